@@ -1,0 +1,73 @@
+import { ok, type RequestContext, type RouteModule } from '../http';
+import type { SeedOperator } from '../seed';
+
+function operatorJson(op: SeedOperator, origin: string) {
+  const { service_id: _serviceId, ...fields } = op;
+  return { ...fields, logo: `${origin}/storage/logos/${op.logo}` };
+}
+
+const idParam = (ctx: RequestContext, name: string) => Number.parseInt(ctx.params[name] ?? '', 10);
+
+/** Site settings and the catalogue: operators, packages, calling-card sub-categories. */
+export const catalogueRoutes: RouteModule = {
+  name: 'catalogue',
+  routes: [
+    {
+      method: 'GET',
+      path: 'site-settings',
+      handle: ({ state }) => {
+        // Maintenance is told by the status alone; the message is optional.
+        if (state.maintenance.on) {
+          const body =
+            state.maintenance.message === null ? {} : { message: state.maintenance.message };
+          return { status: 403, body };
+        }
+        return ok({ data: state.settings });
+      },
+    },
+    {
+      method: 'GET',
+      path: 'operators/:serviceId',
+      auth: true,
+      handle: (ctx) => {
+        const serviceId = idParam(ctx, 'serviceId');
+        const list = ctx.state.catalogue.operators
+          .filter((op) => op.service_id === serviceId)
+          .map((op) => operatorJson(op, ctx.origin));
+        return ok({ data: list });
+      },
+    },
+    {
+      method: 'GET',
+      path: 'packages/:operatorId',
+      auth: true,
+      handle: (ctx) => {
+        const operatorId = idParam(ctx, 'operatorId');
+        const type = ctx.query.get('type');
+        const subCategory = ctx.query.get('sub_category_id');
+        const list = ctx.state.catalogue.packages.filter(
+          (p) =>
+            p.operator_id === operatorId &&
+            (type === null || type === '' || p.type === type) &&
+            (subCategory === null ||
+              subCategory === '' ||
+              String(p.sub_category_id) === subCategory),
+        );
+        return ok({ data: list });
+      },
+    },
+    {
+      method: 'GET',
+      path: 'sub-categories/:operatorId',
+      auth: true,
+      handle: (ctx) => {
+        const operatorId = idParam(ctx, 'operatorId');
+        const list = ctx.state.catalogue.subCategories
+          .filter((s) => s.operator_id === operatorId)
+          .sort((a, b) => a.sort_order - b.sort_order)
+          .map(({ id, name, sort_order }) => ({ id, name, sort_order }));
+        return ok({ data: list });
+      },
+    },
+  ],
+};

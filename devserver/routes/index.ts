@@ -1,0 +1,6 @@
+import type { RouteModule } from '../http';
+import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
+
+/** Every area of the API. A new area is one module file and one line here. */
+export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes];

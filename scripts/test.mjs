@@ -1,0 +1,81 @@
+// `npm test`: typecheck, lint, Jest, web export and the Chromium e2e roads, then one line
+// "N passed, N failed" summing the Jest tests and the e2e roads.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureChromium, ensureNodeModules, exportWeb, root } from './ensure-deps.mjs';
+
+const E2E_PORT = Number(process.env.MORVANE_E2E_PORT ?? 8788);
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) problems.push(name);
+  return result.status === 0;
+}
+
+function readCounts(file) {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+ensureNodeModules();
+const chromium = ensureChromium();
+
+step('typecheck', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.']);
+
+const jestOut = path.join(root, '.jest-results.json');
+rmSync(jestOut, { force: true });
+step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jest = readCounts(jestOut);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+  // A suite that failed to run counts as one failure of its own.
+  failed += jest.numRuntimeErrorTestSuites ?? 0;
+} else {
+  failed += 1;
+}
+
+let exported = true;
+try {
+  exportWeb('dist-test', `http://127.0.0.1:${E2E_PORT}/api/`);
+} catch {
+  exported = false;
+  problems.push('web export');
+}
+
+const e2eOut = path.join(root, 'e2e-output', 'results.json');
+rmSync(e2eOut, { force: true });
+if (exported) {
+  step('e2e', 'npx', ['tsx', 'e2e/run.ts'], {
+    CHROMIUM_PATH: chromium,
+    MORVANE_E2E_PORT: String(E2E_PORT),
+    MORVANE_E2E_DIST: 'dist-test',
+  });
+}
+const e2e = readCounts(e2eOut);
+if (e2e) {
+  passed += e2e.passed;
+  failed += e2e.failed;
+} else {
+  failed += 1;
+}
+
+if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(problems.length > 0 || failed > 0 ? 1 : 0);

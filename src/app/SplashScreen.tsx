@@ -1,0 +1,133 @@
+import { useAtomValue, useStore } from 'jotai';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { platformProvider, sessionStorageProvider } from '../core/state/providers';
+import { runGate } from './gates';
+import { MaintenanceDialog } from './MaintenanceDialog';
+import { useNavigator } from './navigation';
+import { siteSettingsProvider } from './siteSettings';
+import { UpdateDialog } from './UpdateDialog';
+
+const logo = require('../../assets/images/logos/logo.png');
+
+export function SplashScreen() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const platform = useAtomValue(platformProvider);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let mounted = true;
+    platform.systemUi.applyOverlayStyle();
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    const storage = store.get(sessionStorageProvider);
+    const settings = store.get(siteSettingsProvider);
+    void runGate({
+      hasToken: () => storage.hasToken(),
+      loadSettings: () => settings.load(),
+      readSettings: () => settings.state,
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      isMounted: () => mounted,
+      showMaintenance: (message) =>
+        navigator.showDialog<boolean>(
+          (c) => <MaintenanceDialog message={message} controller={c} />,
+          {
+            barrierDismissible: false,
+            backDismissible: false,
+          },
+        ),
+      readBuildNumber: () => platform.buildInfo.getBuildNumber(),
+      showUpdate: (s) =>
+        navigator.showDialog<boolean>((c) => <UpdateDialog settings={s} controller={c} />, {
+          barrierDismissible: false,
+          backDismissible: !s.forceUpdate,
+        }),
+      go: (location) => navigator.go(location),
+    });
+    return () => {
+      mounted = false;
+      animation.stop();
+    };
+    // The start sequence runs once per splash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The fade ends at 70 % of the run; the scale uses the whole run.
+  const opacity = progress.interpolate({
+    inputRange: [0, 0.7, 1],
+    outputRange: [0, 1, 1],
+  });
+  const scale = useBackEasing(progress);
+
+  return (
+    <LinearGradient colors={['#0D6337', '#128449']} style={styles.page} testID="splash">
+      <Animated.View style={[styles.centre, { opacity, transform: [{ scale }] }]}>
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Text style={styles.name}>Morvane</Text>
+        <Text style={styles.tagline}>Fast & Secure Mobile Services</Text>
+      </Animated.View>
+      <Animated.View style={[styles.progress, { opacity }]}>
+        <ActivityIndicator size={24} color="rgba(255,255,255,0.6)" />
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+/** Scale 0.7 → 1.0 along cubic-bezier(0.175, 0.885, 0.32, 1.275), which overshoots a little. */
+function useBackEasing(progress: Animated.Value): Animated.AnimatedInterpolation<number> {
+  const [eased] = useState(() => {
+    const ease = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+    const steps = 40;
+    const inputRange = Array.from({ length: steps + 1 }, (_, i) => i / steps);
+    return progress.interpolate({
+      inputRange,
+      outputRange: inputRange.map((t) => 0.7 + 0.3 * ease(t)),
+    });
+  });
+  return eased;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center' },
+  logoBox: {
+    width: 96,
+    height: 96,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    padding: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  logo: { width: '100%', height: '100%' },
+  name: {
+    marginTop: 24,
+    color: '#FFFFFF',
+    fontSize: 26,
+    fontWeight: '700',
+    letterSpacing: 0.4,
+    fontFamily: 'NotoSansBengali_700Bold',
+  },
+  tagline: {
+    marginTop: 6,
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 13,
+    fontWeight: '400',
+    letterSpacing: 0.3,
+    fontFamily: 'NotoSansBengali_400Regular',
+  },
+  progress: { position: 'absolute', bottom: 60, width: 24, height: 24 },
+});

@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platformProvider } from '../core/state/providers';
+import { DialogButton, dialogStyles } from './dialogParts';
+import type { DialogController } from './navigation/types';
+import { updateLink, type SiteSettings } from './siteSettings';
+
+export function UpdateDialog({
+  settings,
+  controller,
+}: {
+  settings: SiteSettings;
+  controller: DialogController<boolean>;
+}) {
+  const platform = useAtomValue(platformProvider);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const update = async () => {
+    const link = updateLink(settings.apkUrl, platform.settings.apiBaseUrl);
+    // A failed hand-over leaves the dialog open so the user can try again.
+    if (link !== '') await platform.links.open(link);
+    if (shown.current) controller.close(true);
+  };
+
+  return (
+    <View style={dialogStyles.card} testID="update-dialog">
+      <LinearGradient
+        colors={['#0D6337', '#128449']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={dialogStyles.header}
+      >
+        <View style={dialogStyles.disc}>
+          <MaterialIcons name="system-update" size={28} color="#FFFFFF" />
+        </View>
+        <Text style={dialogStyles.title}>নতুন আপডেট পাওয়া গেছে!</Text>
+        {settings.appVersion !== null && (
+          <Text style={styles.version}>Version {settings.appVersion}</Text>
+        )}
+      </LinearGradient>
+      <View style={dialogStyles.body}>
+        <Text style={dialogStyles.text}>
+          {settings.forceUpdate
+            ? 'এই আপডেটটি বাধ্যতামূলক। অ্যাপ ব্যবহার করতে হলে আপডেট করতে হবে।'
+            : 'একটি নতুন version পাওয়া গেছে। এখনই আপডেট করুন সেরা অভিজ্ঞতার জন্য।'}
+        </Text>
+        <DialogButton
+          label="এখনই আপডেট করুন"
+          color="#128449"
+          radius={10}
+          icon="download"
+          onPress={() => {
+            update().catch(() => undefined);
+          }}
+        />
+        {!settings.forceUpdate && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.close(false)}
+            style={styles.later}
+          >
+            <Text style={styles.laterText}>পরে করব</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  version: {
+    marginTop: 4,
+    color: 'rgba(255,255,255,0.8)',
+    fontSize: 13,
+    fontFamily: 'NotoSansBengali_400Regular',
+  },
+  later: { marginTop: 8, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  laterText: {
+    color: '#888888',
+    fontSize: 14,
+    lineHeight: 21,
+    fontFamily: 'NotoSansBengali_400Regular',
+  },
+});

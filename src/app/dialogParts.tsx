@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The card, header band and button shared by the two entry-gate dialogs. */
+export const dialogStyles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  header: {
+    alignItems: 'center',
+    paddingVertical: 24,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  disc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 12,
+    color: '#FFFFFF',
+    fontSize: 16,
+    lineHeight: 25,
+    fontWeight: '700',
+    fontFamily: 'NotoSansBengali_700Bold',
+  },
+  body: { padding: 20 },
+  text: {
+    textAlign: 'center',
+    fontSize: 13.5,
+    lineHeight: 21,
+    color: '#444444',
+    marginBottom: 20,
+    fontFamily: 'NotoSansBengali_400Regular',
+  },
+});
+
+export function DialogButton({
+  label,
+  color,
+  radius = 12,
+  icon,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  radius?: number;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, borderRadius: radius, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={styles.row}>
+        {icon && <MaterialIcons name={icon} size={20} color="#FFFFFF" style={styles.icon} />}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 8 },
+  label: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    lineHeight: 22,
+    fontWeight: '600',
+    fontFamily: 'NotoSansBengali_700Bold',
+  },
+});

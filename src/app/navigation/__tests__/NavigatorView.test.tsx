@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { useIsTopEntry, useNavigator, useRouteAware, useRouteMatch } from '../hooks';
+import { NavigatorView } from '../NavigatorView';
+import { Router } from '../Router';
+import type { PageRoute } from '../types';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  const [shownAgain, setShownAgain] = useState(0);
+  useRouteAware({ didPopNext: () => setShownAgain((n) => n + 1) });
+  const top = useIsTopEntry();
+  return (
+    <>
+      <Pressable onPress={() => setCount((n) => n + 1)}>
+        <Text>Count {count}</Text>
+      </Pressable>
+      <Text>Shown again {shownAgain}</Text>
+      <Text>{top ? 'A on top' : 'A beneath'}</Text>
+    </>
+  );
+}
+
+function DetailsPage() {
+  const match = useRouteMatch();
+  const navigator = useNavigator();
+  const [answer, setAnswer] = useState('none');
+  const ask = async () => {
+    const result = await navigator.showDialog<string>(
+      (c) => (
+        <Pressable onPress={() => c.close('yes')}>
+          <Text>Confirm</Text>
+        </Pressable>
+      ),
+      { barrierDismissible: true, backDismissible: true },
+    );
+    setAnswer(result ?? 'dismissed');
+  };
+  return (
+    <>
+      <Text>Details of {match.params.id}</Text>
+      <Pressable onPress={ask}>
+        <Text>Ask</Text>
+      </Pressable>
+      <Text>Answer {answer}</Text>
+    </>
+  );
+}
+
+const routes: PageRoute[] = [
+  { path: '/a', build: () => <CounterPage /> },
+  { path: '/details/:id', build: () => <DetailsPage /> },
+];
+
+function setup() {
+  let backHandler: (() => boolean | null | undefined) | undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandler = handler;
+    return { remove: () => undefined };
+  });
+  const router = new Router<PageRoute>({ routes, guard: async () => null, initialLocation: '/a' });
+  render(<NavigatorView router={router} />);
+  const pressBack = () => {
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backHandler?.();
+    });
+    return handled;
+  };
+  return { router, pressBack };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('pages beneath keep their state; back pops and tells the page it is shown again', async () => {
+  const { router, pressBack } = setup();
+  await act(() => router.settled());
+  fireEvent.press(screen.getByText('Count 0'));
+  expect(screen.getByText('A on top')).toBeTruthy();
+
+  await act(async () => {
+    router.push('/details/42');
+    await router.settled();
+  });
+  expect(screen.getByText('Details of 42')).toBeTruthy();
+  // The page beneath is still mounted, but hidden from the user.
+  expect(screen.queryByText('Count 1')).toBeNull();
+  expect(screen.getByText('A beneath', { includeHiddenElements: true })).toBeTruthy();
+
+  expect(pressBack()).toBe(true);
+  await waitFor(() => expect(screen.queryByText('Details of 42')).toBeNull());
+  expect(screen.getByText('Count 1')).toBeTruthy();
+  expect(screen.getByText('Shown again 1')).toBeTruthy();
+  expect(screen.getByText('A on top')).toBeTruthy();
+
+  // Nothing left to pop: the system takes the press.
+  expect(pressBack()).toBe(false);
+});
+
+test('a dialog returns its result; the barrier closes it without one', async () => {
+  const { router } = setup();
+  await act(async () => {
+    router.push('/details/7');
+    await router.settled();
+  });
+
+  fireEvent.press(screen.getByText('Ask'));
+  fireEvent.press(screen.getByText('Confirm'));
+  await waitFor(() => expect(screen.getByText('Answer yes')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull());
+
+  fireEvent.press(screen.getByText('Ask'));
+  fireEvent.press(screen.getByTestId('navigator-barrier'));
+  await waitFor(() => expect(screen.getByText('Answer dismissed')).toBeTruthy());
+});
+
+test('an unknown path shows a page naming it', async () => {
+  const { router } = setup();
+  await act(async () => {
+    router.go('/missing?x=1');
+    await router.settled();
+  });
+  expect(screen.getByText('Page not found')).toBeTruthy();
+  expect(screen.getByText('Route: /missing')).toBeTruthy();
+  await waitFor(() =>
+    expect(screen.queryByText('Count 0', { includeHiddenElements: true })).toBeNull(),
+  );
+});

@@ -1,0 +1,182 @@
+import type { ReactElement } from 'react';
+
+import { PlaceholderScreen, type PlaceholderScreenProps } from '../../PlaceholderScreen';
+import { appRoutes } from '../../routes';
+import { Router, type PageEntry } from '../Router';
+import type { PageRoute } from '../types';
+
+/** Builds the page of `location` as the router would match it. */
+async function build(location: string, payload?: unknown): Promise<PlaceholderScreenProps> {
+  const router = new Router<PageRoute>({
+    routes: appRoutes,
+    guard: async () => null,
+    initialLocation: '/splash',
+  });
+  router.go(location, payload);
+  await router.settled();
+  const page = router.entries[0] as PageEntry<PageRoute>;
+  if (!page.route) throw new Error(`no route for ${location}`);
+  const element = page.route.build(page.match) as ReactElement<PlaceholderScreenProps>;
+  expect(element.type).toBe(PlaceholderScreen);
+  return element.props;
+}
+
+const operator = {
+  id: 7,
+  name: 'Grameenphone',
+  logo: 'https://x/gp.png',
+  type: 'prepaid',
+  quickAmounts: [20, 50],
+  pinRequired: true,
+  apkUrl: null,
+  minAmount: 10,
+  maxAmount: 1000,
+  numberLengthMin: 11,
+  numberLengthMax: 11,
+  placeholder: '01XXXXXXXXX',
+  rate: 1,
+  currency: 'BDT',
+  customAmount: true,
+  isAvailable: true,
+  unavailableMessage: null,
+  scheduleWindow: null,
+};
+const subCategory = { id: 3, name: 'Saudi' };
+
+test('the forty paths, in registration order', () => {
+  expect(appRoutes.map((r) => r.path)).toEqual([
+    '/splash',
+    '/login',
+    '/register',
+    '/otp',
+    '/forgot-password',
+    '/reset-password',
+    '/pin-verify',
+    '/home',
+    '/transfer',
+    '/add-balance',
+    '/transfer-success',
+    '/history',
+    '/history/:id',
+    '/profile',
+    '/edit-profile',
+    '/change-password',
+    '/change-pin',
+    '/bd-operators',
+    '/bd-recharge',
+    '/intl-operators',
+    '/intl-recharge',
+    '/mfs-operators',
+    '/mfs',
+    '/banking-operators',
+    '/banking',
+    '/bill-pay-operators',
+    '/bill-pay',
+    '/vpn',
+    '/vpn/packages',
+    '/calling-card',
+    '/calling-card/sub-categories',
+    '/calling-card/packages',
+    '/doller-buy',
+    '/reseller',
+    '/reseller/add',
+    '/reseller/services',
+    '/reseller/success',
+    '/notifications',
+    '/support',
+    '/earning',
+  ]);
+});
+
+test.each([
+  ['/bd-operators', { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
+  [
+    '/bd-operators?serviceId=12&serviceName=GP%20Recharge&notice=Closed+today',
+    { serviceId: 12, serviceName: 'GP Recharge', notice: 'Closed today' },
+  ],
+  ['/intl-operators?country=SA', { serviceId: 0, country: 'SA', notice: null }],
+  ['/intl-operators', { serviceId: 0, country: '', notice: null }],
+  ['/mfs-operators?serviceId=4', { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null }],
+  ['/banking-operators', { serviceId: 0, serviceName: 'ব্যাংকিং', notice: null }],
+  ['/bill-pay-operators', { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null }],
+  ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
+  ['/vpn?serviceId=-3', { serviceId: -3, notice: null }],
+  ['/calling-card?serviceId=%2B8', { serviceId: 8, notice: null }],
+  ['/otp', { email: '', phone: '' }],
+  ['/otp?email=a%40b.c&phone=017', { email: 'a@b.c', phone: '017' }],
+  ['/reset-password', { phone: '', countryCode: '+880', otp: null }],
+  [
+    '/reset-password?phone=1712&cc=%2B966&otp=1234',
+    { phone: '1712', countryCode: '+966', otp: '1234' },
+  ],
+  ['/transfer', { recipient: null }],
+  ['/reseller/add', { reseller: null }],
+])('%s builds its page with %o', async (location, values) => {
+  const props = await build(location);
+  expect(props.error).toBeUndefined();
+  expect(props.values).toEqual(values);
+});
+
+test('operator payloads are unpacked into the fields each form takes', async () => {
+  expect((await build('/bd-recharge', operator)).values).toEqual({
+    id: 7,
+    name: 'Grameenphone',
+    logo: 'https://x/gp.png',
+    quickAmounts: [20, 50],
+    pinRequired: true,
+    minAmount: 10,
+    maxAmount: 1000,
+    numberLengthMin: 11,
+    numberLengthMax: 11,
+    placeholder: '01XXXXXXXXX',
+    customAmount: true,
+  });
+  expect((await build('/intl-recharge?country=SA', operator)).values).toMatchObject({
+    rate: 1,
+    currency: 'BDT',
+    country: 'SA',
+  });
+  expect(Object.keys((await build('/banking', operator)).values ?? {})).toEqual([
+    'id',
+    'name',
+    'logo',
+    'pinRequired',
+    'quickAmounts',
+    'customAmount',
+    'minAmount',
+    'maxAmount',
+  ]);
+});
+
+test('map payloads hand over their values unchanged', async () => {
+  expect(
+    (await build('/calling-card/packages', { operator, subCategory, serviceId: 9 })).values,
+  ).toEqual({ operator, subCategory, serviceId: 9 });
+  expect((await build('/vpn/packages', { operator, serviceId: 2 })).values).toEqual({
+    operator,
+    serviceId: 2,
+  });
+});
+
+test.each([
+  ['/calling-card/packages', undefined],
+  ['/calling-card/packages', { subCategory, serviceId: 9 }],
+  ['/calling-card/packages', { operator, serviceId: 9 }],
+  ['/calling-card/packages', { operator, subCategory }],
+  ['/calling-card/packages', { operator, subCategory, serviceId: '9' }],
+  ['/calling-card/sub-categories', { serviceId: 1 }],
+  ['/vpn/packages', { operator, serviceId: 1.5 }],
+  ['/bd-recharge', undefined],
+  ['/mfs', 'GP'],
+  ['/transfer-success', undefined],
+  ['/history/INV-1', undefined],
+  ['/reseller/services', null],
+  ['/reseller/success', undefined],
+  ['/bd-operators?serviceId=abc', undefined],
+  ['/vpn?serviceId=', undefined],
+  ['/doller-buy?serviceId=0x10', undefined],
+])('%s without what it needs (case %#) shows an error page', async (location, payload) => {
+  const props = await build(location, payload);
+  expect(props.error).toEqual(expect.any(String));
+  expect(props.title).toBe('Page error');
+});

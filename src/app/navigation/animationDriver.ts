@@ -1,0 +1,2 @@
+/** Transitions run on the native animation thread. */
+export const USE_NATIVE_DRIVER = true;

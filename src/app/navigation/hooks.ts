@@ -1,0 +1,60 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+
+import type { RouteAware } from './RouteObserver';
+import type { Router } from './Router';
+import type { AppNavigator, RouteMatch } from './types';
+
+export const NavigatorContext = createContext<Router | null>(null);
+
+/** The stack entry a component is rendered in. */
+export interface EntryInfo {
+  id: string;
+  /** The entry's own match, or for a dialog or sheet the match of the page beneath it. */
+  match: RouteMatch | null;
+  isTop: boolean;
+}
+
+export const EntryContext = createContext<EntryInfo | null>(null);
+
+function useRouter(): Router {
+  const router = useContext(NavigatorContext);
+  if (!router) throw new Error('useNavigator() needs a NavigatorView above it');
+  return router;
+}
+
+function useEntry(hook: string): EntryInfo {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error(`${hook} is only available inside a page, dialog or sheet`);
+  return entry;
+}
+
+export function useNavigator(): AppNavigator {
+  return useRouter();
+}
+
+/** The location, query, path parameters and payload the page was opened with. */
+export function useRouteMatch(): RouteMatch {
+  const { match } = useEntry('useRouteMatch()');
+  if (!match) throw new Error('useRouteMatch() found no page');
+  return match;
+}
+
+/** Whether the component's entry is the topmost one: no page, dialog or sheet above it. */
+export function useIsTopEntry(): boolean {
+  return useEntry('useIsTopEntry()').isTop;
+}
+
+/** Calls `didPopNext` whenever an entry directly above this page is popped. */
+export function useRouteAware(aware: RouteAware): void {
+  const router = useRouter();
+  const { id } = useEntry('useRouteAware()');
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    const subscriber: RouteAware = { didPopNext: () => latest.current.didPopNext() };
+    router.observer.subscribe(id, subscriber);
+    return () => router.observer.unsubscribe(subscriber);
+  }, [router, id]);
+}

@@ -1,0 +1,279 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { SecureStoreBackend } from '../../platform/types';
+import { SessionStorage, resetTokenCacheForTests } from '../../storage/SessionStorage';
+import { ApiClient, NETWORK_MESSAGES } from '../ApiClient';
+import { BearerHttpClient } from '../BearerHttpClient';
+import { ApiException, NetworkException } from '../errors';
+import { fetchTransport } from '../transport';
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+let server: http.Server;
+let base: string;
+const routes = new Map<string, Handler>();
+const seen: Seen[] = [];
+
+function count(url: string): number {
+  return seen.filter((s) => s.url.split('?')[0] === url).length;
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString('latin1')));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const path = (req.url ?? '').split('?')[0]!.replace(/^\/api\//, '');
+      const handler = routes.get(path);
+      if (handler) handler(req, res, body);
+      else json(res, 404, { message: 'Not found' });
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  routes.clear();
+  resetTokenCacheForTests();
+});
+
+function json(res: http.ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+function memoryStore(initial: Record<string, string> = {}): SecureStoreBackend {
+  const data = new Map(Object.entries(initial));
+  return {
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    deleteItem: async (k) => void data.delete(k),
+  };
+}
+
+function makeClient(opts: { token?: string; timeoutMs?: number; baseUrl?: string } = {}) {
+  const storage = new SessionStorage(memoryStore(opts.token ? { sanctum_token: opts.token } : {}));
+  const onUnauthorized = jest.fn();
+  const client = new ApiClient(
+    opts.baseUrl ?? base,
+    new BearerHttpClient(fetchTransport, storage),
+    onUnauthorized,
+    {
+      timeoutMs: opts.timeoutMs ?? 5000,
+      multipartTimeoutMs: opts.timeoutMs ?? 5000,
+      buildFormData: async (fields, file) => {
+        const form = new FormData();
+        for (const [k, v] of Object.entries(fields)) form.append(k, v);
+        if (file) form.append(file.field, new Blob(['png-bytes']), 'shot.png');
+        return form;
+      },
+    },
+  );
+  return { client, storage, onUnauthorized };
+}
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the request to fail');
+}
+
+async function closedPortBase(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((r) => probe.close(r));
+  return `http://127.0.0.1:${port}/api/`;
+}
+
+const resetSocket: Handler = (req) => req.socket.resetAndDestroy();
+
+describe('answers and failures', () => {
+  const connection = NETWORK_MESSAGES.connection;
+  test.each<[string, Handler, string]>([
+    [
+      'HTML 502',
+      (_q, res) => (
+        res.writeHead(502, { 'Content-Type': 'text/html' }),
+        res.end('<html>Bad gateway</html>')
+      ),
+      connection,
+    ],
+    ['empty 204', (_q, res) => (res.writeHead(204), res.end()), connection],
+    ['a JSON array', (_q, res) => json(res, 200, [1, 2]), connection],
+    ['a bare value', (_q, res) => json(res, 200, 'ok'), connection],
+    [
+      'malformed UTF-8',
+      (_q, res) => (
+        res.writeHead(200),
+        res.end(Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]))
+      ),
+      connection,
+    ],
+    ['a "message" that is not text', (_q, res) => json(res, 422, { message: 42 }), connection],
+  ])('%s is a NetworkException', async (_name, handler, text) => {
+    routes.set('x', handler);
+    const error = await failure(makeClient().client.getJson('x'));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect((error as NetworkException).message).toBe(text);
+  });
+
+  test('422 with field errors is an ApiException carrying the whole body', async () => {
+    const body = { message: 'যাচাই ব্যর্থ', errors: { amount: ['পরিমাণ দিন'] } };
+    routes.set('x', (_q, res) => json(res, 422, body));
+    const error = (await failure(makeClient().client.postJson('x', { amount: 5 }))) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect([error.statusCode, error.message, error.body]).toEqual([422, 'যাচাই ব্যর্থ', body]);
+    expect(error.fieldErrors()).toEqual({ amount: 'পরিমাণ দিন' });
+  });
+
+  test('500 {} carries the default server text', async () => {
+    routes.set('x', (_q, res) => json(res, 500, {}));
+    const error = (await failure(makeClient().client.getJson('x'))) as ApiException;
+    expect([error.statusCode, error.message]).toEqual([500, 'সার্ভার ত্রুটি']);
+  });
+
+  test('a 2xx object is the result', async () => {
+    routes.set('x', (_q, res) => json(res, 201, { data: { id: 1 } }));
+    await expect(makeClient().client.putJson('x', { a: 1 })).resolves.toEqual({ data: { id: 1 } });
+  });
+});
+
+describe('401', () => {
+  test('a JSON 401 of the current session calls onUnauthorized once, then fails', async () => {
+    routes.set('x', (_q, res) => json(res, 401, { message: 'Unauthenticated.' }));
+    const { client, onUnauthorized } = makeClient({ token: 'tok' });
+    const error = (await failure(client.getJson('x'))) as ApiException;
+    expect([error.statusCode, error.message]).toEqual([401, 'Unauthenticated.']);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 without a JSON body signs nobody out', async () => {
+    routes.set(
+      'x',
+      (_q, res) => (res.writeHead(401, { 'Content-Type': 'text/plain' }), res.end('no')),
+    );
+    const { client, onUnauthorized } = makeClient({ token: 'tok' });
+    expect(await failure(client.getJson('x'))).toBeInstanceOf(NetworkException);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  test('a 401 to a request that carried no token signs nobody out', async () => {
+    routes.set('x', (_q, res) => json(res, 401, { message: 'Unauthenticated.' }));
+    const { client, onUnauthorized } = makeClient();
+    expect(await failure(client.getJson('x'))).toBeInstanceOf(ApiException);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  test('a late 401 of an earlier session does not end the new one', async () => {
+    const { client, storage, onUnauthorized } = makeClient({ token: 'old' });
+    routes.set('x', (_q, res) => {
+      // The user signs in again while the old request is still under way.
+      void storage.saveToken('new').then(() => json(res, 401, { message: 'Unauthenticated.' }));
+    });
+    expect(await failure(client.getJson('x'))).toBeInstanceOf(ApiException);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('retry', () => {
+  test('a reset connection re-sends a GET once, then reports the network problem', async () => {
+    routes.set('x', resetSocket);
+    const error = await failure(makeClient().client.getJson('x'));
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.network);
+    expect(count('/api/x')).toBe(2);
+  });
+
+  test('a GET that succeeds on the second attempt returns its answer', async () => {
+    let n = 0;
+    routes.set('x', (q, res, b) =>
+      ++n === 1 ? resetSocket(q, res, b) : json(res, 200, { ok: true }),
+    );
+    await expect(makeClient().client.getJson('x')).resolves.toEqual({ ok: true });
+    expect(count('/api/x')).toBe(2);
+  });
+
+  test.each([
+    ['POST', (c: ApiClient) => c.postJson('x', { amount: 10 })],
+    ['PUT', (c: ApiClient) => c.putJson('x', { amount: 10 })],
+    [
+      'multipart',
+      (c: ApiClient) =>
+        c.postMultipart('x', { note: 'a' }, { field: 'screenshot', path: '/tmp/shot.png' }),
+    ],
+  ])('a reset connection never re-sends a %s', async (_name, call) => {
+    routes.set('x', resetSocket);
+    const error = await failure(call(makeClient().client));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(count('/api/x')).toBe(1);
+  });
+
+  test('a refused connection is not retried', async () => {
+    const error = await failure(
+      makeClient({ baseUrl: await closedPortBase() }).client.getJson('x'),
+    );
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.refused);
+  });
+
+  test('a time-out is not retried', async () => {
+    routes.set('slow', (_q, res) => void setTimeout(() => json(res, 200, {}), 1500).unref());
+    const error = await failure(makeClient({ timeoutMs: 200 }).client.getJson('slow'));
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.timeout);
+    expect(count('/api/slow')).toBe(1);
+  });
+});
+
+describe('requests', () => {
+  test('headers with a token, and "{}" for a POST without body', async () => {
+    routes.set('x', (_q, res) => json(res, 200, {}));
+    await makeClient({ token: 'abc' }).client.postJson('x');
+    expect(seen[0]!.headers.authorization).toBe('Bearer abc');
+    expect(seen[0]!.headers.accept).toBe('application/json');
+    expect(seen[0]!.headers['content-type']).toBe('application/json');
+    expect(seen[0]!.body).toBe('{}');
+  });
+
+  test('without a token there is no Authorization header', async () => {
+    routes.set('x', (_q, res) => json(res, 200, {}));
+    await makeClient().client.getJson('x');
+    expect(seen[0]!.headers.authorization).toBeUndefined();
+    expect(seen[0]!.headers['content-type']).toBe('application/json');
+  });
+
+  test('query values are sent as text', async () => {
+    routes.set('packages/3', (_q, res) => json(res, 200, {}));
+    await makeClient().client.getJson('packages/3', { type: 'internet', sub_category_id: 7 });
+    expect(seen[0]!.url).toBe('/api/packages/3?type=internet&sub_category_id=7');
+  });
+
+  test('a multipart upload keeps its own content type and sends its fields and file', async () => {
+    routes.set('deposit', (_q, res) => json(res, 200, { message: 'ok' }));
+    await makeClient({ token: 't' }).client.postMultipart(
+      'deposit',
+      { transaction_id: 'TX1' },
+      { field: 'screenshot', path: '/tmp/shot.png' },
+    );
+    expect(seen[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0]!.body).toContain('name="transaction_id"');
+    expect(seen[0]!.body).toContain('name="screenshot"; filename="shot.png"');
+  });
+});

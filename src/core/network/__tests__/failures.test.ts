@@ -1,0 +1,88 @@
+import { isTransientNetworkError, NETWORK_MESSAGES, networkErrorMessage } from '../ApiClient';
+import { redactBody } from '../redact';
+import { classifyFetchError, TransportError } from '../transport';
+
+const socket = (m: string) => new TransportError('socket', m);
+
+describe('failure table', () => {
+  test.each<[string, unknown, boolean, string]>([
+    ['time-out', new TransportError('timeout', 'x'), false, NETWORK_MESSAGES.timeout],
+    ['refused', socket('Connection refused'), false, NETWORK_MESSAGES.refused],
+    ['no route', socket('No route to host'), false, NETWORK_MESSAGES.unreachable],
+    ['network unreachable', socket('Network is unreachable'), false, NETWORK_MESSAGES.network],
+    ['reset', socket('Connection reset by peer'), true, NETWORK_MESSAGES.network],
+    ['host lookup', socket('Failed host lookup'), true, NETWORK_MESSAGES.network],
+    [
+      'closed by the HTTP layer',
+      new TransportError('other', 'Connection closed: other side closed'),
+      true,
+      NETWORK_MESSAGES.connection,
+    ],
+    [
+      'TLS failure',
+      new TransportError('other', 'CERTIFICATE_VERIFY_FAILED'),
+      false,
+      NETWORK_MESSAGES.connection,
+    ],
+    ['decoding failure', new SyntaxError('Unexpected token <'), false, NETWORK_MESSAGES.connection],
+  ])('%s', (_name, failure, transient, message) => {
+    expect(isTransientNetworkError(failure)).toBe(transient);
+    expect(networkErrorMessage(failure)).toBe(message);
+  });
+});
+
+describe('classifyFetchError', () => {
+  const nodeError = (code: string) =>
+    Object.assign(new TypeError('fetch failed'), {
+      cause: Object.assign(new Error(code), { code }),
+    });
+
+  test.each<[string, unknown, string, string]>([
+    ['Node refused', nodeError('ECONNREFUSED'), 'socket', 'Connection refused'],
+    ['Node reset', nodeError('ECONNRESET'), 'socket', 'Connection reset by peer'],
+    ['Node no route', nodeError('EHOSTUNREACH'), 'socket', 'No route to host'],
+    [
+      'Android refused',
+      new Error('fetch failed: Failed to connect to /10.0.2.2:8080'),
+      'socket',
+      'Connection refused',
+    ],
+    [
+      'Android lookup',
+      new Error('fetch failed: Unable to resolve host "x"'),
+      'socket',
+      'Failed host lookup',
+    ],
+    [
+      'Android abort',
+      new Error('fetch failed: Software caused connection abort'),
+      'socket',
+      'Software caused connection abort',
+    ],
+    ['RN fetch', new TypeError('Network request failed'), 'other', 'Network request failed'],
+  ])('%s', (_name, error, kind, message) => {
+    const sorted = classifyFetchError(error);
+    expect([sorted.kind, sorted.message]).toEqual([kind, message]);
+  });
+});
+
+test('redactBody masks every secret and keeps the rest', () => {
+  const body = {
+    username: 'rahim',
+    password: 'a',
+    pin: '1234',
+    password_confirmation: 'a',
+    otp: '111111',
+    current_password: 'b',
+    current_pin: '0000',
+    pin_confirmation: '1234',
+    token: 't',
+    amount: 50,
+  };
+  const masked = redactBody(body);
+  expect(masked.username).toBe('rahim');
+  expect(masked.amount).toBe(50);
+  for (const key of Object.keys(body).filter((k) => k !== 'username' && k !== 'amount')) {
+    expect(masked[key]).toBe('••••••');
+  }
+});

@@ -1,0 +1,52 @@
+/** The server's default text when an answer carries no "message". */
+export const DEFAULT_SERVER_MESSAGE = 'সার্ভার ত্রুটি';
+
+export type JsonObject = Record<string, unknown>;
+
+/** A non-2xx answer that decoded to a JSON object. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+  readonly body: JsonObject;
+
+  constructor(statusCode: number, message: string, body: JsonObject) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+    this.body = body;
+  }
+
+  /** The server's "errors" map: field name to its first message. */
+  fieldErrors(): Record<string, string> {
+    const errors = this.body.errors;
+    const out: Record<string, string> = {};
+    if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return out;
+    for (const [field, value] of Object.entries(errors as JsonObject)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (typeof first === 'string') out[field] = first;
+    }
+    return out;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** No usable answer; `message` is one of the five fixed user texts. */
+export class NetworkException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The user text of any failure: the exception's message for ours, a generic one otherwise. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException || error instanceof NetworkException) return error.message;
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}

@@ -1,0 +1,127 @@
+/**
+ * The HTTP layer under the REST client: fetch with an AbortController time-out, and failures
+ * sorted into the three kinds the client's failure table needs.
+ */
+
+export type TransportFailureKind = 'timeout' | 'socket' | 'other';
+
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+
+  override toString(): string {
+    return `${this.kind === 'socket' ? 'SocketException' : 'TransportError'}: ${this.message}`;
+  }
+}
+
+export interface TransportRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  /** Time allowed for the answer. */
+  timeoutMs: number;
+  /** When true the time-out covers only the answer's head; the body is then read without one. */
+  timeoutCoversHeadOnly?: boolean;
+}
+
+export interface TransportResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+/** Operating-system texts for the socket error codes Node reports, so one rule set serves all. */
+const SOCKET_CODES: Record<string, string> = {
+  ECONNREFUSED: 'Connection refused',
+  ECONNRESET: 'Connection reset by peer',
+  EHOSTUNREACH: 'No route to host',
+  ENETUNREACH: 'Network is unreachable',
+  ENOTFOUND: 'Failed host lookup',
+  EAI_AGAIN: 'Failed host lookup',
+  EPIPE: 'Broken pipe',
+  ECONNABORTED: 'Software caused connection abort',
+  ETIMEDOUT: 'Connection timed out',
+};
+
+/** Android's HTTP stack reports socket failures as plain texts; these patterns mark them. */
+const SOCKET_TEXTS: [RegExp, string][] = [
+  [/failed to connect to|connection refused/i, 'Connection refused'],
+  [/unable to resolve host|failed host lookup/i, 'Failed host lookup'],
+  [/connection reset/i, 'Connection reset by peer'],
+  [/no route to host/i, 'No route to host'],
+  [/network is unreachable|network unreachable/i, 'Network is unreachable'],
+  [/software caused connection abort/i, 'Software caused connection abort'],
+  [/broken pipe/i, 'Broken pipe'],
+];
+
+interface ErrorLike {
+  name?: unknown;
+  message?: unknown;
+  code?: unknown;
+  cause?: unknown;
+}
+
+function asErrorLike(value: unknown): ErrorLike | null {
+  return value !== null && typeof value === 'object' ? (value as ErrorLike) : null;
+}
+
+/**
+ * Sorts a fetch failure. Checks names, codes and messages only: errors raised in another realm
+ * (Jest's vm, the native bridge) are not `instanceof Error` here.
+ */
+export function classifyFetchError(error: unknown): TransportError {
+  for (let e = asErrorLike(error), depth = 0; e && depth < 4; e = asErrorLike(e.cause), depth++) {
+    if (typeof e.code === 'string' && e.code in SOCKET_CODES) {
+      return new TransportError('socket', SOCKET_CODES[e.code]!);
+    }
+    if (e.code === 'UND_ERR_SOCKET' || e.code === 'UND_ERR_CLOSED') {
+      return new TransportError('other', `Connection closed: ${String(e.message ?? '')}`);
+    }
+  }
+  const text = describe(error);
+  for (const [pattern, message] of SOCKET_TEXTS) {
+    if (pattern.test(text)) return new TransportError('socket', message);
+  }
+  return new TransportError('other', text);
+}
+
+function describe(error: unknown): string {
+  const e = asErrorLike(error);
+  if (!e) return String(error);
+  const parts = [e.message, asErrorLike(e.cause)?.message].filter(
+    (m): m is string => typeof m === 'string' && m !== '',
+  );
+  return parts.length > 0 ? parts.join(': ') : String(error);
+}
+
+export const fetchTransport: Transport = async (request) => {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    if (request.timeoutCoversHeadOnly) clearTimeout(timer);
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body };
+  } catch (error) {
+    if (timedOut) throw new TransportError('timeout', `No answer within ${request.timeoutMs} ms`);
+    throw classifyFetchError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+};

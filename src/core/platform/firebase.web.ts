@@ -1,0 +1,3 @@
+import type { FirebaseBackend } from './types';
+
+export const firebase: FirebaseBackend = { initializeApp: async () => {} };

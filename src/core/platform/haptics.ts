@@ -1,0 +1,11 @@
+import * as Haptics from 'expo-haptics';
+import { Vibration } from 'react-native';
+
+import type { HapticsBackend } from './types';
+
+export const haptics: HapticsBackend = {
+  lightImpact: () => {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+  },
+  vibrate: () => Vibration.vibrate(),
+};

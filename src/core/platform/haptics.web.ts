@@ -1,0 +1,8 @@
+import type { HapticsBackend } from './types';
+
+export const haptics: HapticsBackend = {
+  lightImpact: () => {},
+  vibrate: () => {
+    if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(200);
+  },
+};

@@ -1,0 +1,33 @@
+import { biometrics } from './biometrics';
+import { buildInfo } from './buildInfo';
+import { clipboard } from './clipboard';
+import { device } from './device';
+import { firebase } from './firebase';
+import { haptics } from './haptics';
+import { lifecycle } from './lifecycle';
+import { links } from './links';
+import { preferences } from './preferences';
+import { push } from './push';
+import { secureStore } from './secureStore';
+import { appSettings } from './settings';
+import { systemUi } from './systemUi';
+import type { Platform } from './types';
+
+export type * from './types';
+
+export const defaultPlatform: Platform = {
+  secureStore,
+  preferences,
+  biometrics,
+  push,
+  firebase,
+  device,
+  buildInfo,
+  lifecycle,
+  links,
+  haptics,
+  clipboard,
+  systemUi,
+  settings: appSettings,
+  now: () => Date.now(),
+};

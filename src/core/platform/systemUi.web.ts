@@ -1,0 +1,3 @@
+import type { SystemUiBackend } from './types';
+
+export const systemUi: SystemUiBackend = { applyOverlayStyle: () => {} };

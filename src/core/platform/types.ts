@@ -1,0 +1,105 @@
+/**
+ * The platform services the app uses. Each has a native implementation (`x.ts`), a browser one
+ * (`x.web.ts`) where the library has no web backend, and an in-memory fake (fakes.ts) for tests.
+ * Screens and notifiers reach them only through `platformProvider`.
+ */
+
+/** Encrypted key-value store of texts. It cannot list its keys. */
+export interface SecureStoreBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Plain (unencrypted) key-value store of texts where the caches live. */
+export interface PreferencesBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface BiometricsBackend {
+  /** Whether the device supports authentication at all. */
+  isDeviceSupported(): Promise<boolean>;
+  /** Whether biometrics can be checked (sensor present and enrolled). */
+  canCheckBiometrics(): Promise<boolean>;
+  /** Ends a prompt that is still open. */
+  stopAuthentication(): Promise<void>;
+  /**
+   * Runs the system prompt. Resolves true when the user authenticated, false when the prompt was
+   * cancelled or failed without an error; rejects with the platform's error text otherwise.
+   */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+export interface PushBackend {
+  initialize(appId: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  login(externalId: string): void;
+  /** The push subscription ID, or null while the service has none yet. */
+  getSubscriptionId(): Promise<string | null>;
+  logout(): void;
+}
+
+export interface FirebaseBackend {
+  initializeApp(): Promise<void>;
+}
+
+export interface DeviceBackend {
+  getDeviceId(): Promise<string>;
+}
+
+export interface BuildInfoBackend {
+  /** The installed build number as the package information gives it (a text). */
+  getBuildNumber(): Promise<string>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface LifecycleBackend {
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface LinksBackend {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an external application; resolves when it was handed over. */
+  open(url: string): Promise<void>;
+}
+
+export interface HapticsBackend {
+  lightImpact(): void;
+  vibrate(): void;
+}
+
+export interface ClipboardBackend {
+  setText(text: string): Promise<void>;
+}
+
+export interface SystemUiBackend {
+  /** Transparent status bar with light icons. */
+  applyOverlayStyle(): void;
+}
+
+/** Build-time settings as the running app sees them (validated in app.config.ts). */
+export interface AppSettings {
+  apiBaseUrl: string;
+  pushAppId: string;
+}
+
+export interface Platform {
+  secureStore: SecureStoreBackend;
+  preferences: PreferencesBackend;
+  biometrics: BiometricsBackend;
+  push: PushBackend;
+  firebase: FirebaseBackend;
+  device: DeviceBackend;
+  buildInfo: BuildInfoBackend;
+  lifecycle: LifecycleBackend;
+  links: LinksBackend;
+  haptics: HapticsBackend;
+  clipboard: ClipboardBackend;
+  systemUi: SystemUiBackend;
+  settings: AppSettings;
+  /** Wall clock in milliseconds; a fake in tests. */
+  now(): number;
+}

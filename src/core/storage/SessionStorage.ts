@@ -1,0 +1,123 @@
+import type { SecureStoreBackend } from '../platform/types';
+
+export const SESSION_KEYS = [
+  'sanctum_token',
+  'device_id',
+  'user_id',
+  'user_role',
+  'pin_enabled',
+  'biometric_enabled',
+  'otp_required',
+] as const;
+
+/**
+ * The encrypted store cannot list its keys, so every key written through this class is also
+ * recorded under this index; `clearSession` deletes by the index plus the known keys.
+ */
+export const KEY_INDEX = 'morvane_written_keys';
+
+/** Shared by every SessionStorage of the process: the token is read from the store once a run. */
+const tokenCache: { token: string | null; loaded: boolean } = { token: null, loaded: false };
+
+let indexQueue: Promise<void> = Promise.resolve();
+
+/** Test seam: a new process starts with an unloaded cache. */
+export function resetTokenCacheForTests(): void {
+  tokenCache.token = null;
+  tokenCache.loaded = false;
+}
+
+export class SessionStorage {
+  constructor(private readonly store: SecureStoreBackend) {}
+
+  async saveToken(token: string): Promise<void> {
+    tokenCache.token = token;
+    tokenCache.loaded = true;
+    await this.write('sanctum_token', token);
+  }
+
+  async readToken(): Promise<string | null> {
+    if (tokenCache.loaded) return tokenCache.token;
+    const token = await this.store.getItem('sanctum_token');
+    tokenCache.token = token;
+    tokenCache.loaded = true;
+    return token;
+  }
+
+  async hasToken(): Promise<boolean> {
+    const token = await this.readToken();
+    return token !== null && token !== '';
+  }
+
+  saveDeviceId(id: string): Promise<void> {
+    return this.write('device_id', id);
+  }
+
+  saveUserId(id: string): Promise<void> {
+    return this.write('user_id', id);
+  }
+
+  saveUserRole(role: string): Promise<void> {
+    return this.write('user_role', role);
+  }
+
+  savePinEnabled(value: boolean): Promise<void> {
+    return this.write('pin_enabled', String(value));
+  }
+
+  saveBiometricEnabled(value: boolean): Promise<void> {
+    return this.write('biometric_enabled', String(value));
+  }
+
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await this.store.getItem('biometric_enabled')) === 'true';
+  }
+
+  saveOtpRequired(value: boolean): Promise<void> {
+    return this.write('otp_required', String(value));
+  }
+
+  async isOtpRequired(): Promise<boolean> {
+    return (await this.store.getItem('otp_required')) !== 'false';
+  }
+
+  async clearSession(): Promise<void> {
+    tokenCache.token = null;
+    tokenCache.loaded = false;
+    const keys = new Set<string>(SESSION_KEYS);
+    for (const key of await this.readIndex()) keys.add(key);
+    for (const key of keys) await this.store.deleteItem(key);
+    await this.store.deleteItem(KEY_INDEX);
+  }
+
+  private async write(key: string, value: string): Promise<void> {
+    await this.remember(key);
+    await this.store.setItem(key, value);
+  }
+
+  /**
+   * The index is written before the value, so a value never exists without its index entry.
+   * Updates are chained so that parallel writes cannot lose each other's key.
+   */
+  private remember(key: string): Promise<void> {
+    const run = indexQueue.then(async () => {
+      const index = await this.readIndex();
+      if (index.includes(key)) return;
+      index.push(key);
+      await this.store.setItem(KEY_INDEX, JSON.stringify(index));
+    });
+    indexQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readIndex(): Promise<string[]> {
+    const text = await this.store.getItem(KEY_INDEX);
+    if (text === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+}

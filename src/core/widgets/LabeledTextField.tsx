@@ -1,0 +1,181 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { appTheme, fontOf, lineHeightFor, palette } from '../../app/theme';
+import {
+  applyFormatters,
+  useControllerText,
+  useFormScope,
+  type FormController,
+  type InputFormatter,
+  type TextController,
+  type Validator,
+} from './form';
+import type { MaterialIconName } from './icons';
+import { inputReset } from './inputReset';
+
+export interface LabeledTextFieldProps {
+  /** Caption above the field. */
+  label: string;
+  /** Shown inside the empty field. */
+  hint: string;
+  controller: TextController;
+  validator?: Validator;
+  keyboardType?: KeyboardTypeOptions;
+  prefixIcon?: MaterialIconName;
+  inputFormatters?: readonly InputFormatter[];
+  /** Visible lines; 1 when absent. */
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  /** The server's error for this field, shown under it. */
+  errorText?: string | null;
+  /** The form that validates this field; by default the one of the surrounding `FormContext`. */
+  form?: FormController;
+  testID?: string;
+}
+
+const TEXT_SIZE = 16;
+const LINE = lineHeightFor(TEXT_SIZE);
+const PAD_H = 16;
+const PAD_V = 14;
+
+/** A caption above an outlined form field with the theme's fill, borders and padding. */
+export function LabeledTextField({
+  label,
+  hint,
+  controller,
+  validator,
+  keyboardType,
+  prefixIcon,
+  inputFormatters,
+  maxLines = 1,
+  onChanged,
+  errorText,
+  form,
+  testID,
+}: LabeledTextFieldProps) {
+  const text = useControllerText(controller);
+  const scope = useFormScope();
+  const owner = form ?? scope;
+  const [focused, setFocused] = useState(false);
+  const [validationError, setValidationError] = useState<string | null>(null);
+  const validatorRef = useRef(validator);
+  useEffect(() => {
+    validatorRef.current = validator;
+  }, [validator]);
+
+  useEffect(() => {
+    if (!owner) return undefined;
+    return owner.register({
+      validate: () => {
+        const error = validatorRef.current?.(controller.text) ?? null;
+        setValidationError(error);
+        return error === null;
+      },
+      reset: () => setValidationError(null),
+    });
+  }, [owner, controller]);
+
+  // A failed validation outranks the server's message until the next validation.
+  const shownError = validationError ?? errorText ?? null;
+  const multiline = maxLines > 1;
+
+  const onChangeText = (next: string) => {
+    const previous = controller.text;
+    const accepted = applyFormatters(inputFormatters, next, previous);
+    // A refused edit leaves the value as it was; the controlled input then shows it again.
+    if (accepted === previous) return;
+    controller.setText(accepted);
+    onChanged?.(accepted);
+  };
+
+  const borderStyle = shownError
+    ? styles.borderError
+    : focused
+      ? styles.borderFocused
+      : styles.borderNormal;
+
+  return (
+    <View style={styles.column}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.box, borderStyle]}>
+        {prefixIcon ? (
+          <View style={styles.prefix}>
+            <MaterialIcons name={prefixIcon} size={24} color={appTheme.colors.onSurfaceVariant} />
+          </View>
+        ) : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={appTheme.colors.onSurfaceVariant}
+          keyboardType={keyboardType}
+          autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            inputReset,
+            prefixIcon ? styles.inputAfterPrefix : null,
+            multiline
+              ? { height: maxLines * LINE + 2 * PAD_V, textAlignVertical: 'top' }
+              : styles.singleLine,
+          ]}
+        />
+      </View>
+      {shownError ? <Text style={styles.error}>{shownError}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  label: {
+    alignSelf: 'flex-start',
+    marginBottom: 6,
+    color: appTheme.colors.onSurface,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('400'),
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.white,
+    borderRadius: 12,
+  },
+  // Borders keep their outer size: a thicker border takes its width from the padding.
+  borderNormal: { borderWidth: 1, borderColor: palette.border, padding: 1 },
+  borderFocused: { borderWidth: 2, borderColor: palette.seed, padding: 0 },
+  borderError: { borderWidth: 1, borderColor: palette.fieldError, padding: 1 },
+  prefix: {
+    width: 48,
+    height: LINE + 2 * PAD_V,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: {
+    flex: 1,
+    paddingHorizontal: PAD_H,
+    paddingVertical: PAD_V,
+    color: appTheme.colors.onSurface,
+    fontSize: TEXT_SIZE,
+    lineHeight: LINE,
+    ...fontOf('400'),
+  },
+  inputAfterPrefix: { paddingLeft: 0 },
+  singleLine: { height: LINE + 2 * PAD_V },
+  error: {
+    marginTop: 4,
+    paddingHorizontal: PAD_H,
+    color: appTheme.colors.error,
+    fontSize: 12,
+    lineHeight: lineHeightFor(12),
+    ...fontOf('400'),
+  },
+});

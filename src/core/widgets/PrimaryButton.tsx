@@ -1,0 +1,91 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { appTheme, fontOf, lineHeightFor, palette } from '../../app/theme';
+
+export interface PrimaryButtonProps {
+  label: string;
+  /** Absent means disabled. */
+  onPressed?: () => void;
+  /** Shows a spinner instead of the label and ignores taps. */
+  loading: boolean;
+}
+
+/** The main action of a page: full width, 52 high, brand green. */
+export function PrimaryButton({ label, onPressed, loading }: PrimaryButtonProps) {
+  const disabled = loading || onPressed === undefined;
+  // While loading the button keeps its green so the white spinner stays visible.
+  const inactive = !loading && onPressed === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPressed}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      style={({ pressed }) => [
+        styles.button,
+        inactive && styles.inactive,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator testID="primary-button-spinner" size={22} color={palette.white} />
+      ) : (
+        <Text style={[styles.label, inactive && styles.inactiveLabel]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface TextActionProps {
+  label: string;
+  onPress: () => void;
+  color?: string;
+}
+
+/** A flat text button in the theme's primary colour. */
+export function TextAction({ label, onPress, color = appTheme.colors.primary }: TextActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.textAction, pressed && styles.textActionPressed]}
+    >
+      <Text style={[styles.textActionLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: palette.seed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.92 },
+  inactive: { backgroundColor: appTheme.colors.surfaceDisabled },
+  label: {
+    color: palette.white,
+    fontSize: 16,
+    lineHeight: lineHeightFor(16),
+    ...fontOf('600'),
+  },
+  inactiveLabel: { color: appTheme.colors.onSurfaceDisabled },
+  textAction: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  textActionPressed: { backgroundColor: 'rgba(47, 106, 67, 0.1)' },
+  textActionLabel: { fontSize: 14, lineHeight: lineHeightFor(14), ...fontOf('500') },
+});
