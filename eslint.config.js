@@ -6,6 +6,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    rules: {
+      // Metro does not tree-shake: a barrel import ships every icon set or every date function.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one set: '@expo/vector-icons/MaterialIcons'.",
+            },
+            { name: 'date-fns', message: "Import per function: 'date-fns/format'." },
+            { name: '@expo-google-fonts/noto-sans-bengali', message: 'Import per weight.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist-bench/*',
       'dist-test/*',

@@ -47,8 +47,8 @@ async function main() {
   const chromiumPath = ensureChromium();
   exportWeb(DIST, `http://127.0.0.1:${PORT}/api/`);
   const server = spawn(
-    'npx',
-    ['tsx', 'devserver/main.ts', '--port', String(PORT), '--static', DIST],
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', '--port', String(PORT), '--static', DIST],
     {
       cwd: root,
       stdio: 'ignore',

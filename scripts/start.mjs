@@ -8,8 +8,8 @@ const port = Number(process.env.MORVANE_PORT ?? 8787);
 ensureNodeModules();
 exportWeb('dist', `http://127.0.0.1:${port}/api/`);
 const server = spawn(
-  'npx',
-  ['tsx', 'devserver/main.ts', '--port', String(port), '--static', 'dist'],
+  process.execPath,
+  ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--static', 'dist'],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
