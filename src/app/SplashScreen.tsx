@@ -8,6 +8,7 @@ import { runGate } from './gates';
 import { MaintenanceDialog } from './MaintenanceDialog';
 import { useNavigator } from './navigation';
 import { siteSettingsProvider } from './siteSettings';
+import { fontOf } from './theme';
 import { UpdateDialog } from './UpdateDialog';
 
 const logo = require('../../assets/images/logos/logo.png');
@@ -106,28 +107,22 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: '#FFFFFF',
     padding: 14,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
+    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.2)',
   },
   logo: { width: '100%', height: '100%' },
   name: {
     marginTop: 24,
     color: '#FFFFFF',
     fontSize: 26,
-    fontWeight: '700',
     letterSpacing: 0.4,
-    fontFamily: 'NotoSansBengali_700Bold',
+    ...fontOf('700'),
   },
   tagline: {
     marginTop: 6,
     color: 'rgba(255,255,255,0.7)',
     fontSize: 13,
-    fontWeight: '400',
     letterSpacing: 0.3,
-    fontFamily: 'NotoSansBengali_400Regular',
+    ...fontOf('400'),
   },
   progress: { position: 'absolute', bottom: 60, width: 24, height: 24 },
 });

@@ -8,6 +8,7 @@ import { platformProvider } from '../core/state/providers';
 import { DialogButton, dialogStyles } from './dialogParts';
 import type { DialogController } from './navigation/types';
 import { updateLink, type SiteSettings } from './siteSettings';
+import { fontOf } from './theme';
 
 export function UpdateDialog({
   settings,
@@ -82,13 +83,13 @@ const styles = StyleSheet.create({
     marginTop: 4,
     color: 'rgba(255,255,255,0.8)',
     fontSize: 13,
-    fontFamily: 'NotoSansBengali_400Regular',
+    ...fontOf('400'),
   },
   later: { marginTop: 8, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   laterText: {
     color: '#888888',
     fontSize: 14,
     lineHeight: 21,
-    fontFamily: 'NotoSansBengali_400Regular',
+    ...fontOf('400'),
   },
 });

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontOf } from './theme';
+
 /** The card, header band and button shared by the two entry-gate dialogs. */
 export const dialogStyles = StyleSheet.create({
   card: {
@@ -30,8 +32,7 @@ export const dialogStyles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 16,
     lineHeight: 25,
-    fontWeight: '700',
-    fontFamily: 'NotoSansBengali_700Bold',
+    ...fontOf('700'),
   },
   body: { padding: 20 },
   text: {
@@ -40,7 +41,7 @@ export const dialogStyles = StyleSheet.create({
     lineHeight: 21,
     color: '#444444',
     marginBottom: 20,
-    fontFamily: 'NotoSansBengali_400Regular',
+    ...fontOf('400'),
   },
 });
 
@@ -82,7 +83,6 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 15,
     lineHeight: 22,
-    fontWeight: '600',
-    fontFamily: 'NotoSansBengali_700Bold',
+    ...fontOf('600'),
   },
 });

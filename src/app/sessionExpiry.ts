@@ -27,8 +27,8 @@ export function listenForSessionExpiry(
       } catch {
         // The push service's failure must not keep the user signed in.
       }
-      await resetUserScope(store);
       await store.get(sessionStorageProvider).clearSession();
+      await resetUserScope(store);
       if (isMounted()) go('/login');
     })();
   });

@@ -159,11 +159,11 @@ export class ApiClient {
     const answer = decodeAnswer(response.body);
     const { status } = response;
     if (status >= 200 && status <= 299) return answer;
+    if (status === 401 && (await this.isCurrentSession(response.sentToken))) this.onUnauthorized();
     const message = answer.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new DecodeError('"message" is not text');
     }
-    if (status === 401 && (await this.isCurrentSession(response.sentToken))) this.onUnauthorized();
     throw new ApiException(status, message ?? DEFAULT_SERVER_MESSAGE, answer);
   }
 

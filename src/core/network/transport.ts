@@ -52,11 +52,12 @@ const SOCKET_CODES: Record<string, string> = {
 
 /** Android's HTTP stack reports socket failures as plain texts; these patterns mark them. */
 const SOCKET_TEXTS: [RegExp, string][] = [
-  [/failed to connect to|connection refused/i, 'Connection refused'],
-  [/unable to resolve host|failed host lookup/i, 'Failed host lookup'],
-  [/connection reset/i, 'Connection reset by peer'],
+  // The specific causes first: "Failed to connect to …: No route to host" is no refusal.
   [/no route to host/i, 'No route to host'],
   [/network is unreachable|network unreachable/i, 'Network is unreachable'],
+  [/unable to resolve host|failed host lookup/i, 'Failed host lookup'],
+  [/connection reset/i, 'Connection reset by peer'],
+  [/failed to connect to|connection refused/i, 'Connection refused'],
   [/software caused connection abort/i, 'Software caused connection abort'],
   [/broken pipe/i, 'Broken pipe'],
 ];

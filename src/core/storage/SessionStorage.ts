@@ -16,8 +16,16 @@ export const SESSION_KEYS = [
  */
 export const KEY_INDEX = 'morvane_written_keys';
 
-/** Shared by every SessionStorage of the process: the token is read from the store once a run. */
-const tokenCache: { token: string | null; loaded: boolean } = { token: null, loaded: false };
+/**
+ * Shared by every SessionStorage of the process: the token is read from the store once a run.
+ * `generation` grows with every save and clear, so a store read that was under way while the
+ * session changed cannot put a stale token back into the cache.
+ */
+const tokenCache: { token: string | null; loaded: boolean; generation: number } = {
+  token: null,
+  loaded: false,
+  generation: 0,
+};
 
 let indexQueue: Promise<void> = Promise.resolve();
 
@@ -25,6 +33,7 @@ let indexQueue: Promise<void> = Promise.resolve();
 export function resetTokenCacheForTests(): void {
   tokenCache.token = null;
   tokenCache.loaded = false;
+  tokenCache.generation += 1;
 }
 
 export class SessionStorage {
@@ -33,12 +42,15 @@ export class SessionStorage {
   async saveToken(token: string): Promise<void> {
     tokenCache.token = token;
     tokenCache.loaded = true;
+    tokenCache.generation += 1;
     await this.write('sanctum_token', token);
   }
 
   async readToken(): Promise<string | null> {
     if (tokenCache.loaded) return tokenCache.token;
+    const generation = tokenCache.generation;
     const token = await this.store.getItem('sanctum_token');
+    if (generation !== tokenCache.generation) return this.readToken();
     tokenCache.token = token;
     tokenCache.loaded = true;
     return token;
@@ -82,12 +94,17 @@ export class SessionStorage {
   }
 
   async clearSession(): Promise<void> {
+    // Signed out at once: reads during the deletions see no token instead of the stored one.
     tokenCache.token = null;
-    tokenCache.loaded = false;
+    tokenCache.loaded = true;
+    const generation = ++tokenCache.generation;
+    await this.store.deleteItem('sanctum_token');
     const keys = new Set<string>(SESSION_KEYS);
     for (const key of await this.readIndex()) keys.add(key);
     for (const key of keys) await this.store.deleteItem(key);
     await this.store.deleteItem(KEY_INDEX);
+    // The next read goes to the store again, unless a new session began meanwhile.
+    if (generation === tokenCache.generation) tokenCache.loaded = false;
   }
 
   private async write(key: string, value: string): Promise<void> {

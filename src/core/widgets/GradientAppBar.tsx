@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NavigatorContext } from '../../app/navigation/hooks';
 import type { AppNavigator } from '../../app/navigation/types';
 import { fontOf, lineHeightFor, palette } from '../../app/theme';
 
@@ -31,7 +32,7 @@ export interface GradientAppBarProps {
   showBack: boolean;
   /** A tab bar drawn under the bar, on the same gradient. */
   bottom?: ReactNode;
-  /** The back arrow's action; screens pass `() => popOrGoHome(navigator)`. */
+  /** The back arrow's action; by default `popOrGoHome` on the page's navigator. */
   onBack?: () => void;
 }
 
@@ -40,6 +41,8 @@ const SIDE = 56;
 /** The green header of every page: gradient from dark green at the top left to brand green. */
 export function GradientAppBar({ title, actions, showBack, bottom, onBack }: GradientAppBarProps) {
   const insets = useSafeAreaInsets();
+  const navigator = useContext(NavigatorContext);
+  const back = onBack ?? (() => navigator && popOrGoHome(navigator));
   const [actionsWidth, setActionsWidth] = useState(0);
   // The title is centred on the whole bar, clear of whichever side is wider.
   const titleInset = Math.max(showBack ? SIDE : 16, actionsWidth, 16);
@@ -64,7 +67,7 @@ export function GradientAppBar({ title, actions, showBack, bottom, onBack }: Gra
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={onBack}
+            onPress={back}
             style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
           >
             <MaterialIcons name="arrow-back-ios-new" size={22} color={palette.white} />

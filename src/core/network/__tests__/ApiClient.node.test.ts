@@ -167,6 +167,13 @@ describe('401', () => {
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
+  test('a JSON 401 with an unreadable "message" still ends the session', async () => {
+    routes.set('x', (_q, res) => json(res, 401, { message: ['Unauthenticated.'] }));
+    const { client, onUnauthorized } = makeClient({ token: 'tok' });
+    expect(await failure(client.getJson('x'))).toBeInstanceOf(NetworkException);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
   test('a 401 without a JSON body signs nobody out', async () => {
     routes.set(
       'x',

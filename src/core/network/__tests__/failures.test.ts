@@ -42,6 +42,12 @@ describe('classifyFetchError', () => {
     ['Node reset', nodeError('ECONNRESET'), 'socket', 'Connection reset by peer'],
     ['Node no route', nodeError('EHOSTUNREACH'), 'socket', 'No route to host'],
     [
+      'Android no route',
+      new Error('fetch failed: Failed to connect to /10.0.2.2:8080: No route to host'),
+      'socket',
+      'No route to host',
+    ],
+    [
       'Android refused',
       new Error('fetch failed: Failed to connect to /10.0.2.2:8080'),
       'socket',

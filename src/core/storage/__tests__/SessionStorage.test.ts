@@ -61,3 +61,38 @@ test('clearSession deletes every key ever written, the index, and the cached tok
   expect([...data.keys()]).toEqual([]);
   expect(await storage.readToken()).toBeNull();
 });
+
+test('a token read while the session is cleared cannot bring the old token back', async () => {
+  const platform = createFakePlatform();
+  platform.secureData.set('sanctum_token', 'old');
+  const storage = new SessionStorage(platform.secureStore);
+  // Every store call yields, so reads and deletions interleave as they do on the phone.
+  const getItem = platform.secureStore.getItem;
+  platform.secureStore.getItem = async (k) => {
+    const value = await getItem(k);
+    await new Promise((r) => setTimeout(r, 0));
+    return value;
+  };
+  const clearing = storage.clearSession();
+  const racing = storage.readToken();
+  await Promise.all([clearing, racing]);
+  expect(await racing).toBeNull();
+  expect(await storage.hasToken()).toBe(false);
+});
+
+test('a store read that started before a sign-in does not overwrite the new token', async () => {
+  const platform = createFakePlatform();
+  const storage = new SessionStorage(platform.secureStore);
+  let release: () => void = () => {};
+  const getItem = platform.secureStore.getItem;
+  platform.secureStore.getItem = async (k) => {
+    const value = await getItem(k);
+    if (k === 'sanctum_token') await new Promise<void>((r) => (release = r));
+    return value;
+  };
+  const early = storage.readToken();
+  await storage.saveToken('fresh');
+  release();
+  await early;
+  expect(await storage.readToken()).toBe('fresh');
+});

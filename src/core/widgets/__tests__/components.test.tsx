@@ -25,6 +25,9 @@ import { PrimaryButton } from '../PrimaryButton';
 import { ProfileSkeleton } from '../ProfileSkeleton';
 import { valueText } from '../valueText';
 
+import { NavigatorContext } from '../../../app/navigation/hooks';
+import type { Router } from '../../../app/navigation/Router';
+
 beforeAll(() => MaterialIcons.loadFont());
 
 describe('popOrGoHome', () => {
@@ -52,6 +55,22 @@ describe('GradientAppBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(APP_BAR_HEIGHT).toBe(56);
     expect(gradientAppBarHeight(48)).toBe(104);
+  });
+
+  test('without an onBack the arrow goes back on the page navigator, or home', () => {
+    const calls: string[] = [];
+    const nav = {
+      canPop: () => false,
+      pop: () => calls.push('pop'),
+      go: (location: string) => calls.push(`go:${location}`),
+    } as unknown as Router;
+    render(
+      <NavigatorContext.Provider value={nav}>
+        <GradientAppBar title="লেনদেন" showBack />
+      </NavigatorContext.Provider>,
+    );
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(calls).toEqual(['go:/home']);
   });
 
   test('without showBack there is no back arrow', () => {
