@@ -1,6 +1,12 @@
 import type { ReactElement } from 'react';
 
 import type { Operator, SubCategory } from '../core/catalog/models';
+import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
+import { LoginScreen } from '../features/auth/screens/LoginScreen';
+import { OtpVerificationScreen } from '../features/auth/screens/OtpVerificationScreen';
+import { PinLockScreen } from '../features/auth/screens/PinLockScreen';
+import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
+import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import type { PageRoute, RouteMatch } from './navigation/types';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SplashScreen } from './SplashScreen';
@@ -162,20 +168,20 @@ const serviceAndNotice = (match: RouteMatch) => ({
  */
 export const appRoutes: readonly PageRoute[] = [
   route('/splash', () => <SplashScreen />),
-  route('/login', (m) => placeholder(m)),
-  route('/register', (m) => placeholder(m)),
-  route('/otp', (m) =>
-    placeholder(m, { email: queryText(m, 'email', ''), phone: queryText(m, 'phone', '') }),
-  ),
-  route('/forgot-password', (m) => placeholder(m)),
-  route('/reset-password', (m) =>
-    placeholder(m, {
-      phone: queryText(m, 'phone', ''),
-      countryCode: queryText(m, 'cc', '+880'),
-      otp: queryOptional(m, 'otp'),
-    }),
-  ),
-  route('/pin-verify', (m) => placeholder(m)),
+  route('/login', () => <LoginScreen />),
+  route('/register', () => <RegisterScreen />),
+  route('/otp', (m) => (
+    <OtpVerificationScreen email={queryText(m, 'email', '')} phone={queryText(m, 'phone', '')} />
+  )),
+  route('/forgot-password', () => <ForgotPasswordScreen />),
+  route('/reset-password', (m) => (
+    <ResetPasswordScreen
+      phone={queryText(m, 'phone', '')}
+      countryCode={queryText(m, 'cc', '+880')}
+      otp={queryOptional(m, 'otp')}
+    />
+  )),
+  route('/pin-verify', () => <PinLockScreen />),
   route('/home', (m) => placeholder(m)),
   route('/transfer', (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
   route('/add-balance', (m) => placeholder(m)),

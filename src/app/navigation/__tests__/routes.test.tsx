@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 
+import { OtpVerificationScreen } from '../../../features/auth/screens/OtpVerificationScreen';
+import { ResetPasswordScreen } from '../../../features/auth/screens/ResetPasswordScreen';
 import { PlaceholderScreen, type PlaceholderScreenProps } from '../../PlaceholderScreen';
 import { appRoutes } from '../../routes';
 import { Router, type PageEntry } from '../Router';
 import type { PageRoute } from '../types';
 
-/** Builds the page of `location` as the router would match it. */
-async function build(location: string, payload?: unknown): Promise<PlaceholderScreenProps> {
+/** The element the route table builds for `location`, as the router would match it. */
+async function buildElement(location: string, payload?: unknown): Promise<ReactElement> {
   const router = new Router<PageRoute>({
     routes: appRoutes,
     guard: async () => null,
@@ -16,7 +18,12 @@ async function build(location: string, payload?: unknown): Promise<PlaceholderSc
   await router.settled();
   const page = router.entries[0] as PageEntry<PageRoute>;
   if (!page.route) throw new Error(`no route for ${location}`);
-  const element = page.route.build(page.match) as ReactElement<PlaceholderScreenProps>;
+  return page.route.build(page.match);
+}
+
+/** Builds a page that is still a placeholder and gives what it was handed. */
+async function build(location: string, payload?: unknown): Promise<PlaceholderScreenProps> {
+  const element = (await buildElement(location, payload)) as ReactElement<PlaceholderScreenProps>;
   expect(element.type).toBe(PlaceholderScreen);
   return element.props;
 }
@@ -102,19 +109,27 @@ test.each([
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
   ['/vpn?serviceId=-3', { serviceId: -3, notice: null }],
   ['/calling-card?serviceId=%2B8', { serviceId: 8, notice: null }],
-  ['/otp', { email: '', phone: '' }],
-  ['/otp?email=a%40b.c&phone=017', { email: 'a@b.c', phone: '017' }],
-  ['/reset-password', { phone: '', countryCode: '+880', otp: null }],
-  [
-    '/reset-password?phone=1712&cc=%2B966&otp=1234',
-    { phone: '1712', countryCode: '+966', otp: '1234' },
-  ],
   ['/transfer', { recipient: null }],
   ['/reseller/add', { reseller: null }],
 ])('%s builds its page with %o', async (location, values) => {
   const props = await build(location);
   expect(props.error).toBeUndefined();
   expect(props.values).toEqual(values);
+});
+
+test.each([
+  ['/otp', OtpVerificationScreen, { email: '', phone: '' }],
+  ['/otp?email=a%40b.c&phone=017', OtpVerificationScreen, { email: 'a@b.c', phone: '017' }],
+  ['/reset-password', ResetPasswordScreen, { phone: '', countryCode: '+880', otp: null }],
+  [
+    '/reset-password?phone=1712&cc=%2B966&otp=1234',
+    ResetPasswordScreen,
+    { phone: '1712', countryCode: '+966', otp: '1234' },
+  ],
+])('%s builds its screen with %#', async (location, screen, props) => {
+  const element = await buildElement(location);
+  expect(element.type).toBe(screen);
+  expect(element.props).toEqual(props);
 });
 
 test('operator payloads are unpacked into the fields each form takes', async () => {

@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useNavigator } from '../../../app/navigation';
+import type { DialogController } from '../../../app/navigation/types';
+import { fontOf, lineHeightFor } from '../../../app/theme';
+import { inputReset } from '../../../core/widgets/inputReset';
+import { searchCountries, type Country } from './countries';
+import { CountryFlag } from './CountryFlag';
+import { authColors } from './parts';
+
+/**
+ * The dial-code picker in front of a phone field: the chosen country's flag and dial code; a tap
+ * opens the country list.
+ */
+export function CountryCodePicker({
+  country,
+  onChanged,
+}: {
+  country: Country;
+  /** Runs with the country the user chose; not when the list was closed without a choice. */
+  onChanged: (country: Country) => void;
+}) {
+  const navigator = useNavigator();
+  const open = async () => {
+    const chosen = await navigator.showDialog<Country>(
+      (controller) => <CountryDialog controller={controller} />,
+      { barrierDismissible: true, backDismissible: true },
+    );
+    if (chosen) onChanged(chosen);
+  };
+  return (
+    <Pressable
+      testID="country-picker"
+      accessibilityRole="button"
+      accessibilityLabel={`Country: ${country.name} ${country.dialCode}`}
+      onPress={() => void open()}
+      style={styles.picker}
+    >
+      <CountryFlag code={country.code} />
+      <Text style={styles.dialCode}>{country.dialCode}</Text>
+    </Pressable>
+  );
+}
+
+type Row = { kind: 'country'; country: Country; key: string } | { kind: 'divider'; key: string };
+
+/** The country list: favourites first, a search by name or dial code. */
+export function CountryDialog({ controller }: { controller: DialogController<Country> }) {
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const { favourites, others } = searchCountries(query);
+  const rows: Row[] = [
+    ...favourites.map((c) => ({ kind: 'country' as const, country: c, key: `fav-${c.code}` })),
+    ...(favourites.length > 0 ? [{ kind: 'divider' as const, key: 'divider' }] : []),
+    ...others.map((c) => ({ kind: 'country' as const, country: c, key: c.code })),
+  ];
+  return (
+    <View style={[styles.dialog, { height: Math.min(height * 0.75, 640) }]} testID="country-dialog">
+      <View style={styles.header}>
+        <Text style={styles.heading}>Select Country</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={() => controller.close()}
+        >
+          <MaterialIcons name="close" size={22} color={authColors.grey} />
+        </Pressable>
+      </View>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={authColors.grey} />
+        <TextInput
+          testID="country-search"
+          accessibilityLabel="Search country"
+          placeholder="Search country"
+          placeholderTextColor={authColors.grey}
+          value={query}
+          onChangeText={setQuery}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[styles.searchInput, inputReset]}
+        />
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        renderItem={({ item }) =>
+          item.kind === 'divider' ? (
+            <View style={styles.divider} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.country.name} ${item.country.dialCode}`}
+              onPress={() => controller.close(item.country)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <CountryFlag code={item.country.code} />
+              <Text style={styles.name} numberOfLines={1}>
+                {item.country.name}
+              </Text>
+              <Text style={styles.rowDial}>{item.country.dialCode}</Text>
+            </Pressable>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  dialCode: {
+    marginLeft: 6,
+    color: authColors.text,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('500'),
+  },
+  dialog: {
+    width: '90%',
+    maxWidth: 420,
+    borderRadius: 20,
+    backgroundColor: authColors.white,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  heading: {
+    color: authColors.text,
+    fontSize: 17,
+    lineHeight: lineHeightFor(17),
+    ...fontOf('600'),
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: authColors.border,
+    backgroundColor: authColors.fill,
+  },
+  searchInput: {
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 10,
+    color: authColors.text,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('400'),
+  },
+  divider: {
+    height: 1,
+    marginVertical: 6,
+    marginHorizontal: 20,
+    backgroundColor: authColors.border,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  rowPressed: { backgroundColor: authColors.fill },
+  name: {
+    flex: 1,
+    marginLeft: 12,
+    color: authColors.text,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('400'),
+  },
+  rowDial: {
+    marginLeft: 8,
+    color: authColors.grey,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('500'),
+  },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontOf } from '../../../app/theme';
+
+/**
+ * Browsers without a colour emoji font draw flag emoji as two boxes, so the browser build shows
+ * the country's ISO letters on a small tag instead.
+ */
+export function CountryFlag({ code }: { code: string }) {
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.letters}>{code}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    minWidth: 24,
+    height: 17,
+    paddingHorizontal: 3,
+    borderRadius: 3,
+    backgroundColor: '#E8F5EE',
+    borderWidth: 1,
+    borderColor: '#B7E0C8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letters: { color: '#0D6337', fontSize: 10, lineHeight: 13, ...fontOf('700') },
+});

@@ -1,0 +1,450 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { fontOf, lineHeightFor, palette } from '../../../app/theme';
+import type { MaterialIconName } from '../../../core/widgets/icons';
+
+const logo = require('../../../../assets/images/logos/logo.png');
+
+/** Colours of the sign-in pages. */
+export const authColors = {
+  green: palette.seed,
+  greenDark: '#0D6337',
+  greenLight: '#1AAD61',
+  red: '#EF4444',
+  text: '#111827',
+  grey: '#6B7280',
+  border: '#E5E7EB',
+  fill: '#F9FAFB',
+  white: '#FFFFFF',
+} as const;
+
+/** "#RRGGBB" at the given opacity. */
+export function tint(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+/** The label above a form field. */
+export function sectionTitleText(text: string): ReactNode {
+  return <Text style={styles.sectionTitle}>{text}</Text>;
+}
+
+/** The eye at the end of a secret field: crossed out while the text is hidden. */
+export function passwordVisibilityButton(hidden: boolean, onPress: () => void): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show' : 'Hide'}
+      onPress={onPress}
+      style={styles.eye}
+    >
+      <MaterialCommunityIcons
+        name={hidden ? 'eye-off-outline' : 'eye-outline'}
+        size={20}
+        color={authColors.grey}
+      />
+    </Pressable>
+  );
+}
+
+/** The green panel behind the top of a sign-in page, with two faint circles. */
+export function AuthHeaderPanel({ heightFraction }: { heightFraction: number }) {
+  const { height } = useWindowDimensions();
+  return (
+    <LinearGradient
+      colors={[authColors.greenDark, authColors.green, authColors.greenLight]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.panel, { height: height * heightFraction }]}
+    >
+      <View style={styles.bigCircle} />
+      <View style={styles.smallCircle} />
+    </LinearGradient>
+  );
+}
+
+/** The white disc with the logo or an icon, the product name and the page's line under it. */
+export function AuthBrand({
+  discSize,
+  icon,
+  subtitle,
+}: {
+  discSize: number;
+  /** An icon instead of the logo. */
+  icon?: MaterialIconName;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.brand}>
+      <View
+        style={[styles.disc, { width: discSize, height: discSize, borderRadius: discSize / 2 }]}
+      >
+        {icon ? (
+          <MaterialIcons name={icon} size={discSize * 0.47} color={authColors.green} />
+        ) : (
+          <Image
+            source={logo}
+            style={{ width: discSize * 0.64, height: discSize * 0.64 }}
+            resizeMode="contain"
+          />
+        )}
+      </View>
+      <Text style={styles.productName}>Morvane</Text>
+      <Text style={styles.brandSubtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/** The back arrow at the top left of a sign-in page. */
+export function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+    >
+      <MaterialIcons name="arrow-back-ios-new" size={22} color={authColors.white} />
+    </Pressable>
+  );
+}
+
+/** The white card that holds a sign-in page's form. */
+export function AuthCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** Card heading and the grey line under it. */
+export function CardTitle({
+  title,
+  subtitle,
+  gap,
+  centred = false,
+}: {
+  title: string;
+  subtitle?: ReactNode;
+  /** Space between the heading and its line. */
+  gap: number;
+  centred?: boolean;
+}) {
+  return (
+    <View style={centred ? styles.centred : null}>
+      <Text style={[styles.cardTitle, centred && styles.centredText]}>{title}</Text>
+      {subtitle !== undefined ? (
+        <Text style={[styles.cardSubtitle, { marginTop: gap }, centred && styles.centredText]}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Follows its content's height; a change of height after the first takes `durationMs`. */
+function SmoothSize({ durationMs, children }: { durationMs: number; children: ReactNode }) {
+  const [height] = useState(() => new Animated.Value(0));
+  const [measured, setMeasured] = useState(false);
+  const last = useRef<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    if (last.current === null) {
+      height.setValue(next);
+      setMeasured(true);
+    } else if (next !== last.current) {
+      Animated.timing(height, {
+        toValue: next,
+        duration: durationMs,
+        useNativeDriver: false,
+      }).start();
+    }
+    last.current = next;
+  };
+  return (
+    <Animated.View style={[styles.clip, measured ? { height } : null]}>
+      <View style={measured ? styles.overlay : null} onLayout={onLayout}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+export interface ErrorBannerProps {
+  message: string;
+  onClose: () => void;
+  /** Space below the banner. */
+  marginBottom: number;
+  /** Whether a change of the text resizes the banner smoothly. */
+  smooth?: boolean;
+}
+
+/** A failed request, in red inside the card; its cross closes it. */
+export function ErrorBanner({ message, onClose, marginBottom, smooth = false }: ErrorBannerProps) {
+  const box = (
+    <View style={styles.banner} testID="error-banner" accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={20} color={authColors.red} />
+      <Text style={styles.bannerText}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        onPress={onClose}
+        style={styles.bannerClose}
+      >
+        <MaterialIcons name="close" size={18} color={authColors.red} />
+      </Pressable>
+    </View>
+  );
+  return (
+    <View style={{ marginBottom }}>
+      {smooth ? <SmoothSize durationMs={250}>{box}</SmoothSize> : box}
+    </View>
+  );
+}
+
+export interface GradientButtonProps {
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * The main button of the sign-in pages. While a request runs it turns grey, shows a white
+ * spinner instead of its label and ignores taps.
+ */
+export function GradientButton({ label, loading, onPress, testID }: GradientButtonProps) {
+  return (
+    <View style={[styles.buttonFrame, !loading && styles.buttonShadow]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: loading, busy: loading }}
+        disabled={loading}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        style={styles.button}
+      >
+        {loading ? (
+          <View style={[StyleSheet.absoluteFill, styles.centreContent, styles.buttonBusy]}>
+            <ActivityIndicator testID="button-spinner" size={22} color={authColors.white} />
+          </View>
+        ) : (
+          <LinearGradient
+            colors={[authColors.green, authColors.greenDark]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[StyleSheet.absoluteFill, styles.centreContent]}
+          >
+            <Text style={styles.buttonLabel}>{label}</Text>
+          </LinearGradient>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** A text in the app's green that reacts to a tap. */
+export function LinkText({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "Didn't receive it? " and the resend state: blocked, on offer, or counting down. */
+export function ResendRow({
+  secondsLeft,
+  blocked,
+  onResend,
+}: {
+  secondsLeft: number;
+  blocked: boolean;
+  onResend: () => void;
+}) {
+  let tail: ReactNode;
+  if (blocked) {
+    tail = <Text style={[styles.resendText, styles.resendBlocked]}>Daily limit reached</Text>;
+  } else if (secondsLeft === 0) {
+    tail = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Resend OTP" onPress={onResend}>
+        <Text style={[styles.resendText, styles.resendAction]}>Resend OTP</Text>
+      </Pressable>
+    );
+  } else {
+    tail = <Text style={styles.resendText}>{`Resend in ${secondsLeft}s`}</Text>;
+  }
+  return (
+    <View style={styles.resendRow} testID="resend-row">
+      <Text style={styles.resendText}>{"Didn't receive it? "}</Text>
+      {tail}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    color: authColors.text,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('600'),
+  },
+  eye: { padding: 12 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  bigCircle: {
+    position: 'absolute',
+    top: -60,
+    right: -50,
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  smallCircle: {
+    position: 'absolute',
+    left: -40,
+    bottom: -30,
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  brand: { alignItems: 'center' },
+  disc: {
+    backgroundColor: authColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.15)',
+  },
+  productName: {
+    marginTop: 10,
+    color: authColors.white,
+    fontSize: 22,
+    lineHeight: lineHeightFor(22),
+    letterSpacing: 0.5,
+    ...fontOf('700'),
+  },
+  brandSubtitle: {
+    marginTop: 2,
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    ...fontOf('400'),
+  },
+  back: {
+    alignSelf: 'flex-start',
+    width: 44,
+    height: 44,
+    marginLeft: 4,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  card: {
+    marginHorizontal: 16,
+    padding: 20,
+    paddingTop: 22,
+    borderRadius: 24,
+    backgroundColor: authColors.white,
+    boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.10)',
+  },
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  cardTitle: {
+    color: authColors.text,
+    fontSize: 22,
+    lineHeight: lineHeightFor(22),
+    ...fontOf('700'),
+  },
+  cardSubtitle: {
+    color: authColors.grey,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    ...fontOf('400'),
+  },
+  clip: { overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: tint(authColors.red, 0.35),
+    backgroundColor: tint(authColors.red, 0.07),
+  },
+  bannerText: {
+    flex: 1,
+    marginLeft: 10,
+    color: authColors.red,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    ...fontOf('500'),
+  },
+  bannerClose: { marginLeft: 8 },
+  buttonFrame: { alignSelf: 'stretch', height: 52, borderRadius: 14 },
+  buttonShadow: { boxShadow: `0px 6px 16px ${tint(palette.seed, 0.35)}` },
+  button: { flex: 1, borderRadius: 14, overflow: 'hidden' },
+  centreContent: { alignItems: 'center', justifyContent: 'center' },
+  buttonBusy: { backgroundColor: authColors.border },
+  buttonLabel: {
+    color: authColors.white,
+    fontSize: 16,
+    lineHeight: lineHeightFor(16),
+    ...fontOf('600'),
+  },
+  link: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 6 },
+  linkPressed: { backgroundColor: tint(palette.seed, 0.08) },
+  linkText: {
+    color: authColors.green,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('600'),
+  },
+  resendRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resendText: {
+    color: authColors.grey,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    ...fontOf('400'),
+  },
+  resendBlocked: { color: authColors.red, ...fontOf('600') },
+  resendAction: { color: authColors.green, ...fontOf('600') },
+});

@@ -1,0 +1,119 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+
+import { useIsTopEntry, useNavigator } from '../../../app/navigation';
+import {
+  pinUnlockedProvider,
+  platformProvider,
+  sessionStorageProvider,
+} from '../../../core/state/providers';
+import { BiometricService } from '../../../core/storage/BiometricService';
+import { PinPad } from '../../../core/widgets/PinPad';
+import { showErrorToast } from '../../../core/widgets/Toast';
+import { FORCE_RELOGIN_PREFIX } from '../AuthNotifier';
+import { useAuthNotifier, useMountedRef } from '../components/hooks';
+
+/**
+ * The lock in front of a signed-in session, after every cold start and every re-lock. The PIN is
+ * checked by the server, the fingerprint by the device alone; either only sets the unlock flag,
+ * and the router then leaves for home.
+ */
+export function PinLockScreen() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const auth = useAuthNotifier();
+  const platform = useAtomValue(platformProvider);
+  const [biometric] = useState(() => new BiometricService(platform.biometrics));
+  const [showBiometric, setShowBiometric] = useState(false);
+  const busy = useRef(false);
+  const mounted = useMountedRef();
+  const isTop = useIsTopEntry();
+  const top = useRef(isTop);
+  useEffect(() => {
+    top.current = isTop;
+  }, [isTop]);
+  /** Set once this page has decided to go to the sign-in page; nothing may unlock after that. */
+  const leaving = useRef(false);
+  const shown = () => mounted.current && top.current && !leaving.current;
+
+  const unlock = () => store.set(pinUnlockedProvider, true);
+
+  const fingerprintUnlock = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await biometric.authenticateWithBiometrics();
+      if (!shown()) return;
+      if (outcome.ok) {
+        unlock();
+        return;
+      }
+      if (outcome.error) showErrorToast(outcome.error);
+    } finally {
+      if (mounted.current) busy.current = false;
+    }
+  };
+
+  useEffect(() => {
+    void (async () => {
+      let enabled = false;
+      try {
+        enabled = await store.get(sessionStorageProvider).isBiometricEnabled();
+      } catch {
+        // An unreadable setting counts as off; the PIN still unlocks.
+      }
+      const available = await biometric.isBiometricAvailable();
+      if (!shown()) return;
+      const show = enabled && available;
+      setShowBiometric(show);
+      if (show) void fingerprintUnlock();
+    })();
+    // The opening check runs once per lock screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toSignIn = () => {
+    leaving.current = true;
+    navigator.go('/login');
+  };
+
+  const pinUnlock = async (pin: string): Promise<string | null> => {
+    const answer = await auth.verifyPin(pin);
+    if (!shown()) return answer;
+    if (answer === null) {
+      unlock();
+      return null;
+    }
+    if (answer.startsWith(FORCE_RELOGIN_PREFIX)) {
+      const message = answer.slice(FORCE_RELOGIN_PREFIX.length);
+      leaving.current = true;
+      await auth.logout();
+      if (mounted.current) {
+        showErrorToast(message);
+        toSignIn();
+      }
+      return null;
+    }
+    return answer;
+  };
+
+  const logout = async () => {
+    // A PIN check still running must not unlock the session that is being closed.
+    leaving.current = true;
+    await auth.logout();
+    if (mounted.current) toSignIn();
+  };
+
+  return (
+    <PinPad
+      title="Enter PIN"
+      subtitle="Enter your 4-digit security PIN"
+      icon="lock-outline"
+      showBiometric={showBiometric}
+      onBiometric={fingerprintUnlock}
+      onSubmit={pinUnlock}
+      secondaryLabel="Logout"
+      onSecondary={() => void logout()}
+    />
+  );
+}

@@ -1,0 +1,260 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNavigator } from '../../../app/navigation';
+import { fontOf, lineHeightFor } from '../../../app/theme';
+import {
+  digitsOnly,
+  FormContext,
+  lengthLimit,
+  useForm,
+  useTextController,
+} from '../../../core/widgets/form';
+import { showSuccessToast } from '../../../core/widgets/Toast';
+import { AuthLayout, FooterLink } from '../components/AuthLayout';
+import { AuthTextField } from '../components/AuthTextField';
+import { CountryCodePicker } from '../components/CountryCodePicker';
+import {
+  countryByCode,
+  DEFAULT_DIAL_CODE,
+  INITIAL_COUNTRY_CODE,
+  type Country,
+} from '../components/countries';
+import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
+import {
+  authColors,
+  CardTitle,
+  ErrorBanner,
+  GradientButton,
+  passwordVisibilityButton,
+  sectionTitleText,
+} from '../components/parts';
+import {
+  fullPhoneNumber,
+  normalizePhone,
+  validatePhone,
+  validatePin,
+  Validators,
+} from '../validators';
+
+const PIN_FORMAT = [digitsOnly, lengthLimit(4)];
+
+/** A new account; success leads to the WhatsApp code page, not to a session. */
+export function RegisterScreen() {
+  const navigator = useNavigator();
+  const auth = useAuthNotifier();
+  const { isLoading } = useAuthState();
+  const mounted = useMountedRef();
+  const form = useForm();
+  const name = useTextController();
+  const username = useTextController();
+  const phone = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const pin = useTextController();
+  const [country, setCountry] = useState<Country>(() => countryByCode(INITIAL_COUNTRY_CODE)!);
+  const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [obscurePin, setObscurePin] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const submitRegistration = async () => {
+    if (auth.state.isLoading) return;
+    setErrorText(null);
+    if (!form.validate()) return;
+    if (password.text !== confirmation.text) {
+      setErrorText("Passwords don't match");
+      return;
+    }
+    const trimmedEmail = email.text.trim();
+    const body: Record<string, string> = {
+      name: name.text.trim(),
+      username: username.text.trim(),
+      phone: normalizePhone(phone.text, countryCode),
+      country_code: countryCode,
+      email: trimmedEmail,
+      password: password.text,
+      password_confirmation: confirmation.text,
+      pin: pin.text,
+    };
+    const result = await auth.register(body);
+    if (!mounted.current) return;
+    if (result !== null) {
+      setErrorText(result);
+      return;
+    }
+    showSuccessToast('Account created! Please check your WhatsApp for the OTP.');
+    // Replaced, so that back from the code page leads to the sign-in page.
+    void navigator.pushReplacement(
+      `/otp?email=${encodeURIComponent(trimmedEmail)}&phone=${encodeURIComponent(
+        fullPhoneNumber(countryCode, phone.text),
+      )}`,
+    );
+  };
+
+  const clearError = () => setErrorText(null);
+  const back = () => navigator.pop();
+
+  return (
+    <AuthLayout
+      headerFraction={0.28}
+      onBack={back}
+      topGap={4}
+      discSize={64}
+      subtitle="Create your account"
+      cardGap={24}
+      entranceMs={700}
+      entranceOffset={0.1}
+      footer={<FooterLink question="Already have an account?" label="Login" onPress={back} />}
+      bottomGap={24}
+    >
+      <FormContext.Provider value={form}>
+        <CardTitle title="Sign Up" subtitle="Fill in the details to get started" gap={4} />
+        <View style={styles.gap20} />
+        {errorText !== null ? (
+          <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
+        ) : null}
+
+        {sectionTitleText('Full Name')}
+        <View style={styles.gap8} />
+        <AuthTextField
+          testID="register-name"
+          accessibilityLabel="Full Name"
+          controller={name}
+          hint="Your full name"
+          icon="person-outline"
+          validator={Validators.name}
+          onChanged={clearError}
+        />
+        <View style={styles.gap16} />
+
+        {sectionTitleText('Username')}
+        <View style={styles.gap8} />
+        <AuthTextField
+          testID="register-username"
+          accessibilityLabel="Username"
+          controller={username}
+          hint="username"
+          icon="alternate-email"
+          keyboardType="visible-password"
+          validator={Validators.username}
+          onChanged={clearError}
+        />
+        <View style={styles.gap16} />
+
+        {sectionTitleText('WhatsApp Number')}
+        <View style={styles.gap4} />
+        <Text style={styles.note}>A verification code will be sent to this number on WhatsApp</Text>
+        <View style={styles.gap8} />
+        <AuthTextField
+          testID="register-phone"
+          accessibilityLabel="WhatsApp Number"
+          controller={phone}
+          hint="01XXXXXXXXX"
+          keyboardType="phone-pad"
+          leading={
+            <CountryCodePicker
+              country={country}
+              onChanged={(chosen) => {
+                if (!mounted.current) return;
+                setCountry(chosen);
+                setCountryCode(chosen.dialCode || DEFAULT_DIAL_CODE);
+              }}
+            />
+          }
+          validator={(text) => validatePhone(text, countryCode)}
+          onChanged={clearError}
+        />
+        <View style={styles.gap16} />
+
+        {sectionTitleText('Email')}
+        <View style={styles.gap8} />
+        <AuthTextField
+          testID="register-email"
+          accessibilityLabel="Email"
+          controller={email}
+          hint="example@gmail.com"
+          icon="mail-outline"
+          keyboardType="email-address"
+          validator={Validators.email}
+          onChanged={clearError}
+        />
+        <View style={styles.gap16} />
+
+        {sectionTitleText('Password')}
+        <View style={styles.gap8} />
+        <AuthTextField
+          testID="register-password"
+          accessibilityLabel="Password"
+          controller={password}
+          hint="Min. 6 characters"
+          icon="lock-outline"
+          obscure={obscurePassword}
+          trailing={passwordVisibilityButton(obscurePassword, () =>
+            setObscurePassword((hidden) => !hidden),
+          )}
+          validator={Validators.password}
+          onChanged={clearError}
+        />
+        <View style={styles.gap16} />
+
+        {sectionTitleText('Confirm Password')}
+        <View style={styles.gap8} />
+        <AuthTextField
+          testID="register-confirm"
+          accessibilityLabel="Confirm Password"
+          controller={confirmation}
+          hint="Re-enter password"
+          icon="lock-outline"
+          obscure={obscureConfirm}
+          trailing={passwordVisibilityButton(obscureConfirm, () =>
+            setObscureConfirm((hidden) => !hidden),
+          )}
+          validator={Validators.password}
+          onChanged={clearError}
+        />
+        <View style={styles.gap20} />
+
+        {sectionTitleText('Security PIN')}
+        <View style={styles.gap8} />
+        <AuthTextField
+          testID="register-pin"
+          accessibilityLabel="Security PIN"
+          controller={pin}
+          hint="Enter 4-digit PIN"
+          icon="shield"
+          keyboardType="number-pad"
+          inputFormatters={PIN_FORMAT}
+          obscure={obscurePin}
+          trailing={passwordVisibilityButton(obscurePin, () => setObscurePin((hidden) => !hidden))}
+          validator={validatePin}
+          onChanged={clearError}
+        />
+        <View style={styles.gap24} />
+
+        <GradientButton
+          testID="register-submit"
+          label="Create Account"
+          loading={isLoading}
+          onPress={() => void submitRegistration()}
+        />
+      </FormContext.Provider>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  note: {
+    color: authColors.grey,
+    fontSize: 12,
+    lineHeight: lineHeightFor(12),
+    ...fontOf('400'),
+  },
+});
