@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appTheme, fontOf, lineHeightFor, palette } from '../../app/theme';
 import {
-  applyFormatters,
-  useControllerText,
-  useFormScope,
+  useFormField,
   type FormController,
   type InputFormatter,
   type TextController,
@@ -55,40 +53,18 @@ export function LabeledTextField({
   form,
   testID,
 }: LabeledTextFieldProps) {
-  const text = useControllerText(controller);
-  const scope = useFormScope();
-  const owner = form ?? scope;
+  const { text, validationError, onChangeText } = useFormField(
+    controller,
+    validator,
+    form,
+    inputFormatters,
+    onChanged,
+  );
   const [focused, setFocused] = useState(false);
-  const [validationError, setValidationError] = useState<string | null>(null);
-  const validatorRef = useRef(validator);
-  useEffect(() => {
-    validatorRef.current = validator;
-  }, [validator]);
-
-  useEffect(() => {
-    if (!owner) return undefined;
-    return owner.register({
-      validate: () => {
-        const error = validatorRef.current?.(controller.text) ?? null;
-        setValidationError(error);
-        return error === null;
-      },
-      reset: () => setValidationError(null),
-    });
-  }, [owner, controller]);
 
   // A failed validation outranks the server's message until the next validation.
   const shownError = validationError ?? errorText ?? null;
   const multiline = maxLines > 1;
-
-  const onChangeText = (next: string) => {
-    const previous = controller.text;
-    const accepted = applyFormatters(inputFormatters, next, previous);
-    // A refused edit leaves the value as it was; the controlled input then shows it again.
-    if (accepted === previous) return;
-    controller.setText(accepted);
-    onChanged?.(accepted);
-  };
 
   const borderStyle = shownError
     ? styles.borderError

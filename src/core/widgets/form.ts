@@ -1,4 +1,11 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 /** Gives the error text for a field's text, or nothing when the text is acceptable. */
 export type Validator = (text: string) => string | null | undefined;
@@ -123,4 +130,58 @@ export const FormContext = createContext<FormController | null>(null);
 
 export function useFormScope(): FormController | null {
   return useContext(FormContext);
+}
+
+export interface FormField {
+  /** The controller's current text. */
+  text: string;
+  /** The message of the field's last failed validation; null after a pass or a reset. */
+  validationError: string | null;
+  /** The text input's change handler: formats the edit and stores what is accepted. */
+  onChangeText: (next: string) => void;
+}
+
+/**
+ * The form side of a text field: joins `form` (or the surrounding `FormContext`), so that the
+ * form's `validate` runs the latest `validator` on the controller's text, and filters each edit
+ * through `inputFormatters` before `onChanged` hears of it. The looks stay with the field.
+ */
+export function useFormField(
+  controller: TextController,
+  validator: Validator | undefined,
+  form: FormController | undefined,
+  inputFormatters: readonly InputFormatter[] | undefined,
+  onChanged: ((text: string) => void) | undefined,
+): FormField {
+  const text = useControllerText(controller);
+  const scope = useFormScope();
+  const owner = form ?? scope;
+  const [validationError, setValidationError] = useState<string | null>(null);
+  const validatorRef = useRef(validator);
+  useEffect(() => {
+    validatorRef.current = validator;
+  }, [validator]);
+
+  useEffect(() => {
+    if (!owner) return undefined;
+    return owner.register({
+      validate: () => {
+        const error = validatorRef.current?.(controller.text) ?? null;
+        setValidationError(error);
+        return error === null;
+      },
+      reset: () => setValidationError(null),
+    });
+  }, [owner, controller]);
+
+  const onChangeText = (next: string) => {
+    const previous = controller.text;
+    const accepted = applyFormatters(inputFormatters, next, previous);
+    // A refused edit leaves the value as it was; the controlled input then shows it again.
+    if (accepted === previous) return;
+    controller.setText(accepted);
+    onChanged?.(accepted);
+  };
+
+  return { text, validationError, onChangeText };
 }

@@ -1,46 +1,28 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigatorView } from '../../../app/navigation/NavigatorView';
 import { Router } from '../../../app/navigation/Router';
 import type { PageRoute } from '../../../app/navigation/types';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException, type JsonObject } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import {
-  pinUnlockedProvider,
-  platformProvider,
-  sessionStorageProvider,
-} from '../../../core/state/providers';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { resetTokenCacheForTests } from '../../../core/storage/SessionStorage';
-import { ToastHost } from '../../../core/widgets/Toast';
-import { AuthNotifier } from '../AuthNotifier';
-import { authProvider } from '../providers';
+import { pinUnlockedProvider, sessionStorageProvider } from '../../../core/state/providers';
+import type { AppStore } from '../../../core/state/store';
 import { PinLockScreen } from '../screens/PinLockScreen';
+import { createAuthStore, prepareSignInTests, renderPages, settleRouter } from './testStore';
 
 jest.mock('../providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { authProvider: atom(null) };
 });
 
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-  await MaterialCommunityIcons.loadFont();
-});
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetTokenCacheForTests();
-});
-afterEach(() => jest.useRealTimers());
+prepareSignInTests();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
 }
 
 /** "verify-pin" answers what the test hands it; every request is recorded. */
@@ -83,14 +65,10 @@ async function openLock({ enabled = false, device = false, outcome = 'ok', promp
   platform.biometric.canCheck = device;
   platform.biometric.outcome = outcome;
   if (prompt) platform.biometrics.authenticate = jest.fn(prompt);
-  store = createAppStore((set) => set(platformProvider, platform));
+  store = createAuthStore(api, platform);
   const session = store.get(sessionStorageProvider);
   await session.saveToken('tok');
   await session.saveBiometricEnabled(enabled);
-  store.set(
-    authProvider as unknown as PrimitiveAtom<AuthNotifier>,
-    new AuthNotifier({ api, session, platform, store }),
-  );
   router = new Router<PageRoute>({
     routes: [
       { path: '/pin-verify', build: () => <PinLockScreen /> },
@@ -99,22 +77,11 @@ async function openLock({ enabled = false, device = false, outcome = 'ok', promp
     guard: async () => null,
     initialLocation: '/pin-verify',
   });
-  render(
-    <Provider store={store}>
-      <NavigatorView router={router} />
-      <ToastHost />
-    </Provider>,
-  );
+  renderPages(store, router);
   await settle();
 }
 
-async function settle(ms = 400) {
-  await act(async () => {
-    await router.settled();
-    await jest.advanceTimersByTimeAsync(ms);
-    await router.settled();
-  });
-}
+const settle = (ms?: number) => settleRouter(router, ms);
 
 async function typePin(pin: string) {
   for (const digit of pin) fireEvent.press(screen.getByLabelText(digit));
@@ -225,5 +192,24 @@ test('logout during a running PIN check signs out, and its late success unlocks 
   await act(async () => signedOut.resolve({}));
   await settle();
   expect(unlocked()).toBe(false);
+  expect(location()).toBe('/login');
+});
+
+test('a lock-out answered while the sign-out is on its way shows no text on the pad', async () => {
+  await openLock();
+  const check = deferred<JsonObject>();
+  const signedOut = deferred<JsonObject>();
+  api.pinAnswers = [check.promise];
+  api.logoutAnswer = signedOut.promise;
+  await typePin('1234');
+  fireEvent.press(screen.getByLabelText('Logout'));
+  await settle();
+  const message = 'অনেকবার ভুল পিন দেওয়া হয়েছে।';
+  await act(async () => check.reject(new ApiException(423, message, { message })));
+  await settle();
+  expect(screen.queryByText(/__force_relogin__/)).toBeNull();
+  expect(screen.queryByText(message)).toBeNull();
+  await act(async () => signedOut.resolve({}));
+  await settle();
   expect(location()).toBe('/login');
 });

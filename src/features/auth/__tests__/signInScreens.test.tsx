@@ -1,22 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Router } from '../../../app/navigation/Router';
-import { NavigatorView } from '../../../app/navigation/NavigatorView';
 import type { PageRoute } from '../../../app/navigation/types';
 import { appRoutes } from '../../../app/routes';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException, type JsonObject } from '../../../core/network/errors';
 import { createFakePlatform } from '../../../core/platform/fakes';
-import { platformProvider, sessionStorageProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
-import { resetTokenCacheForTests } from '../../../core/storage/SessionStorage';
-import { ToastHost } from '../../../core/widgets/Toast';
-import { AuthNotifier, LOGIN_FAILED, OTP_RESEND_FAILED } from '../AuthNotifier';
-import { authProvider } from '../providers';
+import { LOGIN_FAILED, OTP_RESEND_FAILED } from '../AuthNotifier';
+import { createAuthStore, prepareSignInTests, renderPages, settleRouter } from './testStore';
 
 // The real provider builds the HTTP client; here the notifier runs over a recording fake.
 jest.mock('../providers', () => {
@@ -24,15 +16,7 @@ jest.mock('../providers', () => {
   return { authProvider: atom(null) };
 });
 
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-  await MaterialCommunityIcons.loadFont();
-});
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetTokenCacheForTests();
-});
-afterEach(() => jest.useRealTimers());
+prepareSignInTests();
 
 // ---------------------------------------------------------------------------------------------
 // The REST client as the notifier sees it: every POST is recorded; answers are scripted per path
@@ -99,35 +83,16 @@ let router: Router<PageRoute>;
 /** Opens the locations in turn, each pushed over the one before. */
 async function open(...locations: string[]) {
   api = new FakeApi();
-  const platform = createFakePlatform();
-  const store = createAppStore((set) => set(platformProvider, platform));
-  const auth = new AuthNotifier({
-    api,
-    session: store.get(sessionStorageProvider),
-    platform,
-    store,
-  });
-  store.set(authProvider as unknown as PrimitiveAtom<AuthNotifier>, auth);
+  const store = createAuthStore(api, createFakePlatform());
   router = new Router<PageRoute>({ routes, guard: async () => null, initialLocation: '/splash' });
-  render(
-    <Provider store={store}>
-      <NavigatorView router={router} />
-      <ToastHost />
-    </Provider>,
-  );
+  renderPages(store, router);
   router.go(locations[0]!);
   for (const location of locations.slice(1)) void router.push(location);
   await settle();
 }
 
 /** Lets requests, navigations and page transitions finish. */
-async function settle(ms = 400) {
-  await act(async () => {
-    await router.settled();
-    await jest.advanceTimersByTimeAsync(ms);
-    await router.settled();
-  });
-}
+const settle = (ms?: number) => settleRouter(router, ms);
 
 const stack = () => router.entries.map((e) => (e.kind === 'page' ? e.match.location : e.kind));
 const type = (testID: string, text: string) =>
@@ -456,6 +421,19 @@ describe('code pages', () => {
       } else {
         expect(screen.getByLabelText('Resend OTP')).toBeOnTheScreen();
       }
+    });
+
+    test('a second tap while the first resend is on its way sends nothing', async () => {
+      await open(location);
+      await settle(60_000);
+      api.hold(path);
+      fireEvent.press(screen.getByLabelText('Resend OTP'));
+      fireEvent.press(screen.getByLabelText('Resend OTP'));
+      await settle();
+      api.release(path);
+      await settle();
+      expect(api.bodies(path)).toHaveLength(1);
+      shows('Resend in 60s');
     });
 
     test('a new code empties the field and restarts the countdown', async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,9 +11,7 @@ import {
 
 import { fontOf, lineHeightFor } from '../../../app/theme';
 import {
-  applyFormatters,
-  useControllerText,
-  useFormScope,
+  useFormField,
   type FormController,
   type InputFormatter,
   type TextController,
@@ -72,35 +70,12 @@ export function AuthTextField({
   testID,
   form,
 }: AuthTextFieldProps) {
-  const text = useControllerText(controller);
-  const scope = useFormScope();
-  const owner = form ?? scope;
+  const {
+    text,
+    validationError: error,
+    onChangeText,
+  } = useFormField(controller, validator, form, inputFormatters, onChanged);
   const [focused, setFocused] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const validatorRef = useRef(validator);
-  useEffect(() => {
-    validatorRef.current = validator;
-  }, [validator]);
-
-  useEffect(() => {
-    if (!owner) return undefined;
-    return owner.register({
-      validate: () => {
-        const message = validatorRef.current?.(controller.text) ?? null;
-        setError(message);
-        return message === null;
-      },
-      reset: () => setError(null),
-    });
-  }, [owner, controller]);
-
-  const onChangeText = (next: string) => {
-    const previous = controller.text;
-    const accepted = applyFormatters(inputFormatters, next, previous);
-    if (accepted === previous) return;
-    controller.setText(accepted);
-    onChanged?.(accepted);
-  };
 
   const border =
     error !== null

@@ -109,3 +109,50 @@ export function useResendCountdown() {
   const current = useCallback(() => seconds.current, []);
   return { secondsLeft, start, current };
 }
+
+/** The word a wait-time refusal of a new code carries ("seconds"). */
+export const WAIT_MARKER = 'সেকেন্ড';
+
+/**
+ * The resend offer of the code pages: the countdown, the block after a refusal and the resend
+ * itself. `request` asks for a new code and gives the refusal text, or null when one was sent;
+ * `showError` gets the text for the page's banner (null when a resend starts); `onSent` runs
+ * after the countdown has restarted for a new code.
+ */
+export function useCodeResend(
+  request: () => Promise<string | null>,
+  showError: (text: string | null) => void,
+  onSent: () => void,
+  /** Another request of the page is running (a resend then could re-enable its button). */
+  isBusy: () => boolean = () => false,
+) {
+  const mounted = useMountedRef();
+  const [blocked, setBlocked] = useState(false);
+  const countdown = useResendCountdown();
+  const { start: startCountdown } = countdown;
+  // The countdown restarts only after the answer, so a second tap must be stopped here.
+  const inFlight = useRef(false);
+
+  const resendCode = async () => {
+    if (countdown.current() >= 1 || blocked || inFlight.current || isBusy()) return;
+    inFlight.current = true;
+    showError(null);
+    let result: string | null;
+    try {
+      result = await request();
+    } finally {
+      inFlight.current = false;
+    }
+    if (!mounted.current) return;
+    if (result === null) {
+      startCountdown();
+      onSent();
+      return;
+    }
+    // A refusal that names a wait keeps the offer; any other is taken as the daily limit.
+    if (!result.includes(WAIT_MARKER)) setBlocked(true);
+    showError(result);
+  };
+
+  return { secondsLeft: countdown.secondsLeft, blocked, startCountdown, resendCode };
+}

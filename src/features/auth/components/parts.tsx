@@ -183,7 +183,8 @@ function SmoothSize({ durationMs, children }: { durationMs: number; children: Re
 }
 
 export interface ErrorBannerProps {
-  message: string;
+  /** Nothing is drawn while there is none. */
+  message: string | null;
   onClose: () => void;
   /** Space below the banner. */
   marginBottom: number;
@@ -193,6 +194,7 @@ export interface ErrorBannerProps {
 
 /** A failed request, in red inside the card; its cross closes it. */
 export function ErrorBanner({ message, onClose, marginBottom, smooth = false }: ErrorBannerProps) {
+  if (message === null) return null;
   const box = (
     <View style={styles.banner} testID="error-banner" accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={20} color={authColors.red} />

@@ -4,17 +4,10 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigator } from '../../../app/navigation';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { AuthLayout } from '../components/AuthLayout';
-import { AuthTextField } from '../components/AuthTextField';
-import { CountryCodePicker } from '../components/CountryCodePicker';
-import {
-  countryByCode,
-  DEFAULT_DIAL_CODE,
-  INITIAL_COUNTRY_CODE,
-  type Country,
-} from '../components/countries';
+import { PhoneField, usePhoneCountry } from '../components/PhoneField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
 import { CardTitle, ErrorBanner, GradientButton, sectionTitleText } from '../components/parts';
-import { normalizePhone, validatePhone } from '../validators';
+import { normalizePhone } from '../validators';
 
 /** Asks for a reset code on the account's WhatsApp number. */
 export function ForgotPasswordScreen() {
@@ -24,8 +17,8 @@ export function ForgotPasswordScreen() {
   const mounted = useMountedRef();
   const form = useForm();
   const phone = useTextController();
-  const [country, setCountry] = useState<Country>(() => countryByCode(INITIAL_COUNTRY_CODE)!);
-  const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
+  const phoneCountry = usePhoneCountry();
+  const countryCode = phoneCountry.dialCode;
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const sendResetCode = async () => {
@@ -66,28 +59,13 @@ export function ForgotPasswordScreen() {
           gap={6}
         />
         <View style={styles.gap20} />
-        {errorText !== null ? (
-          <ErrorBanner message={errorText} onClose={() => setErrorText(null)} marginBottom={16} />
-        ) : null}
+        <ErrorBanner message={errorText} onClose={() => setErrorText(null)} marginBottom={16} />
         {sectionTitleText('WhatsApp Number')}
         <View style={styles.gap8} />
-        <AuthTextField
+        <PhoneField
           testID="forgot-phone"
-          accessibilityLabel="WhatsApp Number"
+          phoneCountry={phoneCountry}
           controller={phone}
-          hint="01XXXXXXXXX"
-          keyboardType="phone-pad"
-          leading={
-            <CountryCodePicker
-              country={country}
-              onChanged={(chosen) => {
-                if (!mounted.current) return;
-                setCountry(chosen);
-                setCountryCode(chosen.dialCode || DEFAULT_DIAL_CODE);
-              }}
-            />
-          }
-          validator={(text) => validatePhone(text, countryCode)}
           onChanged={() => setErrorText(null)}
         />
         <View style={styles.gap24} />

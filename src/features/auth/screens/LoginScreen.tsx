@@ -6,13 +6,13 @@ import { fontOf, lineHeightFor } from '../../../app/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
 import { AuthTextField } from '../components/AuthTextField';
+import { PasswordField } from '../components/PasswordField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
 import {
   authColors,
   CardTitle,
   ErrorBanner,
   GradientButton,
-  passwordVisibilityButton,
   sectionTitleText,
 } from '../components/parts';
 import { Validators } from '../validators';
@@ -26,7 +26,6 @@ export function LoginScreen() {
   const form = useForm();
   const username = useTextController();
   const password = useTextController();
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const submitLogin = async () => {
@@ -74,9 +73,7 @@ export function LoginScreen() {
       <FormContext.Provider value={form}>
         <CardTitle title="Sign In" subtitle="Enter your credentials to continue" gap={6} />
         <View style={styles.gap24} />
-        {errorText !== null ? (
-          <ErrorBanner message={errorText} onClose={clearError} marginBottom={20} smooth />
-        ) : null}
+        <ErrorBanner message={errorText} onClose={clearError} marginBottom={20} smooth />
         {sectionTitleText('Username')}
         <View style={styles.gap8} />
         <AuthTextField
@@ -90,18 +87,12 @@ export function LoginScreen() {
           onChanged={clearError}
         />
         <View style={styles.gap20} />
-        {sectionTitleText('Password')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <PasswordField
           testID="login-password"
-          accessibilityLabel="Password"
+          label="Password"
           controller={password}
           hint="••••••••"
           icon="lock-outline"
-          obscure={obscurePassword}
-          trailing={passwordVisibilityButton(obscurePassword, () =>
-            setObscurePassword((hidden) => !hidden),
-          )}
           validator={Validators.password}
           onChanged={clearError}
         />

@@ -7,17 +7,10 @@ import { digitsOnly, lengthLimit, useTextController } from '../../../core/widget
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { AuthLayout } from '../components/AuthLayout';
 import { AuthTextField } from '../components/AuthTextField';
-import {
-  useAuthNotifier,
-  useAuthState,
-  useMountedRef,
-  useResendCountdown,
-} from '../components/hooks';
+import { useAuthNotifier, useAuthState, useCodeResend, useMountedRef } from '../components/hooks';
 import { authColors, CardTitle, ErrorBanner, GradientButton, ResendRow } from '../components/parts';
 
 export const CODE_FORMAT = [digitsOnly, lengthLimit(6)];
-/** The word a wait-time refusal of a new code carries ("seconds"). */
-export const WAIT_MARKER = 'সেকেন্ড';
 /** Delay of the success toast after the page has been replaced by the sign-in page. */
 export const VERIFIED_TOAST_DELAY_MS = 300;
 
@@ -37,18 +30,21 @@ export function OtpVerificationScreen({ email, phone }: OtpVerificationScreenPro
   const code = useTextController();
   const otpText = useRef('');
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [resendBlocked, setResendBlocked] = useState(false);
-  const countdown = useResendCountdown();
-  const { start: startCountdown } = countdown;
-
-  useEffect(() => {
-    startCountdown();
-  }, [startCountdown]);
 
   const emptyCode = () => {
     code.clear();
     otpText.current = '';
   };
+  const { secondsLeft, blocked, startCountdown, resendCode } = useCodeResend(
+    () => auth.resendOtp(email),
+    setErrorText,
+    emptyCode,
+    () => auth.state.isLoading,
+  );
+
+  useEffect(() => {
+    startCountdown();
+  }, [startCountdown]);
 
   const verifyCode = async () => {
     // The button is inert while a check runs; a sixth digit typed meanwhile is no second check.
@@ -82,21 +78,6 @@ export function OtpVerificationScreen({ email, phone }: OtpVerificationScreenPro
     if (text.length === 6) void verifyCode();
   };
 
-  const resendCode = async () => {
-    if (countdown.current() >= 1 || resendBlocked) return;
-    setErrorText(null);
-    const result = await auth.resendOtp(email);
-    if (!mounted.current) return;
-    if (result === null) {
-      startCountdown();
-      emptyCode();
-      return;
-    }
-    // A refusal that names a wait keeps the offer; any other is taken as the daily limit.
-    if (!result.includes(WAIT_MARKER)) setResendBlocked(true);
-    setErrorText(result);
-  };
-
   return (
     <AuthLayout
       headerFraction={0.24}
@@ -122,9 +103,7 @@ export function OtpVerificationScreen({ email, phone }: OtpVerificationScreenPro
         }
       />
       <View style={styles.gap20} />
-      {errorText !== null ? (
-        <ErrorBanner message={errorText} onClose={() => setErrorText(null)} marginBottom={16} />
-      ) : null}
+      <ErrorBanner message={errorText} onClose={() => setErrorText(null)} marginBottom={16} />
       <AuthTextField
         testID="otp-code"
         accessibilityLabel="OTP Code"
@@ -136,11 +115,7 @@ export function OtpVerificationScreen({ email, phone }: OtpVerificationScreenPro
         onChanged={onCodeChanged}
       />
       <View style={styles.gap16} />
-      <ResendRow
-        secondsLeft={countdown.secondsLeft}
-        blocked={resendBlocked}
-        onResend={() => void resendCode()}
-      />
+      <ResendRow secondsLeft={secondsLeft} blocked={blocked} onResend={() => void resendCode()} />
       <View style={styles.gap20} />
       <GradientButton
         testID="otp-submit"

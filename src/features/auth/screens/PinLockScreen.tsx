@@ -79,7 +79,9 @@ export function PinLockScreen() {
 
   const pinUnlock = async (pin: string): Promise<string | null> => {
     const answer = await auth.verifyPin(pin);
-    if (!shown()) return answer;
+    // Signing out already: the pad stays quiet until the page is gone.
+    if (leaving.current) return null;
+    if (!shown()) return answer?.replace(FORCE_RELOGIN_PREFIX, '') ?? null;
     if (answer === null) {
       unlock();
       return null;
@@ -108,7 +110,7 @@ export function PinLockScreen() {
     <PinPad
       title="Enter PIN"
       subtitle="Enter your 4-digit security PIN"
-      icon="lock-outline"
+      icon="lock"
       showBiometric={showBiometric}
       onBiometric={fingerprintUnlock}
       onSubmit={pinUnlock}

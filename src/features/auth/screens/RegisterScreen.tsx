@@ -13,29 +13,17 @@ import {
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
 import { AuthTextField } from '../components/AuthTextField';
-import { CountryCodePicker } from '../components/CountryCodePicker';
-import {
-  countryByCode,
-  DEFAULT_DIAL_CODE,
-  INITIAL_COUNTRY_CODE,
-  type Country,
-} from '../components/countries';
+import { PasswordField } from '../components/PasswordField';
+import { PhoneField, usePhoneCountry } from '../components/PhoneField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
 import {
   authColors,
   CardTitle,
   ErrorBanner,
   GradientButton,
-  passwordVisibilityButton,
   sectionTitleText,
 } from '../components/parts';
-import {
-  fullPhoneNumber,
-  normalizePhone,
-  validatePhone,
-  validatePin,
-  Validators,
-} from '../validators';
+import { fullPhoneNumber, normalizePhone, validatePin, Validators } from '../validators';
 
 const PIN_FORMAT = [digitsOnly, lengthLimit(4)];
 
@@ -53,11 +41,8 @@ export function RegisterScreen() {
   const password = useTextController();
   const confirmation = useTextController();
   const pin = useTextController();
-  const [country, setCountry] = useState<Country>(() => countryByCode(INITIAL_COUNTRY_CODE)!);
-  const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
-  const [obscurePin, setObscurePin] = useState(true);
+  const phoneCountry = usePhoneCountry();
+  const countryCode = phoneCountry.dialCode;
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const submitRegistration = async () => {
@@ -113,9 +98,7 @@ export function RegisterScreen() {
       <FormContext.Provider value={form}>
         <CardTitle title="Sign Up" subtitle="Fill in the details to get started" gap={4} />
         <View style={styles.gap20} />
-        {errorText !== null ? (
-          <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
-        ) : null}
+        <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
 
         {sectionTitleText('Full Name')}
         <View style={styles.gap8} />
@@ -148,23 +131,10 @@ export function RegisterScreen() {
         <View style={styles.gap4} />
         <Text style={styles.note}>A verification code will be sent to this number on WhatsApp</Text>
         <View style={styles.gap8} />
-        <AuthTextField
+        <PhoneField
           testID="register-phone"
-          accessibilityLabel="WhatsApp Number"
+          phoneCountry={phoneCountry}
           controller={phone}
-          hint="01XXXXXXXXX"
-          keyboardType="phone-pad"
-          leading={
-            <CountryCodePicker
-              country={country}
-              onChanged={(chosen) => {
-                if (!mounted.current) return;
-                setCountry(chosen);
-                setCountryCode(chosen.dialCode || DEFAULT_DIAL_CODE);
-              }}
-            />
-          }
-          validator={(text) => validatePhone(text, countryCode)}
           onChanged={clearError}
         />
         <View style={styles.gap16} />
@@ -183,52 +153,36 @@ export function RegisterScreen() {
         />
         <View style={styles.gap16} />
 
-        {sectionTitleText('Password')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <PasswordField
           testID="register-password"
-          accessibilityLabel="Password"
+          label="Password"
           controller={password}
           hint="Min. 6 characters"
           icon="lock-outline"
-          obscure={obscurePassword}
-          trailing={passwordVisibilityButton(obscurePassword, () =>
-            setObscurePassword((hidden) => !hidden),
-          )}
           validator={Validators.password}
           onChanged={clearError}
         />
         <View style={styles.gap16} />
 
-        {sectionTitleText('Confirm Password')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <PasswordField
           testID="register-confirm"
-          accessibilityLabel="Confirm Password"
+          label="Confirm Password"
           controller={confirmation}
           hint="Re-enter password"
           icon="lock-outline"
-          obscure={obscureConfirm}
-          trailing={passwordVisibilityButton(obscureConfirm, () =>
-            setObscureConfirm((hidden) => !hidden),
-          )}
           validator={Validators.password}
           onChanged={clearError}
         />
         <View style={styles.gap20} />
 
-        {sectionTitleText('Security PIN')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <PasswordField
           testID="register-pin"
-          accessibilityLabel="Security PIN"
+          label="Security PIN"
           controller={pin}
           hint="Enter 4-digit PIN"
           icon="shield"
           keyboardType="number-pad"
           inputFormatters={PIN_FORMAT}
-          obscure={obscurePin}
-          trailing={passwordVisibilityButton(obscurePin, () => setObscurePin((hidden) => !hidden))}
           validator={validatePin}
           onChanged={clearError}
         />

@@ -7,23 +7,18 @@ import { FormContext, useForm, useTextController } from '../../../core/widgets/f
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { AuthLayout } from '../components/AuthLayout';
 import { AuthTextField } from '../components/AuthTextField';
-import {
-  useAuthNotifier,
-  useAuthState,
-  useMountedRef,
-  useResendCountdown,
-} from '../components/hooks';
+import { PasswordField } from '../components/PasswordField';
+import { useAuthNotifier, useAuthState, useCodeResend, useMountedRef } from '../components/hooks';
 import {
   authColors,
   CardTitle,
   ErrorBanner,
   GradientButton,
-  passwordVisibilityButton,
   ResendRow,
   sectionTitleText,
 } from '../components/parts';
 import { Validators } from '../validators';
-import { CODE_FORMAT, WAIT_MARKER } from './OtpVerificationScreen';
+import { CODE_FORMAT } from './OtpVerificationScreen';
 
 export interface ResetPasswordScreenProps {
   /** The national number, without the dial code. */
@@ -45,11 +40,15 @@ export function ResetPasswordScreen({ phone, countryCode, otp }: ResetPasswordSc
   const confirmation = useTextController();
   const otpText = useRef('');
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
-  const [resendBlocked, setResendBlocked] = useState(false);
-  const countdown = useResendCountdown();
-  const { start: startCountdown } = countdown;
+  const { secondsLeft, blocked, startCountdown, resendCode } = useCodeResend(
+    () => auth.forgotPassword(phone, countryCode),
+    setErrorText,
+    () => {
+      code.clear();
+      otpText.current = '';
+    },
+    () => auth.state.isLoading,
+  );
 
   const prefillCode = (value: string) => {
     code.setText(value);
@@ -85,21 +84,6 @@ export function ResetPasswordScreen({ phone, countryCode, otp }: ResetPasswordSc
     navigator.go('/login');
   };
 
-  const resendCode = async () => {
-    if (countdown.current() >= 1 || resendBlocked) return;
-    setErrorText(null);
-    const result = await auth.forgotPassword(phone, countryCode);
-    if (!mounted.current) return;
-    if (result === null) {
-      startCountdown();
-      code.clear();
-      otpText.current = '';
-      return;
-    }
-    if (!result.includes(WAIT_MARKER)) setResendBlocked(true);
-    setErrorText(result);
-  };
-
   const clearError = () => setErrorText(null);
 
   return (
@@ -128,9 +112,7 @@ export function ResetPasswordScreen({ phone, countryCode, otp }: ResetPasswordSc
           }
         />
         <View style={styles.gap20} />
-        {errorText !== null ? (
-          <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
-        ) : null}
+        <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
         {sectionTitleText('OTP Code')}
         <View style={styles.gap8} />
         <AuthTextField
@@ -148,40 +130,24 @@ export function ResetPasswordScreen({ phone, countryCode, otp }: ResetPasswordSc
           }}
         />
         <View style={styles.gap12} />
-        <ResendRow
-          secondsLeft={countdown.secondsLeft}
-          blocked={resendBlocked}
-          onResend={() => void resendCode()}
-        />
+        <ResendRow secondsLeft={secondsLeft} blocked={blocked} onResend={() => void resendCode()} />
         <View style={styles.gap20} />
-        {sectionTitleText('New Password')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <PasswordField
           testID="reset-password"
-          accessibilityLabel="New Password"
+          label="New Password"
           controller={password}
           hint="Min. 6 characters"
           icon="lock-outline"
-          obscure={obscurePassword}
-          trailing={passwordVisibilityButton(obscurePassword, () =>
-            setObscurePassword((hidden) => !hidden),
-          )}
           validator={Validators.password}
           onChanged={clearError}
         />
         <View style={styles.gap16} />
-        {sectionTitleText('Confirm Password')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <PasswordField
           testID="reset-confirm"
-          accessibilityLabel="Confirm Password"
+          label="Confirm Password"
           controller={confirmation}
           hint="Re-enter password"
           icon="lock-outline"
-          obscure={obscureConfirm}
-          trailing={passwordVisibilityButton(obscureConfirm, () =>
-            setObscureConfirm((hidden) => !hidden),
-          )}
           validator={Validators.password}
           onChanged={clearError}
         />
