@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -323,12 +330,12 @@ function SheetLayer({
 }: LayerProps & { entry: SheetEntry; progress: Animated.Value }) {
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(() => Dimensions.get('window').height);
+  // Asked at the time of the gesture or tap: the content may have changed it since the render.
+  const dismissible = useCallback(() => {
+    const current = router.entries.find((e) => e.id === entry.id);
+    return current?.kind === 'sheet' && current.dismissible;
+  }, [router, entry.id]);
   const responder = useMemo(() => {
-    // Asked at the time of the gesture: the content may have changed it since.
-    const dismissible = () => {
-      const current = router.entries.find((e) => e.id === entry.id);
-      return current?.kind === 'sheet' && current.dismissible;
-    };
     const settleBack = () =>
       Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
     return PanResponder.create({
@@ -344,7 +351,7 @@ function SheetLayer({
       },
       onPanResponderTerminate: settleBack,
     });
-  }, [router, entry.id, drag, height]);
+  }, [router, entry.id, drag, height, dismissible]);
 
   const translateY = useMemo(
     () =>
@@ -357,7 +364,7 @@ function SheetLayer({
       <Barrier
         color={DEFAULT_BARRIER}
         progress={progress}
-        onPress={entry.dismissible ? () => router.remove(entry.id) : null}
+        onPress={entry.dismissible ? () => dismissible() && router.remove(entry.id) : null}
       />
       <View style={[styles.layer, styles.bottom, styles.passThrough]}>
         <Animated.View

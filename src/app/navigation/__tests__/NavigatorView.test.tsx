@@ -116,6 +116,32 @@ test('a dialog returns its result; the barrier closes it without one', async () 
   await waitFor(() => expect(screen.getByText('Answer dismissed')).toBeTruthy());
 });
 
+test('a sheet that is busy ignores taps outside and the back button, then closes itself', async () => {
+  const { router, pressBack } = setup();
+  let closed = false;
+  await act(async () => {
+    await router.settled();
+    void router
+      .showBottomSheet<void>((c) => (
+        <Pressable
+          onPress={() => {
+            c.setDismissible(false);
+            setTimeout(() => c.close(), 10);
+          }}
+        >
+          <Text>Pay</Text>
+        </Pressable>
+      ))
+      .then(() => (closed = true));
+  });
+  fireEvent.press(screen.getByText('Pay'));
+  fireEvent.press(screen.getByTestId('navigator-barrier'));
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('Pay')).toBeTruthy();
+  expect(closed).toBe(false);
+  await waitFor(() => expect(closed).toBe(true));
+});
+
 test('an unknown path shows a page naming it', async () => {
   const { router } = setup();
   await act(async () => {
