@@ -6,6 +6,8 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
+// Without the background-networking flags Chromium keeps dialling out of this closed network.
+import chromiumArgs from '../scripts/chromium-args.json';
 import { newRoadContext, OUTPUT, type Road } from './harness';
 
 async function main() {
@@ -15,14 +17,7 @@ async function main() {
   const server = await startDevServer({ port, staticDir: dist, quiet: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   const files = readdirSync(path.join(__dirname, 'roads'))
     .filter((f) => f.endsWith('.ts'))

@@ -5,9 +5,11 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createRequire } from 'node:module';
 
 import { ensureChromium, ensureNodeModules, exportWeb, root } from './ensure-deps.mjs';
 
+const chromiumArgs = createRequire(import.meta.url)('./chromium-args.json');
 const SPLASH_MINIMUM_MS = 1800;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.MORVANE_BENCH_PORT ?? 8789);
@@ -59,14 +61,7 @@ async function main() {
     const { chromium } = await import('playwright-core');
     const browser = await chromium.launch({
       executablePath: chromiumPath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
     const times = [];
     for (let i = 0; i < RUNS; i++) {

@@ -14,11 +14,6 @@ export function storeOf(get: <V>(a: Atom<V>) => V): AppStore {
   return store;
 }
 
-export interface StoreOverride {
-  atom: WritableAtom<unknown, [never], unknown>;
-  value: unknown;
-}
-
 /** One store per run of the app; tests build their own and set fakes on the platform atoms. */
 export function createAppStore(
   init?: (set: <V>(a: WritableAtom<V, [V], void>, v: V) => void) => void,

@@ -29,6 +29,11 @@ const tokenCache: { token: string | null; loaded: boolean; generation: number } 
 
 let indexQueue: Promise<void> = Promise.resolve();
 
+/** Keys known to be in a store's index this run, so a repeated write does not read it again. */
+const indexedKeys = new WeakMap<SecureStoreBackend, Set<string>>();
+/** Grows with every clear: an index update that raced with one is not remembered. */
+let clears = 0;
+
 /** Test seam: a new process starts with an unloaded cache. */
 export function resetTokenCacheForTests(): void {
   tokenCache.token = null;
@@ -98,6 +103,8 @@ export class SessionStorage {
     tokenCache.token = null;
     tokenCache.loaded = true;
     const generation = ++tokenCache.generation;
+    clears += 1;
+    indexedKeys.delete(this.store);
     await this.store.deleteItem('sanctum_token');
     const keys = new Set<string>(SESSION_KEYS);
     for (const key of await this.readIndex()) keys.add(key);
@@ -117,11 +124,18 @@ export class SessionStorage {
    * Updates are chained so that parallel writes cannot lose each other's key.
    */
   private remember(key: string): Promise<void> {
+    if (indexedKeys.get(this.store)?.has(key)) return Promise.resolve();
     const run = indexQueue.then(async () => {
+      const clearsBefore = clears;
       const index = await this.readIndex();
-      if (index.includes(key)) return;
-      index.push(key);
-      await this.store.setItem(KEY_INDEX, JSON.stringify(index));
+      if (!index.includes(key)) {
+        index.push(key);
+        await this.store.setItem(KEY_INDEX, JSON.stringify(index));
+      }
+      if (clearsBefore !== clears) return;
+      const known = indexedKeys.get(this.store) ?? new Set<string>();
+      known.add(key);
+      indexedKeys.set(this.store, known);
     });
     indexQueue = run.catch(() => undefined);
     return run;

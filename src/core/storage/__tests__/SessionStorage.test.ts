@@ -96,3 +96,13 @@ test('a store read that started before a sign-in does not overwrite the new toke
   await early;
   expect(await storage.readToken()).toBe('fresh');
 });
+
+test('a key already in the index is not indexed again, and a clear forgets that', async () => {
+  const { storage, data, reads } = setup();
+  await storage.saveUserRole('reseller');
+  await storage.saveUserRole('diller');
+  expect(reads.mock.calls.filter(([k]) => k === KEY_INDEX)).toHaveLength(1);
+  await storage.clearSession();
+  await storage.saveUserRole('user');
+  expect(JSON.parse(data.get(KEY_INDEX)!)).toEqual(['user_role']);
+});

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
-import { passwordVisibilityButton, sectionTitleText } from './parts';
+import type { AuthTextFieldProps } from './AuthTextField';
+import { passwordVisibilityButton } from './parts';
+import { TitledField } from './TitledField';
 
 export interface PasswordFieldProps extends Pick<
   AuthTextFieldProps,
@@ -23,22 +23,13 @@ export interface PasswordFieldProps extends Pick<
  * A secret field of the sign-in pages under its title: hidden at first, with the eye at its end
  * to show or hide the text. Each field keeps its own choice.
  */
-export function PasswordField({ label, ...field }: PasswordFieldProps) {
+export function PasswordField(props: PasswordFieldProps) {
   const [obscure, setObscure] = useState(true);
   return (
-    <>
-      {sectionTitleText(label)}
-      <View style={styles.gap8} />
-      <AuthTextField
-        {...field}
-        accessibilityLabel={label}
-        obscure={obscure}
-        trailing={passwordVisibilityButton(obscure, () => setObscure((hidden) => !hidden))}
-      />
-    </>
+    <TitledField
+      {...props}
+      obscure={obscure}
+      trailing={passwordVisibilityButton(obscure, () => setObscure((hidden) => !hidden))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  gap8: { height: 8 },
-});

@@ -1,7 +1,7 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
+import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { USE_NATIVE_DRIVER } from '../../../core/widgets/nativeDriver';
 import type { AuthNotifier } from '../AuthNotifier';
 import type { AuthState } from '../models';
@@ -9,15 +9,12 @@ import { authProvider } from '../providers';
 
 /** The auth notifier of the run, for its operations. */
 export function useAuthNotifier(): AuthNotifier {
-  return useAtomValue(authProvider);
+  return useNotifierOf(authProvider);
 }
 
 /** The auth state; the caller re-renders on every change of it. */
 export function useAuthState(): AuthState {
-  const auth = useAuthNotifier();
-  const subscribe = useCallback((onChange: () => void) => auth.subscribe(() => onChange()), [auth]);
-  const read = useCallback(() => auth.state, [auth]);
-  return useSyncExternalStore(subscribe, read, read);
+  return useNotifier(authProvider);
 }
 
 /**

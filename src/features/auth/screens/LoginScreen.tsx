@@ -5,16 +5,10 @@ import { useNavigator } from '../../../app/navigation';
 import { fontOf, lineHeightFor } from '../../../app/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
-import { AuthTextField } from '../components/AuthTextField';
 import { PasswordField } from '../components/PasswordField';
+import { TitledField } from '../components/TitledField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
-import {
-  authColors,
-  CardTitle,
-  ErrorBanner,
-  GradientButton,
-  sectionTitleText,
-} from '../components/parts';
+import { authColors, CardTitle, ErrorBanner, GradientButton } from '../components/parts';
 import { Validators } from '../validators';
 
 /** Sign-in with user name and password; a success leads to the PIN lock. */
@@ -74,11 +68,9 @@ export function LoginScreen() {
         <CardTitle title="Sign In" subtitle="Enter your credentials to continue" gap={6} />
         <View style={styles.gap24} />
         <ErrorBanner message={errorText} onClose={clearError} marginBottom={20} smooth />
-        {sectionTitleText('Username')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <TitledField
           testID="login-username"
-          accessibilityLabel="Username"
+          label="Username"
           controller={username}
           hint="username"
           icon="alternate-email"

@@ -12,8 +12,8 @@ import {
 } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
-import { AuthTextField } from '../components/AuthTextField';
 import { PasswordField } from '../components/PasswordField';
+import { TitledField } from '../components/TitledField';
 import { PhoneField, usePhoneCountry } from '../components/PhoneField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
 import {
@@ -100,11 +100,9 @@ export function RegisterScreen() {
         <View style={styles.gap20} />
         <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
 
-        {sectionTitleText('Full Name')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <TitledField
           testID="register-name"
-          accessibilityLabel="Full Name"
+          label="Full Name"
           controller={name}
           hint="Your full name"
           icon="person-outline"
@@ -113,11 +111,9 @@ export function RegisterScreen() {
         />
         <View style={styles.gap16} />
 
-        {sectionTitleText('Username')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <TitledField
           testID="register-username"
-          accessibilityLabel="Username"
+          label="Username"
           controller={username}
           hint="username"
           icon="alternate-email"
@@ -139,11 +135,9 @@ export function RegisterScreen() {
         />
         <View style={styles.gap16} />
 
-        {sectionTitleText('Email')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <TitledField
           testID="register-email"
-          accessibilityLabel="Email"
+          label="Email"
           controller={email}
           hint="example@gmail.com"
           icon="mail-outline"

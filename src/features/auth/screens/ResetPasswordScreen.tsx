@@ -6,17 +6,10 @@ import { fontOf } from '../../../app/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { AuthLayout } from '../components/AuthLayout';
-import { AuthTextField } from '../components/AuthTextField';
 import { PasswordField } from '../components/PasswordField';
+import { TitledField } from '../components/TitledField';
 import { useAuthNotifier, useAuthState, useCodeResend, useMountedRef } from '../components/hooks';
-import {
-  authColors,
-  CardTitle,
-  ErrorBanner,
-  GradientButton,
-  ResendRow,
-  sectionTitleText,
-} from '../components/parts';
+import { authColors, CardTitle, ErrorBanner, GradientButton, ResendRow } from '../components/parts';
 import { Validators } from '../validators';
 import { CODE_FORMAT } from './OtpVerificationScreen';
 
@@ -113,11 +106,9 @@ export function ResetPasswordScreen({ phone, countryCode, otp }: ResetPasswordSc
         />
         <View style={styles.gap20} />
         <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
-        {sectionTitleText('OTP Code')}
-        <View style={styles.gap8} />
-        <AuthTextField
+        <TitledField
           testID="reset-code"
-          accessibilityLabel="OTP Code"
+          label="OTP Code"
           controller={code}
           hint="------"
           keyboardType="number-pad"
