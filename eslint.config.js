@@ -1,6 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
+const fs = require('fs');
+const path = require('path');
+
+/** One zone per feature: it may not import any other feature (shared code moves to core). */
+function featureZones() {
+  const dir = path.join(__dirname, 'src/features');
+  const names = fs.existsSync(dir)
+    ? fs.readdirSync(dir, { withFileTypes: true }).filter((d) => d.isDirectory())
+    : [];
+  return names.map((d) => ({
+    target: `./src/features/${d.name}`,
+    from: './src/features',
+    except: [`./${d.name}`],
+    message: 'Layers: a feature never imports another feature; what two features share is core.',
+  }));
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,6 +37,31 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The layers: app composes features and core; a feature uses core only; core uses neither.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/app', './src/features'],
+              message: 'Layers: core imports neither app nor features (app -> features -> core).',
+            },
+            {
+              target: './src/features',
+              from: './src/app',
+              message: 'Layers: a feature imports core only, never app (app -> features -> core).',
+            },
+            ...featureZones(),
+          ],
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

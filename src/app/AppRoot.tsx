@@ -10,11 +10,12 @@ import {
   relockCounterProvider,
 } from '../core/state/providers';
 import { ToastHost } from '../core/widgets/Toast';
-import { appRouterProvider, NavigatorView } from './navigation';
+import { NavigatorView } from '../core/navigation';
+import { appRouterProvider } from './appRouterProvider';
 import { RelockWatcher } from './relock';
 import { listenForSessionExpiry } from './sessionExpiry';
 import { siteSettingsProvider } from './siteSettings';
-import { appTheme } from './theme';
+import { appTheme, palette } from '../core/theme';
 
 export function AppRoot() {
   const store = useStore();
@@ -60,4 +61,4 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#F9FAFB' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: palette.pageBackground } });

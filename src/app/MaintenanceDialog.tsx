@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DialogController } from './navigation/types';
+import type { DialogController } from '../core/navigation/types';
 import { DialogButton, dialogStyles } from './dialogParts';
 
 export const DEFAULT_MAINTENANCE_TEXT = 'এই অ্যাপটি সাময়িকভাবে বন্ধ রয়েছে। সাপোর্টে যোগাযোগ করুন।';

@@ -1,4 +1,4 @@
-import { pathOf } from './navigation/location';
+import { pathOf } from '../core/navigation/location';
 
 export interface RouteGuardDeps {
   /** Whether a non-empty token is stored. */

@@ -6,9 +6,9 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } fr
 import { platformProvider, sessionStorageProvider } from '../core/state/providers';
 import { runGate } from './gates';
 import { MaintenanceDialog } from './MaintenanceDialog';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../core/navigation';
 import { siteSettingsProvider } from './siteSettings';
-import { fontOf } from './theme';
+import { fontOf } from '../core/theme';
 import { UpdateDialog } from './UpdateDialog';
 
 const logo = require('../../assets/images/logos/logo.png');

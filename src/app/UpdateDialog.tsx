@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider } from '../core/state/providers';
 import { DialogButton, dialogStyles } from './dialogParts';
-import type { DialogController } from './navigation/types';
+import type { DialogController } from '../core/navigation/types';
 import { updateLink, type SiteSettings } from './siteSettings';
-import { fontOf } from './theme';
+import { fontOf } from '../core/theme';
 
 export function UpdateDialog({
   settings,

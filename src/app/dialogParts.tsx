@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf } from './theme';
+import { fontOf } from '../core/theme';
 
 /** The card, header band and button shared by the two entry-gate dialogs. */
 export const dialogStyles = StyleSheet.create({

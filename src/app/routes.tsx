@@ -1,14 +1,15 @@
 import type { ReactElement } from 'react';
 
 import type { Operator, SubCategory } from '../core/catalog/models';
+import { isJsonObject } from '../core/json/object';
 import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { OtpVerificationScreen } from '../features/auth/screens/OtpVerificationScreen';
 import { PinLockScreen } from '../features/auth/screens/PinLockScreen';
 import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
-import type { PageRoute, RouteMatch } from './navigation/types';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { PageRoute, RouteMatch } from '../core/navigation/types';
+import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { SplashScreen } from './SplashScreen';
 
 /** A page cannot be built from what its navigation handed over. */
@@ -60,30 +61,24 @@ function queryServiceId(match: RouteMatch): number {
 
 // ---- payloads ----
 
-type PayloadObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is PayloadObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requiredPayload<T>(match: RouteMatch, what: string): T {
-  if (!isObject(match.payload)) throw new RouteBuildError(`${what} payload is missing`);
+  if (!isJsonObject(match.payload)) throw new RouteBuildError(`${what} payload is missing`);
   return match.payload as T;
 }
 
 function optionalPayload<T>(match: RouteMatch, what: string): T | null {
   if (match.payload === undefined || match.payload === null) return null;
-  if (!isObject(match.payload)) throw new RouteBuildError(`payload is not a ${what}`);
+  if (!isJsonObject(match.payload)) throw new RouteBuildError(`payload is not a ${what}`);
   return match.payload as T;
 }
 
 /** A map payload: every key present, objects under the object keys, an int "serviceId". */
 function mapPayload<K extends string>(match: RouteMatch, objectKeys: readonly K[]) {
   const map = match.payload;
-  if (!isObject(map)) throw new RouteBuildError('map payload is missing');
+  if (!isJsonObject(map)) throw new RouteBuildError('map payload is missing');
   const values = {} as Record<K, unknown>;
   for (const key of objectKeys) {
-    if (!isObject(map[key])) throw new RouteBuildError(`payload has no "${key}"`);
+    if (!isJsonObject(map[key])) throw new RouteBuildError(`payload has no "${key}"`);
     values[key] = map[key];
   }
   const serviceId = map.serviceId;

@@ -1,10 +1,5 @@
+import { isJsonObject, type JsonObject } from '../json/object';
 import { FormatError } from '../json/FormatError';
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** An integer page field; a text such as "2" or a real is refused rather than guessed at. */
 function pageNumber(json: JsonObject, key: string, fallback: number): number {
@@ -30,13 +25,13 @@ export class PagedResponse<T> {
   }
 
   static fromJson<T>(json: unknown, itemFromJson: (item: JsonObject) => T): PagedResponse<T> {
-    if (!isObject(json)) throw new FormatError('Paged list: expected a JSON object');
+    if (!isJsonObject(json)) throw new FormatError('Paged list: expected a JSON object');
     const data = json.data;
     if (data !== null && data !== undefined && !Array.isArray(data)) {
       throw new FormatError('Paged list: "data" must be a list');
     }
     const items = (Array.isArray(data) ? data : []).map((item: unknown) => {
-      if (!isObject(item)) throw new FormatError('Paged list: every item must be an object');
+      if (!isJsonObject(item)) throw new FormatError('Paged list: every item must be an object');
       return itemFromJson(item);
     });
     const currentPage = pageNumber(json, 'current_page', 1);

@@ -1,7 +1,9 @@
+import type { JsonObject } from '../json/object';
+
+export type { JsonObject } from '../json/object';
+
 /** The server's default text when an answer carries no "message". */
 export const DEFAULT_SERVER_MESSAGE = 'সার্ভার ত্রুটি';
-
-export type JsonObject = Record<string, unknown>;
 
 /** A non-2xx answer that decoded to a JSON object. */
 export class ApiException extends Error {

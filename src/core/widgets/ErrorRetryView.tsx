@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette } from '../../app/theme';
+import { fontOf, lineHeightFor, palette } from '../theme';
 import { TextAction } from './PrimaryButton';
 
 export const RETRY_LABEL = 'আবার চেষ্টা করুন';

@@ -4,9 +4,9 @@ import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigatorContext } from '../../app/navigation/hooks';
-import type { AppNavigator } from '../../app/navigation/types';
-import { fontOf, lineHeightFor, palette } from '../../app/theme';
+import { NavigatorContext } from '../navigation/hooks';
+import type { AppNavigator } from '../navigation/types';
+import { fontOf, lineHeightFor, palette } from '../theme';
 
 /** Height of the bar itself, below the status bar and above any tab bar. */
 export const APP_BAR_HEIGHT = 56;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { appTheme, fontOf, lineHeightFor, palette } from '../../app/theme';
+import { appTheme, fontOf, lineHeightFor, palette } from '../theme';
 import {
   useFormField,
   type FormController,

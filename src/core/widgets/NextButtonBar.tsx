@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../app/theme';
+import { palette } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 
 export const NEXT_LABEL = 'পরবর্তী';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette } from '../../app/theme';
+import { fontOf, lineHeightFor, palette } from '../theme';
 
 const amber = (opacity: number) => `rgba(245, 158, 11, ${opacity})`;
 

@@ -4,8 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigator, SheetController } from '../../app/navigation/types';
-import { fontOf, lineHeightFor, palette } from '../../app/theme';
+import type { AppNavigator, SheetController } from '../navigation/types';
+import { fontOf, lineHeightFor, palette } from '../theme';
 import type { HapticsBackend } from '../platform/types';
 import { platformProvider, sessionStorageProvider } from '../state/providers';
 import { BiometricService, type BiometricResult } from '../storage/BiometricService';

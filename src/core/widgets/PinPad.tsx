@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, fontOf, lineHeightFor, palette } from '../../app/theme';
+import { appTheme, fontOf, lineHeightFor, palette } from '../theme';
 import type { HapticsBackend } from '../platform/types';
 import { platformProvider } from '../state/providers';
 import type { MaterialIconName } from './icons';

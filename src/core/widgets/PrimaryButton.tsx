@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appTheme, fontOf, lineHeightFor, palette } from '../../app/theme';
+import { appTheme, fontOf, lineHeightFor, palette } from '../theme';
 
 export interface PrimaryButtonProps {
   label: string;

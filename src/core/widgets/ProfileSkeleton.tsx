@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../app/theme';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { palette } from '../theme';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 /** One sweep of the highlight across a shape. */
 export const SHIMMER_PERIOD_MS = 1500;

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, fontOf, lineHeightFor, SEED_GREEN } from '../../app/theme';
+import { appTheme, fontOf, lineHeightFor, SEED_GREEN, withOpacity } from '../theme';
 import type { MaterialIconName } from './icons';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 /** The kind of a toast, in this order. */
 export enum SnackType {
@@ -74,12 +74,6 @@ export function toastStyleOf(kind: SnackType): ToastStyle {
 export const TOAST_DISPLAY_MS = 3000;
 export const TOAST_ANIMATION_MS = 380;
 const TOAST_CURVE = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-
-/** "#RRGGBB" at the given opacity, as an rgba() text. */
-function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
 
 export interface ToastProps {
   message: string;

@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../app/theme';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { palette, SEED_GREEN, withOpacity } from '../theme';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export const PIN_LENGTH = 4;
 export const SHAKE_MS = 400;
@@ -51,8 +51,7 @@ export function useShake(): {
   return { translateX, run };
 }
 
-const GREEN = { r: 18, g: 132, b: 73 };
-const green = (opacity: number) => `rgba(${GREEN.r}, ${GREEN.g}, ${GREEN.b}, ${opacity})`;
+const green = (opacity: number) => withOpacity(SEED_GREEN, opacity);
 
 function Dot({
   filled,

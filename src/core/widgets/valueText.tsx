@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontOf, lineHeightFor, palette } from '../../app/theme';
+import { fontOf, lineHeightFor, palette } from '../theme';
 
 /** A form value in the value style: dark, 13, semi-bold. */
 export function valueText(text: string) {

@@ -11,6 +11,7 @@ import { pinUnlockedProvider } from '../../core/state/providers';
 import type { AppStore } from '../../core/state/store';
 import { resetUserScope } from '../../core/state/userScope';
 import type { SessionStorage } from '../../core/storage/SessionStorage';
+import { isJsonObject } from '../../core/json/object';
 import { AuthState, User } from './models';
 
 export const LOGIN_FAILED = 'লগইন ব্যর্থ হয়েছে';
@@ -36,12 +37,6 @@ class UnreadableSession extends Error {
 interface SessionAnswer {
   token: string;
   user: User;
-}
-
-function asObject(value: unknown): JsonObject | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonObject)
-    : null;
 }
 
 /**
@@ -82,7 +77,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         password,
         device_id: deviceId,
       });
-      await this.startSession(readSession(asObject(answer.data)), deviceId);
+      await this.startSession(
+        readSession(isJsonObject(answer.data) ? answer.data : null),
+        deviceId,
+      );
       return null;
     } catch (error) {
       if (

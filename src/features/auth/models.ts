@@ -1,19 +1,14 @@
+import { isJsonObject, type JsonObject } from '../../core/json/object';
 import { FormatError } from '../../core/json/FormatError';
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function requiredText(json: Json, key: string): string {
+function requiredText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new FormatError(`User "${key}" must be text`);
   return value;
 }
 
 /** A default stands in only for a missing key or a JSON null; any other type is unreadable. */
-function textOr<T extends string | null>(json: Json, key: string, fallback: T): string | T {
+function textOr<T extends string | null>(json: JsonObject, key: string, fallback: T): string | T {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw new FormatError(`User "${key}" must be text`);
@@ -21,7 +16,7 @@ function textOr<T extends string | null>(json: Json, key: string, fallback: T): 
 }
 
 /** The server sends its switches as booleans or as 0/1; the texts "1" and "true" count as off. */
-function flag(json: Json, key: string): boolean {
+function flag(json: JsonObject, key: string): boolean {
   const value = json[key];
   return value === true || value === 1;
 }
@@ -43,7 +38,7 @@ export class User {
   ) {}
 
   static fromJson(json: unknown): User {
-    if (!isObject(json)) throw new FormatError('User must be a JSON object');
+    if (!isJsonObject(json)) throw new FormatError('User must be a JSON object');
     const id = json.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new FormatError('User "id" must be an integer');

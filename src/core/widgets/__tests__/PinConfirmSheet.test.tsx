@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { useState, type ReactNode } from 'react';
 
-import type { AppNavigator, SheetController } from '../../../app/navigation/types';
+import type { AppNavigator, SheetController } from '../../navigation/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { platformProvider } from '../../state/providers';
 import { createAppStore } from '../../state/store';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppNavigator } from '../../../app/navigation/types';
+import type { AppNavigator } from '../../navigation/types';
 import { ErrorRetryView } from '../ErrorRetryView';
 import {
   digitsOnly,
@@ -25,8 +25,8 @@ import { PrimaryButton } from '../PrimaryButton';
 import { ProfileSkeleton } from '../ProfileSkeleton';
 import { valueText } from '../valueText';
 
-import { NavigatorContext } from '../../../app/navigation/hooks';
-import type { Router } from '../../../app/navigation/Router';
+import { NavigatorContext } from '../../navigation/hooks';
+import type { Router } from '../../navigation/Router';
 
 beforeAll(() => MaterialIcons.loadFont());
 

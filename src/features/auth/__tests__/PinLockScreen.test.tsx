@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Router } from '../../../app/navigation/Router';
-import type { PageRoute } from '../../../app/navigation/types';
+import { Router } from '../../../core/navigation/Router';
+import type { PageRoute } from '../../../core/navigation/types';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException, type JsonObject } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';

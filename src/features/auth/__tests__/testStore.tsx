@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
 import { Provider, type PrimitiveAtom } from 'jotai';
 
-import { NavigatorView } from '../../../app/navigation/NavigatorView';
-import type { Router } from '../../../app/navigation/Router';
-import type { PageRoute } from '../../../app/navigation/types';
+import { NavigatorView } from '../../../core/navigation/NavigatorView';
+import type { Router } from '../../../core/navigation/Router';
+import type { PageRoute } from '../../../core/navigation/types';
 import type { FakePlatform } from '../../../core/platform/fakes';
 import { platformProvider, sessionStorageProvider } from '../../../core/state/providers';
 import { createAppStore, type AppStore } from '../../../core/state/store';

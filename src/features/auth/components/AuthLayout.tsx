@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontOf, lineHeightFor } from '../../../app/theme';
+import { fontOf, lineHeightFor } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { useEntrance } from './hooks';
 import { AuthBrand, AuthCard, AuthHeaderPanel, authColors, BackArrow, LinkText } from './parts';

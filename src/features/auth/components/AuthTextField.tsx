@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fontOf, lineHeightFor } from '../../../app/theme';
+import { fontOf, lineHeightFor } from '../../../core/theme';
 import {
   useFormField,
   type FormController,

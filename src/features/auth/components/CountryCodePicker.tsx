@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { useNavigator } from '../../../app/navigation';
-import type { DialogController } from '../../../app/navigation/types';
-import { fontOf, lineHeightFor } from '../../../app/theme';
+import { useNavigator } from '../../../core/navigation';
+import type { DialogController } from '../../../core/navigation/types';
+import { fontOf, lineHeightFor } from '../../../core/theme';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { searchCountries, type Country } from './countries';
 import { CountryFlag } from './CountryFlag';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
-import { USE_NATIVE_DRIVER } from '../../../core/widgets/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import type { AuthNotifier } from '../AuthNotifier';
 import type { AuthState } from '../models';
 import { authProvider } from '../providers';

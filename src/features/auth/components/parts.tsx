@@ -14,7 +14,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { fontOf, lineHeightFor, palette } from '../../../app/theme';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 
 const logo = require('../../../../assets/images/logos/logo.png');
@@ -28,15 +28,9 @@ export const authColors = {
   text: '#111827',
   grey: '#6B7280',
   border: '#E5E7EB',
-  fill: '#F9FAFB',
+  fill: palette.pageBackground,
   white: '#FFFFFF',
 } as const;
-
-/** "#RRGGBB" at the given opacity. */
-export function tint(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
 
 /** The label above a form field. */
 export function sectionTitleText(text: string): ReactNode {
@@ -404,8 +398,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: tint(authColors.red, 0.35),
-    backgroundColor: tint(authColors.red, 0.07),
+    borderColor: withOpacity(authColors.red, 0.35),
+    backgroundColor: withOpacity(authColors.red, 0.07),
   },
   bannerText: {
     flex: 1,
@@ -417,7 +411,7 @@ const styles = StyleSheet.create({
   },
   bannerClose: { marginLeft: 8 },
   buttonFrame: { alignSelf: 'stretch', height: 52, borderRadius: 14 },
-  buttonShadow: { boxShadow: `0px 6px 16px ${tint(palette.seed, 0.35)}` },
+  buttonShadow: { boxShadow: `0px 6px 16px ${withOpacity(palette.seed, 0.35)}` },
   button: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   centreContent: { alignItems: 'center', justifyContent: 'center' },
   buttonBusy: { backgroundColor: authColors.border },
@@ -428,7 +422,7 @@ const styles = StyleSheet.create({
     ...fontOf('600'),
   },
   link: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 6 },
-  linkPressed: { backgroundColor: tint(palette.seed, 0.08) },
+  linkPressed: { backgroundColor: withOpacity(palette.seed, 0.08) },
   linkText: {
     color: authColors.green,
     fontSize: 14,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../core/navigation';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { AuthLayout } from '../components/AuthLayout';
 import { PhoneField, usePhoneCountry } from '../components/PhoneField';

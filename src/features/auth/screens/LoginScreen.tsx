@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigation';
-import { fontOf, lineHeightFor } from '../../../app/theme';
+import { useNavigator } from '../../../core/navigation';
+import { fontOf, lineHeightFor } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
 import { PasswordField } from '../components/PasswordField';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigation';
-import { fontOf, lineHeightFor } from '../../../app/theme';
+import { useNavigator } from '../../../core/navigation';
+import { fontOf, lineHeightFor } from '../../../core/theme';
 import { digitsOnly, lengthLimit, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { AuthLayout } from '../components/AuthLayout';

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
-import { useIsTopEntry, useNavigator } from '../../../app/navigation';
+import { useIsTopEntry, useNavigator } from '../../../core/navigation';
 import {
   pinUnlockedProvider,
   platformProvider,

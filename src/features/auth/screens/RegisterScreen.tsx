@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigation';
-import { fontOf, lineHeightFor } from '../../../app/theme';
+import { useNavigator } from '../../../core/navigation';
+import { fontOf, lineHeightFor } from '../../../core/theme';
 import {
   digitsOnly,
   FormContext,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigation';
-import { fontOf } from '../../../app/theme';
+import { useNavigator } from '../../../core/navigation';
+import { fontOf } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { AuthLayout } from '../components/AuthLayout';

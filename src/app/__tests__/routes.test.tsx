@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { OtpVerificationScreen } from '../../../features/auth/screens/OtpVerificationScreen';
-import { ResetPasswordScreen } from '../../../features/auth/screens/ResetPasswordScreen';
-import { PlaceholderScreen, type PlaceholderScreenProps } from '../../PlaceholderScreen';
-import { appRoutes } from '../../routes';
-import { Router, type PageEntry } from '../Router';
-import type { PageRoute } from '../types';
+import { OtpVerificationScreen } from '../../features/auth/screens/OtpVerificationScreen';
+import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordScreen';
+import {
+  PlaceholderScreen,
+  type PlaceholderScreenProps,
+} from '../../core/navigation/PlaceholderScreen';
+import { appRoutes } from '../routes';
+import { Router, type PageEntry } from '../../core/navigation/Router';
+import type { PageRoute } from '../../core/navigation/types';
 
 /** The element the route table builds for `location`, as the router would match it. */
 async function buildElement(location: string, payload?: unknown): Promise<ReactElement> {

@@ -1,5 +1,5 @@
-import { pinUnlockedProvider, relockCounterProvider } from '../../core/state/providers';
-import type { AppStore } from '../../core/state/store';
+import { pinUnlockedProvider, relockCounterProvider } from '../state/providers';
+import type { AppStore } from '../state/store';
 import type { Listenable } from './Router';
 
 /**

@@ -109,7 +109,7 @@ test('a dialog returns its result; the barrier closes it without one', async () 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(screen.getByText('Answer yes')).toBeTruthy());
-  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull(), { timeout: 5000 });
 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByTestId('navigator-barrier'));

@@ -1,17 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Router } from '../../../app/navigation/Router';
-import type { PageRoute } from '../../../app/navigation/types';
-import { appRoutes } from '../../../app/routes';
-import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
-import { ApiException, NetworkException, type JsonObject } from '../../../core/network/errors';
-import { createFakePlatform } from '../../../core/platform/fakes';
-import { LOGIN_FAILED, OTP_RESEND_FAILED } from '../AuthNotifier';
-import { createAuthStore, prepareSignInTests, renderPages, settleRouter } from './testStore';
+import { Router } from '../../core/navigation/Router';
+import type { PageRoute } from '../../core/navigation/types';
+import { appRoutes } from '../routes';
+import { NETWORK_MESSAGES } from '../../core/network/ApiClient';
+import { ApiException, NetworkException, type JsonObject } from '../../core/network/errors';
+import { createFakePlatform } from '../../core/platform/fakes';
+import { LOGIN_FAILED, OTP_RESEND_FAILED } from '../../features/auth/AuthNotifier';
+import {
+  createAuthStore,
+  prepareSignInTests,
+  renderPages,
+  settleRouter,
+} from '../../features/auth/__tests__/testStore';
 
 // The real provider builds the HTTP client; here the notifier runs over a recording fake.
-jest.mock('../providers', () => {
+jest.mock('../../features/auth/providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { authProvider: atom(null) };
 });

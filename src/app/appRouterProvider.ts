@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
 
-import { pinUnlockedProvider, sessionStorageProvider } from '../../core/state/providers';
-import { storeOf } from '../../core/state/store';
-import { RouteGuard } from '../RouteGuard';
-import { appRoutes } from '../routes';
-import { followRouterLocation, platformStartLocation } from './browserLocation';
-import { appRouteObserver } from './RouteObserver';
-import { Router } from './Router';
-import { RouterRefreshNotifier } from './RouterRefreshNotifier';
-import type { PageRoute } from './types';
+import { pinUnlockedProvider, sessionStorageProvider } from '../core/state/providers';
+import { storeOf } from '../core/state/store';
+import { RouteGuard } from './RouteGuard';
+import { appRoutes } from './routes';
+import { followRouterLocation, platformStartLocation } from '../core/navigation/browserLocation';
+import { appRouteObserver } from '../core/navigation/RouteObserver';
+import { Router } from '../core/navigation/Router';
+import { RouterRefreshNotifier } from '../core/navigation/RouterRefreshNotifier';
+import type { PageRoute } from '../core/navigation/types';
 
 /**
  * The app's router, built once per store: the route table, the redirect rule on the session

@@ -1,15 +1,15 @@
-import { createFakePlatform } from '../../../core/platform/fakes';
+import { createFakePlatform } from '../../core/platform/fakes';
 import {
   pinUnlockedProvider,
   platformProvider,
   relockCounterProvider,
   sessionStorageProvider,
-} from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
-import { resetTokenCacheForTests } from '../../../core/storage/SessionStorage';
+} from '../../core/state/providers';
+import { createAppStore } from '../../core/state/store';
+import { resetTokenCacheForTests } from '../../core/storage/SessionStorage';
 import { appRouterProvider } from '../appRouterProvider';
-import type { PageEntry } from '../Router';
-import type { PageRoute } from '../types';
+import type { PageEntry } from '../../core/navigation/Router';
+import type { PageRoute } from '../../core/navigation/types';
 
 function startApp({ token }: { token: string | null }) {
   resetTokenCacheForTests();

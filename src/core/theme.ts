@@ -11,6 +11,12 @@ export const SEED_GREEN = '#128449';
  * The colours the shared widgets draw with. Screens take their colours from here too, so the
  * app keeps one green, one grey scale and one red.
  */
+/** "#RRGGBB" at the given opacity, as an rgba() text. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
 export const palette = {
   seed: SEED_GREEN,
   /** Dark end of the header gradients. */

@@ -1,3 +1,4 @@
+import { palette } from '../theme';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 export interface PlaceholderScreenProps {
@@ -46,7 +47,7 @@ export function describeValue(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9FAFB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 24, paddingTop: 48 },
   title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 12 },
   line: { fontSize: 14, color: '#111827', marginBottom: 6 },

@@ -1,4 +1,3 @@
-export { appRouterProvider } from './appRouterProvider';
 export { useIsTopEntry, useNavigator, useRouteAware, useRouteMatch } from './hooks';
 export { NavigatorView } from './NavigatorView';
 export { appRouteObserver, RouteObserver, type RouteAware } from './RouteObserver';

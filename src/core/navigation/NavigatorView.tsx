@@ -17,8 +17,9 @@ import {
   View,
 } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
-import { USE_NATIVE_DRIVER } from './animationDriver';
+import { palette } from '../theme';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { EntryContext, NavigatorContext, type EntryInfo } from './hooks';
 import type { DialogEntry, PageEntry, Router, SheetEntry, StackEntry } from './Router';
 import type { PageRoute, RouteMatch } from './types';
@@ -29,7 +30,6 @@ const POPUP_IN_MS = 200;
 const POPUP_OUT_MS = 160;
 const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
 /** The page background of the app theme; a page's layer is opaque so the one beneath is hidden. */
-const PAGE_BACKGROUND = '#F9FAFB';
 
 /**
  * How a layer that left the stack goes: `pop` plays its exit on top; `hold` stays still beneath
@@ -383,7 +383,7 @@ function SheetLayer({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: StyleSheet.absoluteFill,
-  page: { backgroundColor: PAGE_BACKGROUND },
+  page: { backgroundColor: palette.pageBackground },
   hidden: { display: 'none' },
   inert: { pointerEvents: 'none' },
   /** Touches go to the children only; beside them they reach the barrier. */

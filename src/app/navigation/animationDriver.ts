@@ -1,2 +1,0 @@
-/** Transitions run on the native animation thread. */
-export const USE_NATIVE_DRIVER = true;

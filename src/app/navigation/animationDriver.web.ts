@@ -1,2 +1,0 @@
-/** The browser has no native animation driver; Animated warns when asked for it. */
-export const USE_NATIVE_DRIVER = false;
