@@ -1,4 +1,5 @@
 import type { SiteSettings } from './siteSettings';
+import { routes } from '../core/navigation/routes';
 
 export const SPLASH_MINIMUM_MS = 1800;
 
@@ -57,7 +58,7 @@ export async function runGate(deps: GateDeps): Promise<void> {
       }
     }
 
-    if (deps.isMounted()) deps.go(signedIn ? '/pin-verify' : '/login');
+    if (deps.isMounted()) deps.go(signedIn ? routes.pinVerify.location() : routes.login.location());
     return;
   }
 }

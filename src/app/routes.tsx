@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { Operator, SubCategory } from '../core/catalog/models';
 import { isJsonObject } from '../core/json/object';
+import { routes, RouteQueryError } from '../core/navigation/routes';
 import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { OtpVerificationScreen } from '../features/auth/screens/OtpVerificationScreen';
@@ -35,28 +36,8 @@ function route(path: string, build: (match: RouteMatch) => ReactElement): PageRo
   };
 }
 
-function placeholder(match: RouteMatch, values?: Record<string, unknown>): ReactElement {
+function placeholder(match: RouteMatch, values?: object): ReactElement {
   return <PlaceholderScreen path={match.path} values={values} />;
-}
-
-// ---- query values ----
-
-function queryText(match: RouteMatch, key: string, fallback: string): string {
-  return match.query[key] ?? fallback;
-}
-
-function queryOptional(match: RouteMatch, key: string): string | null {
-  return match.query[key] ?? null;
-}
-
-/** "serviceId" as a decimal integer; a missing one counts as 0. */
-function queryServiceId(match: RouteMatch): number {
-  const raw = match.query.serviceId ?? '0';
-  const value = /^[+-]?\d+$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(value)) {
-    throw new RouteBuildError(`"serviceId" is not a whole number: ${JSON.stringify(raw)}`);
-  }
-  return value === 0 ? 0 : value;
 }
 
 // ---- payloads ----
@@ -92,132 +73,127 @@ function mapPayload<K extends string>(match: RouteMatch, objectKeys: readonly K[
 
 const operator = (match: RouteMatch) => requiredPayload<Operator>(match, 'Operator');
 
-const bdRechargeFields = (o: Operator) => ({
-  id: o.id,
-  name: o.name,
-  logo: o.logo,
-  quickAmounts: o.quickAmounts,
-  pinRequired: o.pinRequired,
-  minAmount: o.minAmount,
-  maxAmount: o.maxAmount,
-  numberLengthMin: o.numberLengthMin,
-  numberLengthMax: o.numberLengthMax,
-  placeholder: o.placeholder,
-  customAmount: o.customAmount,
-});
+/** The named fields of the Operator payload, as the page receives them. */
+function operatorFields<K extends keyof Operator>(...keys: K[]) {
+  return (match: RouteMatch): Pick<Operator, K> => {
+    const o = operator(match);
+    const picked = {} as Pick<Operator, K>;
+    for (const key of keys) picked[key] = o[key];
+    return picked;
+  };
+}
 
-const intlRechargeFields = (o: Operator) => ({
-  id: o.id,
-  name: o.name,
-  logo: o.logo,
-  quickAmounts: o.quickAmounts,
-  pinRequired: o.pinRequired,
-  minAmount: o.minAmount,
-  maxAmount: o.maxAmount,
-  numberLengthMin: o.numberLengthMin,
-  numberLengthMax: o.numberLengthMax,
-  placeholder: o.placeholder,
-  rate: o.rate,
-  currency: o.currency,
-  customAmount: o.customAmount,
-});
-
-const mfsFields = (o: Operator) => ({
-  id: o.id,
-  name: o.name,
-  logo: o.logo,
-  quickAmounts: o.quickAmounts,
-  customAmount: o.customAmount,
-  minAmount: o.minAmount,
-  maxAmount: o.maxAmount,
-  pinRequired: o.pinRequired,
-});
-
+const bdRechargeFields = operatorFields(
+  'id',
+  'name',
+  'logo',
+  'quickAmounts',
+  'pinRequired',
+  'minAmount',
+  'maxAmount',
+  'numberLengthMin',
+  'numberLengthMax',
+  'placeholder',
+  'customAmount',
+);
+const intlRechargeFields = operatorFields(
+  'id',
+  'name',
+  'logo',
+  'quickAmounts',
+  'pinRequired',
+  'minAmount',
+  'maxAmount',
+  'numberLengthMin',
+  'numberLengthMax',
+  'placeholder',
+  'rate',
+  'currency',
+  'customAmount',
+);
+const mfsFields = operatorFields(
+  'id',
+  'name',
+  'logo',
+  'quickAmounts',
+  'customAmount',
+  'minAmount',
+  'maxAmount',
+  'pinRequired',
+);
 /** Banking and bill payment take the same fields. */
-const transferFields = (o: Operator) => ({
-  id: o.id,
-  name: o.name,
-  logo: o.logo,
-  pinRequired: o.pinRequired,
-  quickAmounts: o.quickAmounts,
-  customAmount: o.customAmount,
-  minAmount: o.minAmount,
-  maxAmount: o.maxAmount,
-});
+const transferFields = operatorFields(
+  'id',
+  'name',
+  'logo',
+  'pinRequired',
+  'quickAmounts',
+  'customAmount',
+  'minAmount',
+  'maxAmount',
+);
 
-/** The operator-list pages: service, name where the route has one, and notice. */
-const operatorList = (match: RouteMatch, defaultName: string) => ({
-  serviceId: queryServiceId(match),
-  serviceName: queryText(match, 'serviceName', defaultName),
-  notice: queryOptional(match, 'notice'),
-});
-
-const serviceAndNotice = (match: RouteMatch) => ({
-  serviceId: queryServiceId(match),
-  notice: queryOptional(match, 'notice'),
-});
+/** A query the page cannot be built from shows the error page, like a missing payload. */
+function parsed<P>(def: { parse(match: RouteMatch): P }, match: RouteMatch): P {
+  try {
+    return def.parse(match);
+  } catch (e) {
+    if (e instanceof RouteQueryError) throw new RouteBuildError(e.message);
+    throw e;
+  }
+}
 
 /**
  * Every page of the app, in registration order; the first pattern that fits a path wins. A page
  * built later replaces the `build` of its own line.
  */
 export const appRoutes: readonly PageRoute[] = [
-  route('/splash', () => <SplashScreen />),
-  route('/login', () => <LoginScreen />),
-  route('/register', () => <RegisterScreen />),
-  route('/otp', (m) => (
-    <OtpVerificationScreen email={queryText(m, 'email', '')} phone={queryText(m, 'phone', '')} />
+  route(routes.splash.path, () => <SplashScreen />),
+  route(routes.login.path, () => <LoginScreen />),
+  route(routes.register.path, () => <RegisterScreen />),
+  route(routes.otp.path, (m) => <OtpVerificationScreen {...parsed(routes.otp, m)} />),
+  route(routes.forgotPassword.path, () => <ForgotPasswordScreen />),
+  route(routes.resetPassword.path, (m) => (
+    <ResetPasswordScreen {...parsed(routes.resetPassword, m)} />
   )),
-  route('/forgot-password', () => <ForgotPasswordScreen />),
-  route('/reset-password', (m) => (
-    <ResetPasswordScreen
-      phone={queryText(m, 'phone', '')}
-      countryCode={queryText(m, 'cc', '+880')}
-      otp={queryOptional(m, 'otp')}
-    />
-  )),
-  route('/pin-verify', () => <PinLockScreen />),
-  route('/home', (m) => placeholder(m)),
-  route('/transfer', (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
-  route('/add-balance', (m) => placeholder(m)),
-  route('/transfer-success', (m) =>
+  route(routes.pinVerify.path, () => <PinLockScreen />),
+  route(routes.home.path, (m) => placeholder(m)),
+  route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
+  route(routes.addBalance.path, (m) => placeholder(m)),
+  route(routes.transferSuccess.path, (m) =>
     placeholder(m, { result: requiredPayload(m, 'TransferResult') }),
   ),
-  route('/history', (m) => placeholder(m)),
-  route('/history/:id', (m) => placeholder(m, { record: requiredPayload(m, 'TransactionRecord') })),
-  route('/profile', (m) => placeholder(m)),
-  route('/edit-profile', (m) => placeholder(m)),
-  route('/change-password', (m) => placeholder(m)),
-  route('/change-pin', (m) => placeholder(m)),
-  route('/bd-operators', (m) => placeholder(m, operatorList(m, 'অপারেটর'))),
-  route('/bd-recharge', (m) => placeholder(m, bdRechargeFields(operator(m)))),
-  route('/intl-operators', (m) =>
-    placeholder(m, {
-      serviceId: queryServiceId(m),
-      country: queryText(m, 'country', ''),
-      notice: queryOptional(m, 'notice'),
-    }),
+  route(routes.history.path, (m) => placeholder(m)),
+  route(routes.historyDetails.path, (m) =>
+    placeholder(m, { record: requiredPayload(m, 'TransactionRecord') }),
   ),
-  route('/intl-recharge', (m) =>
-    placeholder(m, { ...intlRechargeFields(operator(m)), country: queryText(m, 'country', '') }),
+  route(routes.profile.path, (m) => placeholder(m)),
+  route(routes.editProfile.path, (m) => placeholder(m)),
+  route(routes.changePassword.path, (m) => placeholder(m)),
+  route(routes.changePin.path, (m) => placeholder(m)),
+  route(routes.bdOperators.path, (m) => placeholder(m, parsed(routes.bdOperators, m))),
+  route(routes.bdRecharge.path, (m) => placeholder(m, bdRechargeFields(m))),
+  route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
+  route(routes.intlRecharge.path, (m) =>
+    placeholder(m, { ...intlRechargeFields(m), ...parsed(routes.intlRecharge, m) }),
   ),
-  route('/mfs-operators', (m) => placeholder(m, operatorList(m, 'মোবাইল ব্যাংকিং'))),
-  route('/mfs', (m) => placeholder(m, mfsFields(operator(m)))),
-  route('/banking-operators', (m) => placeholder(m, operatorList(m, 'ব্যাংকিং'))),
-  route('/banking', (m) => placeholder(m, transferFields(operator(m)))),
-  route('/bill-pay-operators', (m) => placeholder(m, operatorList(m, 'বিল পেমেন্ট'))),
-  route('/bill-pay', (m) => placeholder(m, transferFields(operator(m)))),
-  route('/vpn', (m) => placeholder(m, serviceAndNotice(m))),
-  route('/vpn/packages', (m) => {
+  route(routes.mfsOperators.path, (m) => placeholder(m, parsed(routes.mfsOperators, m))),
+  route(routes.mfs.path, (m) => placeholder(m, mfsFields(m))),
+  route(routes.bankingOperators.path, (m) => placeholder(m, parsed(routes.bankingOperators, m))),
+  route(routes.banking.path, (m) => placeholder(m, transferFields(m))),
+  route(routes.billPayOperators.path, (m) => placeholder(m, parsed(routes.billPayOperators, m))),
+  route(routes.billPay.path, (m) => placeholder(m, transferFields(m))),
+  route(routes.vpn.path, (m) => placeholder(m, parsed(routes.vpn, m))),
+  route(routes.vpnPackages.path, (m) => {
     const p = mapPayload(m, ['operator'] as const);
     return placeholder(m, { operator: p.operator as Operator, serviceId: p.serviceId });
   }),
-  route('/calling-card', (m) => placeholder(m, serviceAndNotice(m))),
-  route('/calling-card/sub-categories', (m) => {
+  route(routes.callingCard.path, (m) => placeholder(m, parsed(routes.callingCard, m))),
+  route(routes.callingCardSubCategories.path, (m) => {
     const p = mapPayload(m, ['operator'] as const);
     return placeholder(m, { operator: p.operator as Operator, serviceId: p.serviceId });
   }),
-  route('/calling-card/packages', (m) => {
+  route(routes.callingCardPackages.path, (m) => {
     const p = mapPayload(m, ['operator', 'subCategory'] as const);
     return placeholder(m, {
       operator: p.operator as Operator,
@@ -225,14 +201,18 @@ export const appRoutes: readonly PageRoute[] = [
       serviceId: p.serviceId,
     });
   }),
-  route('/doller-buy', (m) => placeholder(m, operatorList(m, 'Dollar Buy'))),
-  route('/reseller', (m) => placeholder(m)),
-  route('/reseller/add', (m) => placeholder(m, { reseller: optionalPayload(m, 'Reseller') })),
-  route('/reseller/services', (m) => placeholder(m, { reseller: requiredPayload(m, 'Reseller') })),
-  route('/reseller/success', (m) =>
+  route(routes.dollerBuy.path, (m) => placeholder(m, parsed(routes.dollerBuy, m))),
+  route(routes.reseller.path, (m) => placeholder(m)),
+  route(routes.resellerAdd.path, (m) =>
+    placeholder(m, { reseller: optionalPayload(m, 'Reseller') }),
+  ),
+  route(routes.resellerServices.path, (m) =>
+    placeholder(m, { reseller: requiredPayload(m, 'Reseller') }),
+  ),
+  route(routes.resellerSuccess.path, (m) =>
     placeholder(m, { credentials: requiredPayload(m, 'NewResellerCredentials') }),
   ),
-  route('/notifications', (m) => placeholder(m)),
-  route('/support', (m) => placeholder(m)),
-  route('/earning', (m) => placeholder(m)),
+  route(routes.notifications.path, (m) => placeholder(m)),
+  route(routes.support.path, (m) => placeholder(m)),
+  route(routes.earning.path, (m) => placeholder(m)),
 ];

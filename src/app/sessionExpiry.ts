@@ -1,11 +1,7 @@
-import {
-  pinUnlockedProvider,
-  platformProvider,
-  sessionExpiredProvider,
-  sessionStorageProvider,
-} from '../core/state/providers';
+import { routes } from '../core/navigation/routes';
+import { sessionExpiredProvider } from '../core/state/providers';
+import { endSession } from '../core/state/session';
 import type { AppStore } from '../core/state/store';
-import { resetUserScope } from '../core/state/userScope';
 
 /**
  * After an HTTP 401 of the current session: sign the user out completely and show "/login".
@@ -19,17 +15,13 @@ export function listenForSessionExpiry(
   return store.sub(sessionExpiredProvider, () => {
     if (!store.get(sessionExpiredProvider)) return;
     store.set(sessionExpiredProvider, false);
-    store.set(pinUnlockedProvider, false);
     void (async () => {
-      // The old account's notifications must stop arriving on this phone.
       try {
-        store.get(platformProvider).push.logout();
-      } catch {
-        // The push service's failure must not keep the user signed in.
+        await endSession(store, 'expired');
+      } finally {
+        // A failed clean-up still ends on the sign-in page.
+        if (isMounted()) go(routes.login.location());
       }
-      await store.get(sessionStorageProvider).clearSession();
-      await resetUserScope(store);
-      if (isMounted()) go('/login');
     })();
   });
 }

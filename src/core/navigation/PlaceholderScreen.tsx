@@ -5,7 +5,7 @@ export interface PlaceholderScreenProps {
   /** The page's path, e.g. "/bd-operators". */
   path: string;
   /** What the page's builder received, shown as "name: value" lines. */
-  values?: Record<string, unknown>;
+  values?: object;
   /** Heading for a page that could not be shown, e.g. "Page not found". */
   title?: string;
   /** Why the page could not be built. */

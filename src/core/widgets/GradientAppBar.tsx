@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorContext } from '../navigation/hooks';
 import type { AppNavigator } from '../navigation/types';
+import { routes } from '../navigation/routes';
 import { fontOf, lineHeightFor, palette } from '../theme';
 
 /** Height of the bar itself, below the status bar and above any tab bar. */
@@ -22,7 +23,7 @@ export function gradientAppBarHeight(bottomHeight = 0): number {
  */
 export function popOrGoHome(navigator: AppNavigator): void {
   if (navigator.canPop()) navigator.pop();
-  else navigator.go('/home');
+  else navigator.go(routes.home.location());
 }
 
 export interface GradientAppBarProps {

@@ -7,9 +7,14 @@ import {
 } from '../../core/network/errors';
 import type { Platform } from '../../core/platform/types';
 import { StateNotifier } from '../../core/state/StateNotifier';
-import { pinUnlockedProvider } from '../../core/state/providers';
+import {
+  currentSession,
+  endSession,
+  isSameSession,
+  sessionEpochProvider,
+} from '../../core/state/session';
+import { onUserScopeReset } from '../../core/state/userScope';
 import type { AppStore } from '../../core/state/store';
-import { resetUserScope } from '../../core/state/userScope';
 import type { SessionStorage } from '../../core/storage/SessionStorage';
 import { isJsonObject } from '../../core/json/object';
 import { AuthState, User } from './models';
@@ -57,8 +62,6 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   private readonly session: SessionStorage;
   private readonly platform: AuthServices['platform'];
   private readonly store: AppStore;
-  /** Bumped by logout, so that an answer to the previous session cannot sign it back in. */
-  private sessionEpoch = 0;
 
   constructor(services: AuthServices) {
     super(AuthState.initial());
@@ -66,6 +69,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.session = services.session;
     this.platform = services.platform;
     this.store = services.store;
+    // Sign-out and expiry alike leave no user behind.
+    onUserScopeReset((store) => {
+      if (store === this.store) this.reset();
+    });
   }
 
   async login(username: string, password: string): Promise<string | null> {
@@ -162,14 +169,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   /** Sends the push subscription ID; the service may need a moment after the push login. */
   private async uploadPlayerId(): Promise<void> {
-    const epoch = this.sessionEpoch;
+    const epoch = currentSession(this.store);
     try {
       let id = await this.platform.push.getSubscriptionId();
       if (!id) {
         await new Promise((resolve) => setTimeout(resolve, PLAYER_ID_RETRY_MS));
         id = await this.platform.push.getSubscriptionId();
       }
-      if (!id || epoch !== this.sessionEpoch) return;
+      if (!id || !isSameSession(this.store, epoch)) return;
       await this.api.postJson('profile/player-id', { player_id: id });
     } catch {
       // Push registration is retried by the next sign-in; nobody waits for this one.
@@ -249,41 +256,33 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * bearer token, and every later step runs even when an earlier one failed.
    */
   async logout(): Promise<void> {
-    this.sessionEpoch += 1;
+    // Answers still on their way (a profile refresh, a PIN check) belong to the ending session.
+    this.store.set(sessionEpochProvider, (e) => e + 1);
     try {
       await this.api.postJson('logout');
     } catch {
       // An unreachable server must not keep the user signed in on this phone.
     }
-    try {
-      await this.session.clearSession();
-    } catch {
-      // The keystore refused to delete. An empty token is cached before it is written, so for the
-      // rest of this run requests and the redirect rule see no session even if that write fails.
-      await this.session.saveToken('').catch(() => undefined);
-    }
-    this.store.set(pinUnlockedProvider, false);
-    await resetUserScope(this.store);
-    try {
-      this.platform.push.logout();
-    } catch {
-      // Nothing to recover: the next push login replaces the external ID.
-    }
+    await endSession(this.store, 'signedOut');
+  }
+
+  /** Forgets the signed-in user; run by every end of a session. */
+  reset(): void {
     this.state = AuthState.initial();
   }
 
   /** Silent: a failed refresh keeps the user that is shown. */
   async refreshProfile(): Promise<void> {
-    const epoch = this.sessionEpoch;
+    const epoch = currentSession(this.store);
     try {
       const answer = await this.api.getJson('profile');
       const user = User.fromJson(answer.data);
       // A logout while this ran has cleared the session; writing now would bring parts back.
-      if (epoch !== this.sessionEpoch) return;
+      if (!isSameSession(this.store, epoch)) return;
       await this.session.saveUserRole(user.role);
-      if (epoch !== this.sessionEpoch) return;
+      if (!isSameSession(this.store, epoch)) return;
       await this.session.saveUserId(String(user.id));
-      if (epoch !== this.sessionEpoch) return;
+      if (!isSameSession(this.store, epoch)) return;
       this.state = this.state.copyWith({ user });
     } catch {
       // Reported nowhere: the profile is read again on the next visit.

@@ -11,6 +11,7 @@ import {
   platformProvider,
   sessionStorageProvider,
 } from '../../../core/state/providers';
+import { endSession } from '../../../core/state/session';
 import { createAppStore, type AppStore } from '../../../core/state/store';
 import { resetUserScope, userScopeGenerationProvider } from '../../../core/state/userScope';
 import {
@@ -684,6 +685,21 @@ describe('refreshProfile', () => {
 
     expect(h.auth.state.user).toBeNull();
     expect(h.stored()).toEqual([]);
+  });
+
+  test('after a 401 ends the session, a late answer writes no key and leaves no user', async () => {
+    const h = await signedInHarness();
+    let answer: (value: JsonObject) => void = () => {};
+    h.api.on('GET profile', () => new Promise<JsonObject>((resolve) => (answer = resolve)));
+
+    const refresh = h.auth.refreshProfile();
+    await endSession(h.store, 'expired');
+    answer({ data: { ...userJson, role: 'admin' } });
+    await refresh;
+
+    expect(h.auth.state.user).toBeNull();
+    expect(h.stored()).toEqual([]);
+    expect(h.store.get(pinUnlockedProvider)).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
+import { routes } from '../../../core/navigation/routes';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { AuthLayout } from '../components/AuthLayout';
 import { PhoneField, usePhoneCountry } from '../components/PhoneField';
@@ -35,7 +36,7 @@ export function ForgotPasswordScreen() {
     }
     // Replaced, so that back from the reset page leads to the sign-in page.
     void navigator.pushReplacement(
-      `/reset-password?phone=${encodeURIComponent(national)}&cc=${encodeURIComponent(countryCode)}`,
+      routes.resetPassword.location({ phone: national, countryCode, otp: null }),
     );
   };
 

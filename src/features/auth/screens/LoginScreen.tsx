@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
+import { routes } from '../../../core/navigation/routes';
 import { fontOf, lineHeightFor } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
@@ -31,14 +32,12 @@ export function LoginScreen() {
     if (!mounted.current) return;
     if (result === null) {
       // The sign-in page leaves the stack: back from the lock screen must not return here.
-      navigator.go('/pin-verify');
+      navigator.go(routes.pinVerify.location());
       return;
     }
     const { otpEmail, otpPhone } = auth.state;
     if (otpEmail) {
-      void navigator.push(
-        `/otp?email=${encodeURIComponent(otpEmail)}&phone=${encodeURIComponent(otpPhone ?? '')}`,
-      );
+      void navigator.push(routes.otp.location({ email: otpEmail, phone: otpPhone ?? '' }));
       return;
     }
     setErrorText(result);
@@ -59,7 +58,7 @@ export function LoginScreen() {
         <FooterLink
           question="Don't have an account?"
           label="Register"
-          onPress={() => void navigator.push('/register')}
+          onPress={() => void navigator.push(routes.register.location())}
         />
       }
       bottomGap={16}
@@ -92,7 +91,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Forgot Password?"
-          onPress={() => void navigator.push('/forgot-password')}
+          onPress={() => void navigator.push(routes.forgotPassword.location())}
           style={styles.forgot}
           hitSlop={6}
         >

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
+import { routes } from '../../../core/navigation/routes';
 import { fontOf, lineHeightFor } from '../../../core/theme';
 import { digitsOnly, lengthLimit, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
@@ -59,7 +60,7 @@ export function OtpVerificationScreen({ email, phone }: OtpVerificationScreenPro
     });
     if (!mounted.current) return;
     if (result === null) {
-      void navigator.pushReplacement('/login');
+      void navigator.pushReplacement(routes.login.location());
       // The page leaves the stack with this replacement, so the toast cannot wait for it: it is
       // drawn over the sign-in page by the app-wide overlay, which outlives this page.
       setTimeout(

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
 import { useIsTopEntry, useNavigator } from '../../../core/navigation';
+import { routes } from '../../../core/navigation/routes';
 import {
   pinUnlockedProvider,
   platformProvider,
@@ -74,7 +75,7 @@ export function PinLockScreen() {
 
   const toSignIn = () => {
     leaving.current = true;
-    navigator.go('/login');
+    navigator.go(routes.login.location());
   };
 
   const pinUnlock = async (pin: string): Promise<string | null> => {

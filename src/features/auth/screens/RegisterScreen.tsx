@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
+import { routes } from '../../../core/navigation/routes';
 import { fontOf, lineHeightFor } from '../../../core/theme';
 import {
   digitsOnly,
@@ -73,9 +74,10 @@ export function RegisterScreen() {
     showSuccessToast('Account created! Please check your WhatsApp for the OTP.');
     // Replaced, so that back from the code page leads to the sign-in page.
     void navigator.pushReplacement(
-      `/otp?email=${encodeURIComponent(trimmedEmail)}&phone=${encodeURIComponent(
-        fullPhoneNumber(countryCode, phone.text),
-      )}`,
+      routes.otp.location({
+        email: trimmedEmail,
+        phone: fullPhoneNumber(countryCode, phone.text),
+      }),
     );
   };
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
+import { routes } from '../../../core/navigation/routes';
 import { fontOf } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
@@ -74,7 +75,7 @@ export function ResetPasswordScreen({ phone, countryCode, otp }: ResetPasswordSc
       return;
     }
     showSuccessToast('Password reset successfully! Please login.');
-    navigator.go('/login');
+    navigator.go(routes.login.location());
   };
 
   const clearError = () => setErrorText(null);
