@@ -108,6 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
+      'expo-image',
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],
