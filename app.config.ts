@@ -165,6 +165,7 @@ export function buildConfig(
       'expo-secure-store',
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
+      'expo-image',
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
       './plugins/withSafeHttpClient',
