@@ -56,3 +56,89 @@ export async function newRoadContext(browser: Browser, origin: string, road: str
   };
   return { ctx, errors, slug: road.replace(/[^a-z0-9]+/gi, '-').toLowerCase() };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Steps the roads share.
+
+/** The password and PIN of every seeded demo user. */
+export const DEMO_PASSWORD = 'password123';
+export const DEMO_PIN = '1234';
+
+export const pathIs = (path: string) => (url: URL) => url.pathname === path;
+
+/** The topmost page of that path (a page replaced by one of its own path stays beneath). */
+export const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
+
+/** Waits until the address and the topmost page are `path`. */
+export async function onPage(page: Page, path: string, timeout = 15000): Promise<void> {
+  await page.waitForURL(pathIs(path), { timeout });
+  await top(page, path).waitFor({ timeout });
+}
+
+/** Lets the page's entrance and any toast finish moving before a screenshot. */
+export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+export async function openLogin(ctx: RoadContext): Promise<void> {
+  await ctx.page.goto(ctx.origin + '/login');
+  await onPage(ctx.page, '/login');
+}
+
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  const login = top(page, '/login');
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(password);
+  await login.getByTestId('login-submit').click();
+}
+
+export async function typePin(page: Page, pin: string): Promise<void> {
+  const pad = page.getByTestId('page:/pin-verify');
+  for (const digit of pin) {
+    await pad.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Signs in from "/login" and unlocks with the PIN: the road ends on "/home". */
+export async function signInAndUnlock(page: Page, username: string): Promise<void> {
+  await signIn(page, username);
+  await onPage(page, '/pin-verify');
+  await typePin(page, DEMO_PIN);
+  await onPage(page, '/home');
+}
+
+/** The one-time code the stand-in API "sent" to a whole number. */
+export async function codeFor(ctx: RoadContext, phone: string): Promise<string> {
+  const answer = (await ctx.read(`otp?phone=${encodeURIComponent(phone)}`)) as {
+    data?: { code?: string };
+    code?: string;
+  };
+  const code = answer.data?.code ?? answer.code;
+  if (!code) throw new Error(`no code for ${phone}: ${JSON.stringify(answer)}`);
+  return code;
+}
+
+/** How many requests the stand-in API counted for a route, e.g. "POST /api/logout". */
+export async function counter(ctx: RoadContext, route: string): Promise<number> {
+  const answer = (await ctx.read('counters')) as {
+    data?: { counters?: Record<string, number> };
+    counters?: Record<string, number>;
+  };
+  return (answer.data?.counters ?? answer.counters ?? {})[route] ?? 0;
+}
+
+export function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  if (actual !== expected) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+/** The tab goes to the background or comes back, as the browser reports it. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  // A text, not a function: the test runner's compiler would add helpers the page lacks.
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      value: ${hidden ? "'hidden'" : "'visible'"},
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}

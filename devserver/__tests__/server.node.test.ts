@@ -244,6 +244,33 @@ describe('sign-in', () => {
     await login('user', 'newpass1');
   });
 
+  test('a reset matches the whole number: the same national number abroad is another account', async () => {
+    await control('settings', { otp_required: false });
+    const abroad = {
+      name: 'Abroad',
+      username: 'abroad',
+      phone: '1700000005',
+      country_code: '+91',
+      email: 'abroad@du.ac.bd',
+      password: 'secret1',
+      password_confirmation: 'secret1',
+      pin: '4321',
+    };
+    expect((await api('POST', 'register', abroad)).status).toBe(201);
+    const sent = await api('POST', 'forgot-password', { phone: '1700000005', country_code: '+91' });
+    expect(sent.status).toBe(200);
+    const reset = await api('POST', 'reset-password', {
+      phone: '1700000005',
+      otp: await codeFor('+911700000005'),
+      password: 'newpass1',
+      password_confirmation: 'newpass1',
+    });
+    expect(reset.status).toBe(200);
+    await login('abroad', 'newpass1');
+    // The account at home with that national number keeps its password.
+    await login('user', 'password123');
+  });
+
   test('wrong PINs count down to a 423 lock-out that also refuses sign-in until reset', async () => {
     const token = await login('master');
     expect((await api('POST', 'verify-pin', { pin: '1234' }, token)).status).toBe(200);

@@ -180,7 +180,7 @@ export const authRoutes: RouteModule = {
         }
 
         const email = c.require('email', 'ইমেইল দিন।');
-        if (email !== '' && !/^[\w.+-]+@[\w-]+\.[a-zA-Z]{2,}$/.test(email)) {
+        if (email !== '' && !/^[\w.+-]+@[\w-]+(?:\.[\w-]+)*\.[a-zA-Z]{2,}$/.test(email)) {
           c.add('email', 'সঠিক ইমেইল দিন।');
         } else if (email !== '' && findByEmail(state, email)) {
           c.add('email', 'এই ইমেইল আগেই ব্যবহার করা হয়েছে।');
@@ -285,8 +285,11 @@ export const authRoutes: RouteModule = {
         const otp = checkOtpField(c);
         const password = checkPassword(c);
         if (c.failed) return invalid(c.errors);
-        const user = state.users.find((u) => u.phone === phone);
-        if (!user) return invalid({ phone: [TEXT.noPhone] });
+        // Numbers are whole with their dial code: +880 1700000005 and +91 1700000005 are two
+        // accounts. The code was sent to one whole number, so it names the account.
+        const holders = state.users.filter((u) => u.phone === phone);
+        if (holders.length === 0) return invalid({ phone: [TEXT.noPhone] });
+        const user = holders.find((u) => state.otps.get(fullPhone(u))?.code === otp) ?? holders[0]!;
         const refusal = takeCode(state, user, otp, 'reset');
         if (refusal) return invalid({ otp: [refusal] });
         user.password = password;

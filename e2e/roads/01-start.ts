@@ -1,9 +1,4 @@
-import type { Road, RoadContext } from '../harness';
-
-async function expectLogin({ page }: RoadContext) {
-  await page.waitForURL('**/login', { timeout: 15000 });
-  await page.getByTestId('page:/login').waitFor({ timeout: 10000 });
-}
+import { onPage, type Road } from '../harness';
 
 export const roads: Road[] = [
   {
@@ -14,7 +9,7 @@ export const roads: Road[] = [
       await page.getByText('Fast & Secure Mobile Services').waitFor();
       await page.waitForTimeout(900);
       await ctx.shot('splash');
-      await expectLogin(ctx);
+      await onPage(ctx.page, '/login');
       await ctx.shot('first-page-login');
     },
   },
@@ -37,7 +32,7 @@ export const roads: Road[] = [
       await page.getByText('অ্যাক্সেস বন্ধ').waitFor({ timeout: 10000 });
       await ctx.control('maintenance', { on: false });
       await page.getByText('আবার চেষ্টা করুন').click();
-      await expectLogin(ctx);
+      await onPage(ctx.page, '/login');
     },
   },
   {
@@ -65,7 +60,7 @@ export const roads: Road[] = [
       await page.waitForTimeout(500);
       await ctx.shot('update-dialog-optional');
       await page.getByText('পরে করব').click();
-      await expectLogin(ctx);
+      await onPage(ctx.page, '/login');
     },
   },
   {
@@ -85,7 +80,7 @@ export const roads: Road[] = [
       if ((await page.getByText('পরে করব').count()) !== 0) throw new Error('"পরে করব" is shown');
       await page.keyboard.press('Escape');
       await page.getByText('এখনই আপডেট করুন').click();
-      await expectLogin(ctx);
+      await onPage(ctx.page, '/login');
       const opened = await page.evaluate(() => window.__morvaneOpenedLinks ?? []);
       if (opened[0] !== `${ctx.origin}/downloads/morvane.apk`) {
         throw new Error(`opened ${JSON.stringify(opened)}`);

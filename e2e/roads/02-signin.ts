@@ -1,85 +1,20 @@
-import type { Page } from 'playwright-core';
-
-import type { Road, RoadContext } from '../harness';
-
-const PASSWORD = 'password123';
-const PIN = '1234';
-
-const pathIs = (path: string) => (url: URL) => url.pathname === path;
-
-/** The topmost page of that path (a page replaced by one of its own path stays beneath). */
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL(pathIs(path), { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-/** Lets the page's entrance and any toast finish moving before a screenshot. */
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function openLogin(ctx: RoadContext) {
-  await ctx.page.goto(ctx.origin + '/login');
-  await onPage(ctx.page, '/login');
-}
-
-async function signIn(page: Page, username: string, password = PASSWORD) {
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(password);
-  await login.getByTestId('login-submit').click();
-}
-
-async function typePin(page: Page, pin: string) {
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of pin) {
-    await pad.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-/** Signs in from "/login" and unlocks with the PIN: the road ends on "/home". */
-async function signInAndUnlock(page: Page, username: string) {
-  await signIn(page, username);
-  await onPage(page, '/pin-verify');
-  await typePin(page, PIN);
-  await onPage(page, '/home');
-}
-
-async function codeFor(ctx: RoadContext, phone: string): Promise<string> {
-  const answer = (await ctx.read(`otp?phone=${encodeURIComponent(phone)}`)) as {
-    data?: { code?: string };
-    code?: string;
-  };
-  const code = answer.data?.code ?? answer.code;
-  if (!code) throw new Error(`no code for ${phone}: ${JSON.stringify(answer)}`);
-  return code;
-}
-
-async function counter(ctx: RoadContext, route: string): Promise<number> {
-  const answer = (await ctx.read('counters')) as {
-    data?: { counters?: Record<string, number> };
-    counters?: Record<string, number>;
-  };
-  return (answer.data?.counters ?? answer.counters ?? {})[route] ?? 0;
-}
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (actual !== expected) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
-}
-
-/** The tab goes to the background or comes back, as the browser reports it. */
-async function setHidden(page: Page, hidden: boolean) {
-  // A text, not a function: the test runner's compiler would add helpers the page lacks.
-  await page.evaluate(`
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      value: ${hidden ? "'hidden'" : "'visible'"},
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  `);
-}
+import {
+  codeFor,
+  counter,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  expectEqual,
+  onPage,
+  openLogin,
+  pathIs,
+  setHidden,
+  settle,
+  signIn,
+  signInAndUnlock,
+  top,
+  typePin,
+  type Road,
+} from '../harness';
 
 export const roads: Road[] = [
   {
@@ -114,7 +49,8 @@ export const roads: Road[] = [
       await page.getByTestId('register-name').fill('Karim Hossain');
       await page.getByTestId('register-username').fill('karim_new');
       await page.getByTestId('register-phone').fill('01900-000077');
-      await page.getByTestId('register-email').fill('karim@example.com');
+      // A domain of several labels, common here.
+      await page.getByTestId('register-email').fill('karim@mail.co.uk');
       await page.getByTestId('register-password').fill('secret77');
       await page.getByTestId('register-confirm').fill('secret77 ');
       await page.getByTestId('register-pin').fill('2468');
@@ -129,7 +65,7 @@ export const roads: Road[] = [
 
       await page.waitForURL(pathIs('/otp'));
       const url = new URL(page.url());
-      expectEqual(url.searchParams.get('email'), 'karim@example.com', 'email in the code link');
+      expectEqual(url.searchParams.get('email'), 'karim@mail.co.uk', 'email in the code link');
       expectEqual(url.searchParams.get('phone'), '+8801900000077', 'phone in the code link');
       await page.getByText('Account created! Please check your WhatsApp for the OTP.').waitFor();
       await page.getByText('+8801900000077').waitFor();
@@ -232,7 +168,7 @@ export const roads: Road[] = [
       await onPage(page, '/login');
       await page.getByText('Password reset successfully! Please login.').waitFor();
       // The sign-in page is the whole stack: back leads nowhere.
-      await signIn(page, 'user', PASSWORD);
+      await signIn(page, 'user', DEMO_PASSWORD);
       await page.getByText('ইউজারনেম অথবা পাসওয়ার্ড ভুল।').waitFor();
       await top(page, '/login').getByTestId('login-password').fill('brand-new-1');
       await top(page, '/login').getByTestId('login-submit').click();
@@ -320,7 +256,12 @@ export const roads: Road[] = [
       await openLogin(ctx);
       await signIn(page, 'admin');
       await onPage(page, '/pin-verify');
-      await page.getByRole('button', { name: 'Logout' }).click();
+      // A slow sign-out: the button shows it is busy and a second tap sends nothing.
+      await ctx.control('fault', { path: 'logout', kind: 'delay', ms: 1500, count: 1 });
+      const logout = page.getByRole('button', { name: 'Logout' });
+      await logout.click();
+      await page.getByTestId('text-action-spinner').waitFor();
+      await logout.click({ force: true });
       await onPage(page, '/login');
       expectEqual(await counter(ctx, 'POST /api/logout'), 1, 'logout requests');
       // The old session is gone for the redirect rule too.
@@ -329,7 +270,7 @@ export const roads: Road[] = [
 
       await signIn(page, 'diller');
       await onPage(page, '/pin-verify');
-      await typePin(page, PIN);
+      await typePin(page, DEMO_PIN);
       await onPage(page, '/home');
     },
   },
@@ -379,7 +320,7 @@ export const roads: Road[] = [
       await page.clock.fastForward('02:00');
       await setHidden(page, false);
       await onPage(page, '/pin-verify');
-      await typePin(page, PIN);
+      await typePin(page, DEMO_PIN);
       await onPage(page, '/home');
     },
   },
@@ -391,7 +332,7 @@ export const roads: Road[] = [
       await signIn(page, 'user');
       await onPage(page, '/pin-verify');
       await ctx.control('fault', { path: 'verify-pin', kind: '401-json', count: 1 });
-      await typePin(page, PIN);
+      await typePin(page, DEMO_PIN);
       await onPage(page, '/login');
       // Nothing of the session is left for the next start.
       await page.goto(ctx.origin + '/');

@@ -1,5 +1,6 @@
 import type { SiteSettings } from './siteSettings';
 import { routes } from '../core/navigation/routes';
+import type { SessionStorage } from '../core/storage/SessionStorage';
 
 export const SPLASH_MINIMUM_MS = 1800;
 
@@ -15,6 +16,22 @@ export interface GateDeps {
   /** Resolves true after the update link was opened, false or undefined when postponed. */
   showUpdate(settings: SiteSettings): Promise<boolean | undefined>;
   go(location: string): void;
+}
+
+/**
+ * The splash's token check. A secure store that cannot be read at start (a key the keystore
+ * lost) holds no usable session: it is cleared as far as it can be, and the start goes on to
+ * the sign-in page instead of waiting forever.
+ */
+export async function hasSessionAtStart(
+  storage: Pick<SessionStorage, 'hasToken' | 'forgetUnreadableSession'>,
+): Promise<boolean> {
+  try {
+    return await storage.hasToken();
+  } catch {
+    await storage.forgetUnreadableSession();
+    return false;
+  }
 }
 
 /** The installed build number as a decimal integer; anything else reads as 0. */

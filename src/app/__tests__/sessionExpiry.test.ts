@@ -55,3 +55,18 @@ test('a root that is gone clears the session but does not navigate', async () =>
   expect(platform.secureData.size).toBe(0);
   expect(went).toEqual([]);
 });
+
+test('a keystore that refuses every deletion and write still ends on "/login", signed out', async () => {
+  const { store, platform, went } = await setup();
+  platform.secureStore.deleteItem = async () => {
+    throw new Error('Keystore operation failed');
+  };
+  platform.secureStore.setItem = async () => {
+    throw new Error('Keystore operation failed');
+  };
+  store.set(sessionExpiredProvider, true);
+  await settle();
+  expect(went).toEqual(['/login']);
+  expect(store.get(pinUnlockedProvider)).toBe(false);
+  expect(await store.get(sessionStorageProvider).hasToken()).toBe(false);
+});

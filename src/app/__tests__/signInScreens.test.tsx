@@ -7,6 +7,7 @@ import { appRoutes } from '../routes';
 import { NETWORK_MESSAGES } from '../../core/network/ApiClient';
 import { ApiException, NetworkException, type JsonObject } from '../../core/network/errors';
 import { createFakePlatform } from '../../core/platform/fakes';
+import { FakeApi } from '../../core/testing/FakeApi';
 import { LOGIN_FAILED, OTP_RESEND_FAILED } from '../../features/auth/AuthNotifier';
 import {
   createAuthStore,
@@ -22,54 +23,6 @@ jest.mock('../../features/auth/providers', () => {
 });
 
 prepareSignInTests();
-
-// ---------------------------------------------------------------------------------------------
-// The REST client as the notifier sees it: every POST is recorded; answers are scripted per path
-// and may be held back until the test releases them.
-
-type Answer = JsonObject | Error;
-
-class FakeApi {
-  readonly posts: { path: string; body: JsonObject | undefined }[] = [];
-  private readonly script = new Map<string, Answer[]>();
-  private readonly held = new Map<string, ((answer: Answer) => void)[]>();
-
-  on(path: string, ...answers: Answer[]): this {
-    this.script.set(path, answers);
-    return this;
-  }
-
-  /** Requests to `path` wait until `release` answers them. */
-  hold(path: string): this {
-    this.held.set(path, []);
-    return this;
-  }
-
-  release(path: string, answer: Answer = {}): void {
-    this.held.get(path)?.shift()?.(answer);
-  }
-
-  bodies(path: string) {
-    return this.posts.filter((p) => p.path === path).map((p) => p.body);
-  }
-
-  getJson = async (): Promise<JsonObject> => ({});
-
-  postJson = async (path: string, body?: JsonObject): Promise<JsonObject> => {
-    this.posts.push({ path, body });
-    const waiting = this.held.get(path);
-    const answer = waiting
-      ? await new Promise<Answer>((resolve) => waiting.push(resolve))
-      : this.next(path);
-    if (answer instanceof Error) throw answer;
-    return answer;
-  };
-
-  private next(path: string): Answer {
-    const queue = this.script.get(path);
-    return (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? {};
-  }
-}
 
 const refusal = (status: number, message: string, body: JsonObject = {}) =>
   new ApiException(status, message, { message, ...body });
@@ -124,7 +77,7 @@ describe('sign-in page', () => {
     type('login-password', password);
     await press('login-submit');
     messages.forEach(shows);
-    expect(api.posts).toEqual([]);
+    expect(api.calls).toEqual([]);
   });
 
   test('sends the user name trimmed and the password as typed; success leaves for the lock', async () => {
@@ -233,7 +186,7 @@ describe('registration page', () => {
     type('register-pin', '1234');
     type('register-pin', '12345');
     expect(fieldText('register-pin')).toBe('1234');
-    expect(api.posts).toEqual([]);
+    expect(api.calls).toEqual([]);
   });
 
   test('passwords that differ by a trailing blank are not sent', async () => {
@@ -241,7 +194,7 @@ describe('registration page', () => {
     fill('01000000001', 'secret1 ');
     await press('register-submit');
     shows("Passwords don't match");
-    expect(api.posts).toEqual([]);
+    expect(api.calls).toEqual([]);
   });
 
   test.each([
@@ -311,7 +264,7 @@ describe('forgot-password page', () => {
     type('forgot-phone', typed);
     await press('forgot-submit');
     shows(message);
-    expect(api.posts).toEqual([]);
+    expect(api.calls).toEqual([]);
   });
 
   test('sends the national number and dial code, then replaces itself with the reset page', async () => {
@@ -360,7 +313,7 @@ describe('code pages', () => {
     expect(fieldText('otp-code')).toBe('1234');
     await press('otp-submit');
     shows('Please enter the 6-digit OTP');
-    expect(api.posts).toEqual([]);
+    expect(api.calls).toEqual([]);
     type('otp-code', '123456');
     await settle();
     expect(api.bodies('verify-otp')).toEqual([{ email: 'k@example.com', otp: '123456' }]);
@@ -487,7 +440,7 @@ describe('reset-password page', () => {
     type('reset-code', '123456');
     await press('reset-submit');
     shows("Passwords don't match");
-    expect(api.posts).toEqual([]);
+    expect(api.calls).toEqual([]);
   });
 
   test('a code from the link is shown after the first frame and sent untouched', async () => {
@@ -516,5 +469,124 @@ describe('reset-password page', () => {
     shows('OTP সঠিক নয়।');
     expect(fieldText('reset-code')).toBe('111111');
     expect(fieldText('reset-password')).toBe('brand-new');
+  });
+});
+
+describe('every sign-in page', () => {
+  const OTP = '/otp?email=k%40example.com&phone=%2B8801000000001';
+  const RESET = '/reset-password?phone=1000000001&cc=%2B880';
+
+  test.each([
+    ['/login', 'login-password', 0],
+    ['/register', 'register-password', 0],
+    ['/register', 'register-confirm', 1],
+    ['/register', 'register-pin', 2],
+    [RESET, 'reset-password', 0],
+    [RESET, 'reset-confirm', 1],
+  ])(
+    'on %s, %s starts hidden and one tap on its eye shows its text',
+    async (location, field, eye) => {
+      await open(location);
+      type(field, '2468');
+      const secrets = () =>
+        screen
+          .getAllByTestId(/^(login|register|reset)-(password|confirm|pin)$/)
+          .map((f) => `${f.props.testID} ${f.props.secureTextEntry ? 'hidden' : 'shown'}`);
+      const before = secrets();
+      expect(before.every((f) => f.endsWith(' hidden'))).toBe(true);
+      fireEvent.press(screen.getAllByLabelText('Show')[eye]!);
+      // Only this field shows its text; its eye now offers to hide it.
+      expect(secrets()).toEqual(
+        before.map((f) => (f.startsWith(`${field} `) ? `${field} shown` : f)),
+      );
+      expect(fieldText(field)).toBe('2468');
+      expect(screen.getAllByLabelText('Hide')).toHaveLength(1);
+    },
+  );
+
+  /** Each page, the request whose refusal opens its banner, and how to get there. */
+  const pages: [string, string, string, () => Promise<void>][] = [
+    [
+      '/login',
+      'login',
+      'login-username login-password',
+      async () => {
+        type('login-username', 'rahim');
+        type('login-password', 'secret1');
+        await press('login-submit');
+      },
+    ],
+    [
+      '/register',
+      'register',
+      'register-name register-username register-phone register-email register-password register-confirm register-pin',
+      async () => {
+        type('register-name', 'Karim');
+        type('register-username', 'karim');
+        type('register-phone', '01000000001');
+        type('register-email', 'karim@du.ac.bd');
+        type('register-password', 'secret1');
+        type('register-confirm', 'secret1');
+        type('register-pin', '2468');
+        await press('register-submit');
+      },
+    ],
+    [
+      '/forgot-password',
+      'forgot-password',
+      'forgot-phone',
+      async () => {
+        type('forgot-phone', '01700000005');
+        await press('forgot-submit');
+      },
+    ],
+    [
+      OTP,
+      'verify-otp',
+      'otp-code',
+      async () => {
+        type('otp-code', '123456');
+        await settle();
+      },
+    ],
+    [
+      RESET,
+      'reset-password',
+      'reset-code reset-password reset-confirm',
+      async () => {
+        type('reset-code', '123456');
+        type('reset-password', 'secret1');
+        type('reset-confirm', 'secret1');
+        await press('reset-submit');
+      },
+    ],
+  ];
+  test.each(
+    pages.flatMap(([location, path, fields, refuse]) =>
+      fields.split(' ').map((field) => [location, field, path, refuse] as const),
+    ),
+  )('on %s, typing in %s closes the red banner', async (location, field, path, refuse) => {
+    await open(location);
+    api.on(path, refusal(422, 'অনুরোধটি গ্রহণ করা যায়নি।'));
+    await refuse();
+    expect(banner()).not.toBeNull();
+    type(field, '1');
+    expect(banner()).toBeNull();
+  });
+
+  test.each([
+    ['the "Register" link', ['/login'], 'Register', ['/login', '/register']],
+    ['the "Forgot Password?" link', ['/login'], 'Forgot Password?', ['/login', '/forgot-password']],
+    ['the registration page\'s "Login" link', ['/login', '/register'], 'Login', ['/login']],
+    ["the registration page's back arrow", ['/login', '/register'], 'Back', ['/login']],
+    ['the forgot-password back arrow', ['/login', '/forgot-password'], 'Back', ['/login']],
+    ['the one-time-code back arrow', ['/login', OTP], 'Back', ['/login']],
+    ['the reset-password back arrow', ['/login', RESET], 'Back', ['/login']],
+  ])('%s reaches its page', async (_case, opened, label, reached) => {
+    await open(...opened);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(stack()).toEqual(reached);
+    expect(screen.getByTestId(`page:${reached.at(-1)}`)).toBeOnTheScreen();
   });
 });

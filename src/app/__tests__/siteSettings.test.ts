@@ -66,3 +66,24 @@ test('an unreachable server keeps the stored otp_required and the defaults', asy
   await n.load();
   expect(n.state).toEqual({ ...initialSiteSettings, otpRequired: false });
 });
+
+test('a 500 is no maintenance: the stored otp_required and the defaults, the symbol kept', async () => {
+  const { n, platform } = notifier(async () => {
+    throw new ApiException(500, 'সার্ভার ত্রুটি', { message: 'সার্ভার ত্রুটি' });
+  });
+  platform.secureData.set('otp_required', 'false');
+  setAppCurrencySymbol('Tk');
+  await n.load();
+  expect(n.state).toEqual({ ...initialSiteSettings, otpRequired: false });
+  expect(appCurrencySymbol()).toBe('Tk');
+});
+
+test.each([
+  ['without "data"', { currency: '$', app_version_code: 7, whatsapp: '8801' }],
+  ['with "data" null', { data: null, currency: '$', app_version_code: 7, whatsapp: '8801' }],
+])('an answer %s is read whole', async (_case, answer) => {
+  const { n } = notifier(async () => answer);
+  await n.load();
+  expect(n.state).toMatchObject({ currency: '$', appVersionCode: 7, whatsapp: '8801' });
+  expect(appCurrencySymbol()).toBe('$');
+});

@@ -98,6 +98,11 @@ export class SessionStorage {
     return (await this.store.getItem('otp_required')) !== 'false';
   }
 
+  /**
+   * Deletes every key it can, even after one refused; then fails with the first refusal. A
+   * readable index stays while a key could not be deleted, so the next clear finds that key; an
+   * index that cannot be read is of no use and goes.
+   */
   async clearSession(): Promise<void> {
     // Signed out at once: reads during the deletions see no token instead of the stored one.
     tokenCache.token = null;
@@ -105,13 +110,44 @@ export class SessionStorage {
     const generation = ++tokenCache.generation;
     clears += 1;
     indexedKeys.delete(this.store);
-    await this.store.deleteItem('sanctum_token');
+    const failures: unknown[] = [];
+    const remove = async (key: string) => {
+      try {
+        await this.store.deleteItem(key);
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    await remove('sanctum_token');
     const keys = new Set<string>(SESSION_KEYS);
-    for (const key of await this.readIndex()) keys.add(key);
-    for (const key of keys) await this.store.deleteItem(key);
-    await this.store.deleteItem(KEY_INDEX);
+    let indexRead = true;
+    try {
+      for (const key of await this.readIndex()) keys.add(key);
+    } catch (error) {
+      failures.push(error);
+      indexRead = false;
+    }
+    for (const key of keys) await remove(key);
+    if (failures.length === 0 || !indexRead) await remove(KEY_INDEX);
+    if (failures.length > 0) throw failures[0];
     // The next read goes to the store again, unless a new session began meanwhile.
     if (generation === tokenCache.generation) tokenCache.loaded = false;
+  }
+
+  /**
+   * For a store whose session cannot be read: the session counts as gone. What can be deleted
+   * is, and for the rest of the run the token is not read from the store again (a sign-in
+   * writes a new one).
+   */
+  async forgetUnreadableSession(): Promise<void> {
+    try {
+      await this.clearSession();
+    } catch {
+      // Keys that refused to go stay behind; the cache below keeps them from being read.
+    }
+    tokenCache.token = null;
+    tokenCache.loaded = true;
+    tokenCache.generation += 1;
   }
 
   private async write(key: string, value: string): Promise<void> {

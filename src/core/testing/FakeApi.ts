@@ -26,10 +26,20 @@ export class FakeApi {
   readonly calls: FakeCall[] = [];
   private readonly script = new Map<string, FakeAnswer[]>();
   private readonly holds = new Map<string, Held[]>();
+  private callLimit = Infinity;
 
   /** Scripts the answers of a route, in order; the last one repeats. */
   on(route: string, ...answers: FakeAnswer[]): this {
     this.script.set(route, answers);
+    return this;
+  }
+
+  /**
+   * Calls after the first `count` are recorded and never answered: a runaway request loop stops
+   * there (and fails its test on the count) instead of starving the event loop.
+   */
+  capCalls(count: number): this {
+    this.callLimit = count;
     return this;
   }
 
@@ -81,6 +91,7 @@ export class FakeApi {
 
   private async answer(call: FakeCall): Promise<JsonObject> {
     this.calls.push(call);
+    if (this.calls.length > this.callLimit) return new Promise<JsonObject>(() => {});
     const route = `${call.method} ${call.path}`;
     const holdKey = this.holds.has(route) ? route : this.holds.has(call.path) ? call.path : null;
     const answer =

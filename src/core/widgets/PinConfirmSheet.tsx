@@ -12,6 +12,7 @@ import { BiometricService, type BiometricResult } from '../storage/BiometricServ
 import type { MaterialIconName } from './icons';
 import type { PinCheck } from './PinPad';
 import { Keypad, PIN_LENGTH, PinDots, usePressBlend, useShake } from './pinParts';
+import { usePreventScreenCapture } from './usePreventScreenCapture';
 
 export const PIN_CONFIRM_TITLE = 'PIN নিশ্চিত করুন';
 
@@ -40,6 +41,9 @@ export interface PinConfirmSheetProps {
   biometricService?: BiometricPrompt;
   haptics?: HapticsBackend;
 }
+
+/** What a callback that threw leaves behind. */
+const BROKEN = Symbol('broken callback');
 
 const tint = (opacity: number) => `rgba(18, 132, 73, ${opacity})`;
 
@@ -85,6 +89,7 @@ export function PinConfirmSheet({
   biometricService: serviceProp,
   haptics: hapticsProp,
 }: PinConfirmSheetProps) {
+  usePreventScreenCapture();
   const platform = useAtomValue(platformProvider);
   const session = useAtomValue(sessionStorageProvider);
   const haptics = hapticsProp ?? platform.haptics;
@@ -102,6 +107,8 @@ export function PinConfirmSheet({
   const busyRef = useRef(false);
   // Set once a callback has answered nothing (or failed): from then on nothing may call one.
   const doneRef = useRef(false);
+  // Set once the sheet asked its controller to close: it asks only once.
+  const closingRef = useRef(false);
   const mounted = useRef(false);
   const latest = useRef({ onPin, onBiometric, controller, service, haptics });
   useEffect(() => {
@@ -143,31 +150,38 @@ export function PinConfirmSheet({
     setBusyState(false);
     latest.current.controller.setDismissible(true);
   };
+  const close = () => {
+    closingRef.current = true;
+    latest.current.controller.close();
+  };
   const accepted = () => {
     doneRef.current = true;
     // Stays busy until it is gone.
-    latest.current.controller.close();
+    close();
   };
   /**
    * A callback that throws broke its contract, and its order may or may not have gone out. The
-   * sheet offers no second try, but it can be closed again; the failure is not swallowed.
+   * sheet offers no second try, but it can be closed again; the failure is reported, not
+   * swallowed.
    */
-  const failed = (failure: unknown): never => {
+  const failed = (failure: unknown): typeof BROKEN => {
     doneRef.current = true;
     if (mounted.current) {
       busyRef.current = false;
       setBusyState(false);
       latest.current.controller.setDismissible(true);
     }
-    throw failure;
+    console.error('PIN confirm callback failed', failure);
+    return BROKEN;
   };
 
+  /** The keypad: no second callback once one has answered or failed. */
   const inert = () => busyRef.current || doneRef.current;
 
   const submit = async (entered: string) => {
     beginCheck();
     const answer = await latest.current.onPin(entered).catch(failed);
-    if (!mounted.current) return;
+    if (answer === BROKEN || !mounted.current) return;
     if (typeof answer !== 'string') {
       accepted();
       return;
@@ -206,7 +220,7 @@ export function PinConfirmSheet({
       return;
     }
     const answer = await latest.current.onBiometric().catch(failed);
-    if (!mounted.current) return;
+    if (answer === BROKEN || !mounted.current) return;
     if (typeof answer !== 'string') {
       accepted();
       return;
@@ -217,10 +231,11 @@ export function PinConfirmSheet({
     setError(answer);
   };
 
+  // The cross is inert only while a callback runs: a sheet whose callback failed can still go.
   const onClose = () => {
-    if (inert()) return;
+    if (busyRef.current || closingRef.current) return;
     doneRef.current = true;
-    latest.current.controller.close();
+    close();
   };
 
   return (

@@ -35,6 +35,8 @@ export interface PinPadProps {
   onSubmit: PinCheck;
   secondaryLabel: string;
   onSecondary: () => void;
+  /** The secondary action is running: its button shows a spinner and takes no tap. */
+  secondaryBusy?: boolean;
   /** The phone's haptics; by default the platform's. */
   haptics?: HapticsBackend;
 }
@@ -73,6 +75,7 @@ export function PinPad({
   onSubmit,
   secondaryLabel,
   onSecondary,
+  secondaryBusy = false,
   haptics: hapticsProp,
 }: PinPadProps) {
   const platform = useAtomValue(platformProvider);
@@ -201,7 +204,7 @@ export function PinPad({
           />
         </View>
         <View style={styles.secondary}>
-          <TextAction label={secondaryLabel} onPress={onSecondary} />
+          <TextAction label={secondaryLabel} onPress={onSecondary} busy={secondaryBusy} />
         </View>
       </View>
     </View>

@@ -42,18 +42,36 @@ export interface TextActionProps {
   label: string;
   onPress: () => void;
   color?: string;
+  /** Shows a spinner over the label and ignores taps. */
+  busy?: boolean;
 }
 
 /** A flat text button in the theme's primary colour. */
-export function TextAction({ label, onPress, color = appTheme.colors.primary }: TextActionProps) {
+export function TextAction({
+  label,
+  onPress,
+  color = appTheme.colors.primary,
+  busy = false,
+}: TextActionProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.textAction, pressed && styles.textActionPressed]}
+      style={({ pressed }) => [styles.textAction, pressed && !busy && styles.textActionPressed]}
     >
-      <Text style={[styles.textActionLabel, { color }]}>{label}</Text>
+      {/* The label keeps its place under the spinner, so the button does not change size. */}
+      <Text style={[styles.textActionLabel, { color: busy ? 'transparent' : color }]}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator
+          testID="text-action-spinner"
+          size={16}
+          color={color}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
     </Pressable>
   );
 }

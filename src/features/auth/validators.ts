@@ -2,8 +2,9 @@
 export type Validator = (value: string | null | undefined) => string | null;
 
 const USERNAME = /^[a-zA-Z0-9@_]+$/;
-// Exactly one dot after the "@": an address on a sub-domain (mail.example.com) is refused.
-const EMAIL = /^[\w.+-]+@[\w-]+\.[a-zA-Z]{2,}$/;
+// A domain of one or more labels before a top level of two letters or more: "du.ac.bd" and
+// "mail.co.uk" are as common here as "example.com".
+const EMAIL = /^[\w.+-]+@[\w-]+(?:\.[\w-]+)*\.[a-zA-Z]{2,}$/;
 
 function blank(value: string | null | undefined): value is null | undefined {
   return value === null || value === undefined || value.trim() === '';

@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { Platform } from '../../platform/types';
 import { apiClientProvider, platformProvider } from '../../state/providers';
 import { createAppStore, type AppStore } from '../../state/store';
+import { FakeApi } from '../../testing/FakeApi';
 import type { AsyncValue } from '../asyncValue';
 import { operatorFromJson, operatorToJson, packageFromJson, packageToJson } from '../models';
 import {
@@ -23,43 +24,8 @@ jest.mock('../../state/providers', () => {
   return { platformProvider: atom(null), apiClientProvider: atom(null) };
 });
 
+// A runaway refresh cycle stops at this many requests (and fails its test).
 const MAX_REQUESTS = 20;
-
-interface Request {
-  path: string;
-  query: Record<string, unknown> | undefined;
-}
-
-/** A REST client whose answers the test hands out one request at a time, or all at once. */
-class FakeApi implements CatalogApi {
-  readonly requests: Request[] = [];
-  private readonly waiting: {
-    resolve: (answer: Record<string, unknown>) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
-  /** Answers every request at once when set; otherwise requests wait for `answer`/`fail`. */
-  auto: ((request: Request) => Record<string, unknown> | Error) | null = null;
-
-  getJson(path: string, query?: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const request = { path, query };
-    this.requests.push(request);
-    // A runaway refresh cycle stops here (and fails its test) instead of starving the event loop.
-    if (this.requests.length > MAX_REQUESTS) return new Promise(() => {});
-    if (this.auto) {
-      const answer = this.auto(request);
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-    }
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
-  }
-
-  answer(body: Record<string, unknown>): void {
-    this.waiting.shift()!.resolve(body);
-  }
-
-  fail(error: unknown): void {
-    this.waiting.shift()!.reject(error);
-  }
-}
 
 const operatorA = { id: 1, name: 'Grameenphone', type: 'prepaid', quick_amounts: [20, 50] };
 const operatorB = { id: 2, name: 'Robi', pin_required: true, rate: 1.02 };
@@ -74,7 +40,7 @@ let api: FakeApi;
 
 beforeEach(() => {
   platform = createFakePlatform();
-  api = new FakeApi();
+  api = new FakeApi().capCalls(MAX_REQUESTS);
   store = createAppStore((set) => {
     set(platformProvider as unknown as PrimitiveAtom<Platform>, platform);
     set(apiClientProvider as unknown as PrimitiveAtom<CatalogApi>, api);
@@ -96,45 +62,48 @@ const dataOf = <T>(value: AsyncValue<T>) => (value.status === 'data' ? value.val
 
 describe('operatorsProvider', () => {
   test('first visit waits for the server and stores the list under ops_ and the service id', async () => {
+    api.hold('operators/7');
     const w = watch(operatorsProvider(7));
     await flush();
     expect(w.now()).toEqual({ status: 'loading' });
-    expect(api.requests).toEqual([{ path: 'operators/7', query: undefined }]);
+    expect(api.calls).toEqual([{ method: 'GET', path: 'operators/7' }]);
 
-    api.answer({ data: [operatorA, operatorB] });
+    api.release('operators/7', { data: [operatorA, operatorB] });
     await flush();
     expect(dataOf(w.now())).toEqual([operatorFromJson(operatorA), operatorFromJson(operatorB)]);
     expect(platform.prefsData.get('ops_7')).toBe(opsText(operatorA, operatorB));
   });
 
   test('a stored list is shown before the server answers; an unchanged answer rebuilds nothing', async () => {
+    api.hold('operators/7');
     platform.prefsData.set('ops_7', opsText(operatorA));
     const w = watch(operatorsProvider(7));
     await flush();
     const shown = w.now();
     expect(dataOf(shown)).toEqual([operatorFromJson(operatorA)]);
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
 
-    api.answer({ data: [operatorA] });
+    api.release('operators/7', { data: [operatorA] });
     await flush();
     expect(w.now()).toBe(shown);
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   test('a changed list is shown after exactly one rebuild, which refreshes once more', async () => {
+    api.hold('operators/7');
     platform.prefsData.set('ops_7', opsText(operatorA));
     const w = watch(operatorsProvider(7));
     await flush();
-    api.answer({ data: [operatorA, operatorB] });
+    api.release('operators/7', { data: [operatorA, operatorB] });
     await flush();
     expect(dataOf(w.now())).toEqual([operatorFromJson(operatorA), operatorFromJson(operatorB)]);
     expect(platform.prefsData.get('ops_7')).toBe(opsText(operatorA, operatorB));
 
     // The rebuild read the new text and asked once more; the same answer ends it.
-    expect(api.requests).toHaveLength(2);
-    api.answer({ data: [operatorA, operatorB] });
+    expect(api.calls).toHaveLength(2);
+    api.release('operators/7', { data: [operatorA, operatorB] });
     await flush();
-    expect(api.requests).toHaveLength(2);
+    expect(api.calls).toHaveLength(2);
     expect(w.changes.map((v) => v.status)).toEqual(['data', 'data']);
   });
 
@@ -143,11 +112,11 @@ describe('operatorsProvider', () => {
     ['refusing', new ApiException(500, 'সার্ভার ত্রুটি', {})],
     ['answering unreadable items', { data: [{ id: 1, rate: 'x' }] }],
   ])('a server %s keeps the stored list, without an error', async (_, failure) => {
+    api.hold('operators/7');
     platform.prefsData.set('ops_7', opsText(operatorA));
     const w = watch(operatorsProvider(7));
     await flush();
-    if (failure instanceof Error) api.fail(failure);
-    else api.answer(failure);
+    api.release('operators/7', failure);
     await flush();
     expect(dataOf(w.now())).toEqual([operatorFromJson(operatorA)]);
     // The one change is from loading to the stored list.
@@ -161,18 +130,18 @@ describe('operatorsProvider', () => {
     ['an object', { data: { id: 1 } }],
   ])('a refresh whose "data" is %s leaves the stored list and settles', async (_, answer) => {
     platform.prefsData.set('ops_7', opsText(operatorA));
-    api.auto = () => answer;
+    api.on('operators/7', answer);
     const w = watch(operatorsProvider(7));
     await flush();
     expect(dataOf(w.now())).toEqual([operatorFromJson(operatorA)]);
     await flush();
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
     expect(w.changes).toHaveLength(1);
     expect(platform.prefsData.get('ops_7')).toBe(opsText(operatorA));
   });
 
   test('a first visit whose "data" is no list gives an empty list and stores nothing', async () => {
-    api.auto = () => ({ data: null });
+    api.on('operators/7', { data: null });
     const w = watch(operatorsProvider(7));
     await flush();
     expect(dataOf(w.now())).toEqual([]);
@@ -180,7 +149,7 @@ describe('operatorsProvider', () => {
   });
 
   test('an empty list is stored as "[]"', async () => {
-    api.auto = () => ({ data: [] });
+    api.on('operators/7', { data: [] });
     const w = watch(operatorsProvider(7));
     await flush();
     expect(dataOf(w.now())).toEqual([]);
@@ -193,28 +162,29 @@ describe('operatorsProvider', () => {
     ['a list with an unreadable item', '[{"id":1,"rate":"1.5"}]'],
     ['a list of texts', '["a"]'],
   ])('a stored %s is ignored: the request is awaited and replaces it', async (_, stored) => {
+    api.hold('operators/7');
     platform.prefsData.set('ops_7', stored);
     const w = watch(operatorsProvider(7));
     await flush();
     expect(w.now()).toEqual({ status: 'loading' });
 
-    api.answer({ data: [operatorB] });
+    api.release('operators/7', { data: [operatorB] });
     await flush();
     expect(dataOf(w.now())).toEqual([operatorFromJson(operatorB)]);
     expect(platform.prefsData.get('ops_7')).toBe(opsText(operatorB));
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   test('without a stored list a failure is the value', async () => {
     const failure = new NetworkException('সংযোগ সমস্যা। ইন্টারনেট চেক করে আবার চেষ্টা করুন।');
-    api.auto = () => failure;
+    api.on('operators/7', failure);
     const w = watch(operatorsProvider(7));
     await flush();
     expect(w.now()).toEqual({ status: 'error', error: failure });
   });
 
   test('an unreadable item fails the whole list and stores nothing', async () => {
-    api.auto = () => ({ data: [operatorA, { id: 2, min_amount: '10' }] });
+    api.on('operators/7', { data: [operatorA, { id: 2, min_amount: '10' }] });
     const w = watch(operatorsProvider(7));
     await flush();
     const value = w.now();
@@ -223,19 +193,19 @@ describe('operatorsProvider', () => {
   });
 
   test('a service watched again after being left is built again', async () => {
-    api.auto = () => ({ data: [operatorA] });
+    api.on('operators/7', { data: [operatorA] });
     watch(operatorsProvider(7)).unsubscribe();
     await flush();
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
 
     watch(operatorsProvider(7));
     await flush();
     // From the stored list, with its background refresh.
-    expect(api.requests).toHaveLength(2);
+    expect(api.calls).toHaveLength(2);
   });
 
   test('prefetch fills the store ahead of the first visit', async () => {
-    api.auto = () => ({ data: [operatorA] });
+    api.on('operators/9', { data: [operatorA] });
     operatorsProvider.prefetch(store, 9);
     await flush();
     expect(platform.prefsData.get('ops_9')).toBe(opsText(operatorA));
@@ -246,13 +216,14 @@ describe('operatorsProvider', () => {
   });
 
   test('a refresh that finishes after the screen was left changes nothing', async () => {
+    api.hold('operators/7');
     platform.prefsData.set('ops_7', opsText(operatorA));
     const w = watch(operatorsProvider(7));
     await flush();
     w.unsubscribe();
-    api.answer({ data: [operatorB] });
+    api.release('operators/7', { data: [operatorB] });
     await flush();
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
     expect(platform.prefsData.get('ops_7')).toBe(opsText(operatorB));
   });
 });
@@ -262,14 +233,14 @@ describe('packagesProvider', () => {
   const combo = { id: 12, operator_id: 5, name: 'Combo', type: 'combo', price: 149 };
 
   test('two package types of one operator: two requests, two stored lists', async () => {
-    api.auto = ({ query }) => ({ data: query?.type === 'combo' ? [combo] : [pkg] });
+    api.on('packages/5', ({ body }) => ({ data: body?.type === 'combo' ? [combo] : [pkg] }));
     const internet = watch(packagesProvider({ operatorId: 5, type: 'internet' }));
     const combos = watch(packagesProvider({ operatorId: 5, type: 'combo' }));
     await flush();
 
-    expect(api.requests).toEqual([
-      { path: 'packages/5', query: { type: 'internet' } },
-      { path: 'packages/5', query: { type: 'combo' } },
+    expect(api.calls).toEqual([
+      { method: 'GET', path: 'packages/5', body: { type: 'internet' } },
+      { method: 'GET', path: 'packages/5', body: { type: 'combo' } },
     ]);
     expect(dataOf(internet.now())).toEqual([packageFromJson(pkg)]);
     expect(dataOf(combos.now())).toEqual([packageFromJson(combo)]);
@@ -279,42 +250,42 @@ describe('packagesProvider', () => {
 
   test('a stored list is kept in memory for the run, also when nobody watches', async () => {
     platform.prefsData.set('pkgs_5_internet', pkgsText(pkg));
-    api.auto = () => ({ data: [pkg] });
+    api.on('packages/5', { data: [pkg] });
     const key = { operatorId: 5, type: 'internet' };
     watch(packagesProvider(key)).unsubscribe();
     await flush();
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
 
     const again = watch(packagesProvider({ ...key }));
     await flush();
     expect(dataOf(again.now())).toEqual([packageFromJson(pkg)]);
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   test('a changed list rebuilds once, from the stored text', async () => {
     const cheaper = { ...pkg, price: 89 };
     platform.prefsData.set('pkgs_5_internet', pkgsText(pkg));
-    api.auto = () => ({ data: [cheaper] });
+    api.on('packages/5', { data: [cheaper] });
     const w = watch(packagesProvider({ operatorId: 5, type: 'internet' }));
     await flush();
     expect(dataOf(w.now())).toEqual([packageFromJson(cheaper)]);
-    expect(api.requests).toHaveLength(2);
+    expect(api.calls).toHaveLength(2);
   });
 });
 
 describe('lists that are always fetched', () => {
   test('sub-categories without network: the error, and nothing stored', async () => {
     const failure = new NetworkException('সার্ভারে পৌঁছানো যাচ্ছে না। ইন্টারনেট সংযোগ চেক করুন।');
-    api.auto = () => failure;
+    api.on('sub-categories/4', failure);
     const w = watch(subCategoriesProvider(4));
     await flush();
     expect(w.now()).toEqual({ status: 'error', error: failure });
-    expect(api.requests).toEqual([{ path: 'sub-categories/4', query: undefined }]);
+    expect(api.calls).toEqual([{ method: 'GET', path: 'sub-categories/4' }]);
     expect(platform.prefsData.size).toBe(0);
   });
 
   test('sub-categories in the server order, kept for the run', async () => {
-    api.auto = () => ({
+    api.on('sub-categories/4', {
       data: [
         { id: 2, name: 'Silver', sort_order: 2 },
         { id: 1, name: 'Gold', sort_order: 1 },
@@ -327,30 +298,30 @@ describe('lists that are always fetched', () => {
       { id: 2, name: 'Silver' },
       { id: 1, name: 'Gold' },
     ]);
-    expect(api.requests).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   test.each([
     [
       'sub-category packages',
       () => subCategoryPackagesProvider({ operatorId: 4, subCategoryId: 12 }),
-      { path: 'packages/4', query: { sub_category_id: '12' } },
+      { method: 'GET', path: 'packages/4', body: { sub_category_id: '12' } },
     ],
     [
       'all packages of an operator',
       () => operatorPackagesProvider(4),
-      { path: 'packages/4', query: undefined },
+      { method: 'GET', path: 'packages/4' },
     ],
   ])('%s: fetched on every new visit, never stored', async (_, provider, request) => {
     const card = { id: 30, operator_id: 4, name: 'Card 500', price: 500 };
-    api.auto = () => ({ data: [card] });
+    api.on('packages/4', { data: [card] });
     const w = watch(provider());
     await flush();
     expect(dataOf(w.now())).toEqual([packageFromJson(card)]);
     w.unsubscribe();
     watch(provider());
     await flush();
-    expect(api.requests).toEqual([request, request]);
+    expect(api.calls).toEqual([request, request]);
     expect(platform.prefsData.size).toBe(0);
   });
 });

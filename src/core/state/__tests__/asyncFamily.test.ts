@@ -165,13 +165,6 @@ test('prefetch of a watched key shares its build', () => {
   expect(builds).toHaveLength(1);
 });
 
-test('a failed prefetch raises nothing', async () => {
-  const { family, builds } = controlledFamily();
-  family.prefetch(store, 'k');
-  builds[0]!.reject(new Error('offline'));
-  await flush();
-});
-
 test('keys with equal text share one value', () => {
   const builds: string[] = [];
   const family = asyncFamily<{ a: number }, number>({

@@ -106,3 +106,60 @@ test('a key already in the index is not indexed again, and a clear forgets that'
   await storage.saveUserRole('user');
   expect(JSON.parse(data.get(KEY_INDEX)!)).toEqual(['user_role']);
 });
+
+describe('a keystore that refuses', () => {
+  /**
+   * A store that holds a session and refuses to delete the keys in `deletes`. The values of the
+   * keys in `reads` cannot be decrypted any more, as after the keystore lost its key, until they
+   * are deleted or written anew.
+   */
+  function refusing({ reads = [] as string[], deletes = [] as string[] } = {}) {
+    const unreadable = new Set(reads);
+    const platform = createFakePlatform();
+    const data = platform.secureData;
+    data.set('sanctum_token', 'tok');
+    data.set('user_role', 'reseller');
+    data.set('extra_key', 'x');
+    data.set(KEY_INDEX, JSON.stringify(['sanctum_token', 'user_role', 'extra_key']));
+    const { getItem, setItem, deleteItem } = platform.secureStore;
+    platform.secureStore.getItem = async (k) => {
+      if (unreadable.has(k)) throw new Error('Could not decrypt the value');
+      return getItem(k);
+    };
+    platform.secureStore.setItem = async (k, v) => {
+      unreadable.delete(k);
+      return setItem(k, v);
+    };
+    platform.secureStore.deleteItem = async (k) => {
+      if (deletes.includes(k)) throw new Error('Keystore operation failed');
+      unreadable.delete(k);
+      return deleteItem(k);
+    };
+    return { storage: new SessionStorage(platform.secureStore), data };
+  }
+
+  test('clearSession deletes what it can, keeps the index of what it could not, then fails', async () => {
+    const { storage, data } = refusing({ deletes: ['sanctum_token'] });
+    await expect(storage.clearSession()).rejects.toThrow('Keystore operation failed');
+    expect([...data.keys()].sort()).toEqual([KEY_INDEX, 'sanctum_token']);
+    // Signed out for this run all the same.
+    expect(await storage.hasToken()).toBe(false);
+  });
+
+  test.each([
+    ['the deletions succeed', []],
+    ['the token refuses to go too', ['sanctum_token']],
+  ])(
+    'an unreadable session is forgotten when %s: no token for the rest of the run',
+    async (_case, deletes) => {
+      const { storage, data } = refusing({ reads: ['sanctum_token', KEY_INDEX], deletes });
+      await expect(storage.hasToken()).rejects.toThrow('Could not decrypt the value');
+      await storage.forgetUnreadableSession();
+      expect(data.has('user_role')).toBe(false);
+      // The store is not asked again: its read would only fail once more.
+      expect(await storage.hasToken()).toBe(false);
+      await storage.saveToken('new');
+      expect(await storage.hasToken()).toBe(true);
+    },
+  );
+});

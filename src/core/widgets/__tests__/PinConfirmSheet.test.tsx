@@ -119,6 +119,16 @@ describe('fingerprint key on opening', () => {
   });
 });
 
+test('the sheet keeps the window out of screenshots until it closes', async () => {
+  renderSheet({ props: { onPin: jest.fn(async () => undefined) } });
+  await flush();
+  expect(platform.screenCaptureBlocks.size).toBe(1);
+  typeDigits('1234');
+  await flush();
+  expect(sheetShown()).toBe(false);
+  expect(platform.screenCaptureBlocks.size).toBe(0);
+});
+
 describe('PIN', () => {
   test('a refused PIN vibrates, shakes, shows the text, empties the dots and keeps the sheet', async () => {
     renderSheet({ props: { onPin: jest.fn(async () => 'ভুল PIN') } });
@@ -267,6 +277,46 @@ describe('fingerprint', () => {
     await act(async () => order.resolve(undefined));
     expect(controllerLog).toEqual(['dismissible:false', 'close']);
   });
+});
+
+describe('a callback that throws', () => {
+  test.each([
+    ['onPin', () => typeDigits('1234')],
+    ['onBiometric', () => press('Fingerprint')],
+  ])(
+    '%s: the cross is inert while it runs, closes the sheet once after, and no callback runs again',
+    async (_callback, start) => {
+      const order = deferred<string | undefined>();
+      const { onPin, onBiometric } = renderSheet({
+        unmountOnClose: false,
+        props: {
+          onPin: jest.fn(() => order.promise),
+          onBiometric: jest.fn(() => order.promise),
+        },
+      });
+      await flush();
+      start();
+      await flush();
+      press('Close');
+      expect(controllerLog).toEqual(['dismissible:false']);
+
+      // The broken contract is reported, not swallowed.
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const thrown = new Error('order crashed');
+      await act(async () => order.resolve(Promise.reject(thrown) as never));
+      expect(reported).toHaveBeenCalledWith(expect.any(String), thrown);
+      reported.mockRestore();
+      expect(controllerLog).toEqual(['dismissible:false', 'dismissible:true']);
+
+      typeDigits('5678');
+      press('Fingerprint');
+      press('Close');
+      press('Close');
+      await flush();
+      expect(controllerLog).toEqual(['dismissible:false', 'dismissible:true', 'close']);
+      expect(onPin.mock.calls.length + onBiometric.mock.calls.length).toBe(1);
+    },
+  );
 });
 
 test('showPinConfirmSheet opens the sheet with its title and resolves once it has closed', async () => {

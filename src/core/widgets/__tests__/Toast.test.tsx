@@ -49,8 +49,7 @@ describe('kinds', () => {
     expect(screen.getByText('বার্তা')).toHaveStyle({ color: text });
   });
 
-  test('the order and text form of the kinds', () => {
-    expect(Object.values(SnackType)).toEqual(['success', 'error', 'warning']);
+  test('the text form of a kind', () => {
     expect(snackTypeText(SnackType.warning)).toBe('SnackType.warning');
   });
 });

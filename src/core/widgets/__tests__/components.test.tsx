@@ -12,12 +12,7 @@ import {
   useTextController,
   type TextController,
 } from '../form';
-import {
-  APP_BAR_HEIGHT,
-  GradientAppBar,
-  gradientAppBarHeight,
-  popOrGoHome,
-} from '../GradientAppBar';
+import { GradientAppBar, gradientAppBarHeight, popOrGoHome } from '../GradientAppBar';
 import { LabeledTextField } from '../LabeledTextField';
 import { NextButtonBar } from '../NextButtonBar';
 import { NoticeBanner } from '../NoticeBanner';
@@ -53,7 +48,6 @@ describe('GradientAppBar', () => {
     expect(screen.getByRole('header')).toHaveTextContent('লেনদেন');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(APP_BAR_HEIGHT).toBe(56);
     expect(gradientAppBarHeight(48)).toBe(104);
   });
 

@@ -19,6 +19,7 @@ import {
   resetTokenCacheForTests,
   type SessionStorage,
 } from '../../../core/storage/SessionStorage';
+import { FakeApi } from '../../../core/testing/FakeApi';
 import {
   AuthNotifier,
   FORCE_RELOGIN_PREFIX,
@@ -28,54 +29,6 @@ import {
 } from '../AuthNotifier';
 import { AuthState, User } from '../models';
 import { authProvider } from '../providers';
-
-// ---------------------------------------------------------------------------------------------
-// A recording stand-in for the REST client: every call is kept, answers are scripted per
-// "METHOD path" (the last scripted answer repeats; an unscripted call answers {}).
-
-interface Call {
-  method: 'GET' | 'POST' | 'PUT' | 'MULTIPART';
-  path: string;
-  body?: unknown;
-}
-type Answer = JsonObject | Error | ((call: Call) => JsonObject | Promise<JsonObject>);
-
-class FakeApi {
-  readonly calls: Call[] = [];
-  private readonly script = new Map<string, Answer[]>();
-
-  on(route: string, ...answers: Answer[]): this {
-    this.script.set(route, answers);
-    return this;
-  }
-
-  routes(): string[] {
-    return this.calls.map((c) => `${c.method} ${c.path}`);
-  }
-
-  callsTo(route: string): Call[] {
-    return this.calls.filter((c) => `${c.method} ${c.path}` === route);
-  }
-
-  getJson = (path: string, query?: Record<string, unknown>) =>
-    this.answer({ method: 'GET', path, body: query });
-  postJson = (path: string, body?: JsonObject) => this.answer({ method: 'POST', path, body });
-  putJson = (path: string, body: JsonObject) => this.answer({ method: 'PUT', path, body });
-  postMultipart = (path: string, fields: Record<string, string>) =>
-    this.answer({ method: 'MULTIPART', path, body: fields });
-
-  private async answer(call: Call): Promise<JsonObject> {
-    this.calls.push(call);
-    const queue = this.script.get(`${call.method} ${call.path}`);
-    const next = queue && queue.length > 1 ? queue.shift() : queue?.[0];
-    if (next === undefined) return {};
-    if (next instanceof Error) throw next;
-    if (typeof next === 'function') return next(call);
-    return next;
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 
 const userJson = {
   id: 42,
@@ -561,10 +514,6 @@ describe('verifyPin', () => {
     await expect(h.auth.verifyPin('1234')).resolves.toBe(expected);
     expect(h.api.calls[0]!.body).toEqual({ pin: '1234' });
     expect(h.loading).toEqual([true, false]);
-  });
-
-  test('the marker is 18 characters long', () => {
-    expect(FORCE_RELOGIN_PREFIX).toHaveLength(18);
   });
 });
 

@@ -4,10 +4,11 @@ import { Text } from 'react-native';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
-import { ApiException, NetworkException, type JsonObject } from '../../../core/network/errors';
+import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { pinUnlockedProvider, sessionStorageProvider } from '../../../core/state/providers';
 import type { AppStore } from '../../../core/state/store';
+import { FakeApi } from '../../../core/testing/FakeApi';
 import { PinLockScreen } from '../screens/PinLockScreen';
 import { createAuthStore, prepareSignInTests, renderPages, settleRouter } from './testStore';
 
@@ -20,26 +21,8 @@ prepareSignInTests();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-/** "verify-pin" answers what the test hands it; every request is recorded. */
-class FakeApi {
-  readonly posts: string[] = [];
-  pinAnswers: (JsonObject | Error | Promise<JsonObject>)[] = [];
-  /** What "logout" waits for before it answers. */
-  logoutAnswer: Promise<JsonObject> = Promise.resolve({});
-  getJson = async (): Promise<JsonObject> => ({});
-  postJson = async (path: string, body?: JsonObject): Promise<JsonObject> => {
-    this.posts.push(path === 'verify-pin' ? `verify-pin ${String(body?.pin)}` : path);
-    if (path === 'logout') return this.logoutAnswer;
-    if (path !== 'verify-pin') return {};
-    const answer = this.pinAnswers.shift() ?? {};
-    if (answer instanceof Error) throw answer;
-    return answer;
-  };
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
 }
 
 let api: FakeApi;
@@ -112,7 +95,8 @@ test.each([
 test('a correct PIN only sets the unlock flag: no toast, the dots stay filled', async () => {
   await openLock();
   await typePin('1234');
-  expect(api.posts).toEqual(['verify-pin 1234']);
+  expect(api.routes()).toEqual(['POST verify-pin']);
+  expect(api.bodies('verify-pin')).toEqual([{ pin: '1234' }]);
   expect(unlocked()).toBe(true);
   expect(screen.getByTestId('pin-dots').props.accessibilityValue.now).toBe(4);
   expect(screen.queryByRole('alert')).toBeNull();
@@ -123,7 +107,7 @@ test.each([
   ['no connection', new NetworkException(NETWORK_MESSAGES.timeout)],
 ])('%s: the text under the dots, entry cleared, still locked', async (_case, failure) => {
   await openLock();
-  api.pinAnswers = [failure];
+  api.on('POST verify-pin', failure);
   await typePin('9999');
   const text = failure instanceof ApiException ? failure.message : NETWORK_MESSAGES.connection;
   expect(screen.getByText(text)).toBeOnTheScreen();
@@ -137,9 +121,10 @@ test.each([403, 423])(
   async (status) => {
     await openLock();
     const message = 'অ্যাকাউন্ট ১৫ মিনিটের জন্য লক করা হয়েছে।';
-    api.pinAnswers = [new ApiException(status, message, { message })];
+    api.on('POST verify-pin', new ApiException(status, message, { message }));
     await typePin('0000');
-    expect(api.posts).toEqual(['verify-pin 0000', 'logout']);
+    expect(api.routes()).toEqual(['POST verify-pin', 'POST logout']);
+    expect(api.bodies('verify-pin')).toEqual([{ pin: '0000' }]);
     expect(await store.get(sessionStorageProvider).hasToken()).toBe(false);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(/__force_relogin__/)).toBeNull();
@@ -172,24 +157,22 @@ test('the automatic prompt unlocks without a server request; the key does nothin
   await act(async () => prompt.resolve(true));
   await settle();
   expect(unlocked()).toBe(true);
-  expect(api.posts).toEqual([]);
+  expect(api.calls).toEqual([]);
 });
 
 test('logout during a running PIN check signs out, and its late success unlocks nothing', async () => {
   await openLock();
-  const check = deferred<JsonObject>();
-  const signedOut = deferred<JsonObject>();
-  api.pinAnswers = [check.promise];
-  api.logoutAnswer = signedOut.promise;
+  api.hold('POST verify-pin').hold('POST logout');
   await typePin('1234');
   fireEvent.press(screen.getByLabelText('Logout'));
   await settle();
-  expect(api.posts).toEqual(['verify-pin 1234', 'logout']);
+  expect(api.routes()).toEqual(['POST verify-pin', 'POST logout']);
+  expect(api.bodies('verify-pin')).toEqual([{ pin: '1234' }]);
   // The PIN is accepted while the sign-out is still on its way.
-  await act(async () => check.resolve({}));
+  await act(async () => api.release('POST verify-pin', {}));
   await settle();
   expect(unlocked()).toBe(false);
-  await act(async () => signedOut.resolve({}));
+  await act(async () => api.release('POST logout'));
   await settle();
   expect(unlocked()).toBe(false);
   expect(location()).toBe('/login');
@@ -197,19 +180,54 @@ test('logout during a running PIN check signs out, and its late success unlocks 
 
 test('a lock-out answered while the sign-out is on its way shows no text on the pad', async () => {
   await openLock();
-  const check = deferred<JsonObject>();
-  const signedOut = deferred<JsonObject>();
-  api.pinAnswers = [check.promise];
-  api.logoutAnswer = signedOut.promise;
+  api.hold('POST verify-pin').hold('POST logout');
   await typePin('1234');
   fireEvent.press(screen.getByLabelText('Logout'));
   await settle();
   const message = 'অনেকবার ভুল পিন দেওয়া হয়েছে।';
-  await act(async () => check.reject(new ApiException(423, message, { message })));
+  await act(async () =>
+    api.release('POST verify-pin', new ApiException(423, message, { message })),
+  );
   await settle();
   expect(screen.queryByText(/__force_relogin__/)).toBeNull();
   expect(screen.queryByText(message)).toBeNull();
-  await act(async () => signedOut.resolve({}));
+  await act(async () => api.release('POST logout'));
   await settle();
   expect(location()).toBe('/login');
+});
+
+describe('"Logout" while the sign-out runs', () => {
+  const logoutButton = () => screen.getByRole('button', { name: 'Logout' });
+
+  test('shows it busy and takes one tap', async () => {
+    await openLock();
+    api.hold('POST logout');
+    expect(screen.queryByTestId('text-action-spinner')).toBeNull();
+    fireEvent.press(logoutButton());
+    await settle();
+    expect(screen.getByTestId('text-action-spinner')).toBeOnTheScreen();
+    expect(logoutButton()).toBeDisabled();
+    fireEvent.press(logoutButton());
+    await settle();
+    expect(api.callsTo('POST logout')).toHaveLength(1);
+    await act(async () => api.release('POST logout'));
+    await settle();
+    expect(location()).toBe('/login');
+    expect(api.callsTo('POST logout')).toHaveLength(1);
+  });
+
+  test('a tap during the sign-out of a lock-out starts no second one', async () => {
+    await openLock();
+    const message = 'অ্যাকাউন্ট লক করা হয়েছে।';
+    api.on('POST verify-pin', new ApiException(423, message, { message }));
+    api.hold('POST logout');
+    await typePin('0000');
+    expect(logoutButton()).toBeDisabled();
+    fireEvent.press(logoutButton());
+    await act(async () => api.release('POST logout'));
+    await settle();
+    expect(api.callsTo('POST logout')).toHaveLength(1);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(location()).toBe('/login');
+  });
 });

@@ -11,6 +11,7 @@ import {
 import { BiometricService } from '../../../core/storage/BiometricService';
 import { PinPad } from '../../../core/widgets/PinPad';
 import { showErrorToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { FORCE_RELOGIN_PREFIX } from '../AuthNotifier';
 import { useAuthNotifier, useMountedRef } from '../components/hooks';
 
@@ -20,6 +21,7 @@ import { useAuthNotifier, useMountedRef } from '../components/hooks';
  * and the router then leaves for home.
  */
 export function PinLockScreen() {
+  usePreventScreenCapture();
   const store = useStore();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
@@ -35,6 +37,9 @@ export function PinLockScreen() {
   }, [isTop]);
   /** Set once this page has decided to go to the sign-in page; nothing may unlock after that. */
   const leaving = useRef(false);
+  /** The one sign-out of this page, whether the user or a lock-out asked for it. */
+  const signingOut = useRef<Promise<void> | null>(null);
+  const [loggingOut, setLoggingOut] = useState(false);
   const shown = () => mounted.current && top.current && !leaving.current;
 
   const unlock = () => store.set(pinUnlockedProvider, true);
@@ -73,6 +78,16 @@ export function PinLockScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const signOut = (): Promise<void> => {
+    if (!signingOut.current) {
+      // A PIN check still running must not unlock the session that is being closed.
+      leaving.current = true;
+      setLoggingOut(true);
+      signingOut.current = auth.logout();
+    }
+    return signingOut.current;
+  };
+
   const toSignIn = () => {
     leaving.current = true;
     navigator.go(routes.login.location());
@@ -89,8 +104,7 @@ export function PinLockScreen() {
     }
     if (answer.startsWith(FORCE_RELOGIN_PREFIX)) {
       const message = answer.slice(FORCE_RELOGIN_PREFIX.length);
-      leaving.current = true;
-      await auth.logout();
+      await signOut();
       if (mounted.current) {
         showErrorToast(message);
         toSignIn();
@@ -101,9 +115,9 @@ export function PinLockScreen() {
   };
 
   const logout = async () => {
-    // A PIN check still running must not unlock the session that is being closed.
-    leaving.current = true;
-    await auth.logout();
+    // A second tap, or a tap during a lock-out's sign-out, starts no second one.
+    if (signingOut.current) return;
+    await signOut();
     if (mounted.current) toSignIn();
   };
 
@@ -117,6 +131,7 @@ export function PinLockScreen() {
       onSubmit={pinUnlock}
       secondaryLabel="Logout"
       onSecondary={() => void logout()}
+      secondaryBusy={loggingOut}
     />
   );
 }
