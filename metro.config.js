@@ -24,4 +24,16 @@ config.cacheStores = [new Store({ root: path.join(cacheRoot, 'metro-cache') })];
 config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
 mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
+// Android: a module is evaluated where its import is first used, not when the bundle starts, so
+// the start-up runs only what the splash needs. (The web build loads its later part as a chunk
+// of its own instead; there the inlined requires would only add calls to every render.)
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'android' },
+  };
+};
+
 module.exports = config;

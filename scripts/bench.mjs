@@ -1,8 +1,11 @@
-// `npm run bench`: (1) web cold start in Chromium, from navigation start to the first interactive
-// "/login" page, reported above the 1800 ms splash minimum (median of several runs); (2) the size
-// of the main web JS bundle, raw and gzip. Builds the web app and starts the stand-in API itself.
-import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// `npm run bench`: web start-up measured against a bare Expo web app (one View, one Text) built
+// from the same node_modules, side by side in one Chromium run, and the size of the web bundles.
+// Printed as ratios to the bare app's first frame, so the figures travel between machines:
+//   first splash frame / bare first frame                         target ≤ 1.3
+//   ("/login" shown − the splash's 1800 ms minimum) / bare first frame   target ≤ 1.5
+// Builds both apps and starts the stand-in API itself.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
@@ -11,9 +14,18 @@ import { ensureChromium, ensureNodeModules, exportWeb, root } from './ensure-dep
 
 const chromiumArgs = createRequire(import.meta.url)('./chromium-args.json');
 const SPLASH_MINIMUM_MS = 1800;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.MORVANE_BENCH_PORT ?? 8789);
+const BARE_PORT = PORT + 1;
 const DIST = 'dist-bench';
+// Inside the checkout (ignored by git): the bare app's build and its caches stay with this checkout.
+const BARE_DIR = path.join(root, '.expo', 'bench-bare');
+const BARE_DIST = path.join(BARE_DIR, 'dist');
+
+const TARGET_SPLASH = 1.3;
+const TARGET_LOGIN = 1.5;
+const TARGET_RAW = 2.5e6;
+const TARGET_GZIP = 650e3;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,14 +33,86 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function bundleSizes() {
-  const dir = path.join(root, DIST, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const main = files
-    .map((f) => ({ f, size: statSync(path.join(dir, f)).size }))
-    .sort((a, b) => b.size - a.size)[0];
-  const bytes = readFileSync(path.join(dir, main.f));
-  return { file: main.f, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+/** The bare app: Expo's entry with one View holding one Text, and nothing else of its own. */
+function writeBareApp() {
+  mkdirSync(BARE_DIR, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'bench-bare', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name: 'bench-bare', slug: 'bench-bare' } }),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      '',
+      'function App() {',
+      '  return (',
+      '    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>',
+      '      <Text testID="bare-text">Hello</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+    // The packages come from this checkout's node_modules; the caches stay in the bare folder.
+    'metro.config.js': [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      '',
+      `const modules = ${JSON.stringify(path.join(root, 'node_modules'))};`,
+      'const config = getDefaultConfig(__dirname);',
+      'config.watchFolders = [modules];',
+      'config.resolver.nodeModulesPaths = [modules];',
+      'const Store = config.cacheStores[0].constructor;',
+      "config.cacheStores = [new Store({ root: path.join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(path.join(BARE_DIR, name), text);
+  }
+}
+
+function exportBareApp() {
+  console.log(`Building the bare app into ${path.relative(root, BARE_DIST)} …`);
+  writeBareApp();
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', 'dist'],
+    { cwd: BARE_DIR, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`the bare app's export failed (${result.status})`);
+}
+
+/** The entry bundle (the one index.html loads) and the chunks loaded later, raw and gzip. */
+function bundleSizes(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const size = (file) => {
+    const bytes = readFileSync(file);
+    return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  };
+  const main = entries.map((e) => ({ file: e, ...size(path.join(dist, e)) }));
+  const mainNames = new Set(entries.map((e) => path.basename(e)));
+  const chunks = readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && !mainNames.has(f))
+    .map((f) => ({ file: f, ...size(path.join(dir, f)) }));
+  const sum = (list, key) => list.reduce((n, x) => n + x[key], 0);
+  return {
+    main: { files: main.map((m) => m.file), raw: sum(main, 'raw'), gzip: sum(main, 'gzip') },
+    chunks,
+  };
+}
+
+function startServer(port, staticDir) {
+  return spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--static', staticDir],
+    { cwd: root, stdio: 'ignore' },
+  );
 }
 
 async function waitForServer(url) {
@@ -41,57 +125,119 @@ async function waitForServer(url) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`stand-in API did not start at ${url}`);
+  throw new Error(`the stand-in server did not start at ${url}`);
 }
+
+/**
+ * Installed before any script of the page runs: on every animation frame from navigation start,
+ * notes the first frame in which each mark's element is in the page. The frame's paint follows
+ * that callback, so both apps are timed the same way.
+ */
+function installMarks(marks) {
+  const found = {};
+  window.__benchMarks = found;
+  const tick = () => {
+    const now = performance.now();
+    for (const [name, mark] of Object.entries(marks)) {
+      if (name in found) continue;
+      const pathOk = !mark.path || window.location.pathname === mark.path;
+      if (pathOk && document.querySelector(mark.selector)) found[name] = now;
+    }
+    if (Object.keys(found).length < Object.keys(marks).length) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function measure(browser, url, marks) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript(installMarks, marks);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (count) => {
+        const found = window.__benchMarks;
+        return found && Object.keys(found).length === count ? found : false;
+      },
+      Object.keys(marks).length,
+      { polling: 50, timeout: 15000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
+const kb = (bytes) => `${(bytes / 1e3).toFixed(0)} kB`;
+const verdict = (ok) => (ok ? 'within target' : 'ABOVE TARGET');
 
 async function main() {
   ensureNodeModules();
   const chromiumPath = ensureChromium();
   exportWeb(DIST, `http://127.0.0.1:${PORT}/api/`);
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'devserver/main.ts', '--port', String(PORT), '--static', DIST],
-    {
-      cwd: root,
-      stdio: 'ignore',
-    },
-  );
+  exportBareApp();
+  const servers = [startServer(PORT, DIST), startServer(BARE_PORT, BARE_DIST)];
   try {
     await waitForServer(`http://127.0.0.1:${PORT}/api/site-settings`);
+    await waitForServer(`http://127.0.0.1:${BARE_PORT}/`);
     const { chromium } = await import('playwright-core');
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: chromiumArgs,
-    });
-    const times = [];
+    const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+    const bareMarks = { text: { selector: '[data-testid="bare-text"]' } };
+    const appMarks = {
+      splash: { selector: '[data-testid="splash"]' },
+      login: { selector: '[data-testid="page:/login"]', path: '/login' },
+    };
+    const bare = [];
+    const splash = [];
+    const login = [];
+    // One unmeasured start of each first: the first page of a browser pays for its own start-up.
+    await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks);
+    await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      const handle = await page.waitForFunction(
-        () =>
-          window.location.pathname === '/login' &&
-          document.querySelector('[data-testid="page:/login"]') !== null
-            ? performance.now()
-            : false,
-        undefined,
-        { polling: 'raf', timeout: 15000 },
-      );
-      times.push((await handle.jsonValue()) - SPLASH_MINIMUM_MS);
-      await context.close();
+      bare.push((await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks)).text);
+      const app = await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
+      splash.push(app.splash);
+      login.push(app.login);
     }
     await browser.close();
-    const sizes = bundleSizes();
-    console.log(`cold start to /login, above the ${SPLASH_MINIMUM_MS} ms splash minimum:`);
+
+    const bareFrame = median(bare);
+    const splashFrame = median(splash);
+    const loginAt = median(login);
+    const splashRatio = splashFrame / bareFrame;
+    const loginRatio = (loginAt - SPLASH_MINIMUM_MS) / bareFrame;
+    console.log(`\nStart-up in Chromium, from navigation start, medians of ${RUNS} cold starts:`);
+    console.log(`  bare Expo app, first frame of its Text  ${ms(bareFrame)}  (${list(bare)})`);
+    console.log(`  Morvane, first splash frame             ${ms(splashFrame)}  (${list(splash)})`);
+    console.log(`  Morvane, "/login" shown                 ${ms(loginAt)}  (${list(login)})`);
     console.log(
-      `  median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `  first splash frame / bare first frame = ${splashRatio.toFixed(2)}` +
+        `  (target ≤ ${TARGET_SPLASH}: ${verdict(splashRatio <= TARGET_SPLASH)})`,
     );
-    console.log(`main bundle ${sizes.file}:`);
     console.log(
-      `  ${(sizes.raw / 1e6).toFixed(2)} MB raw, ${(sizes.gzip / 1e3).toFixed(0)} kB gzip`,
+      `  ("/login" − ${SPLASH_MINIMUM_MS} ms) / bare first frame = ${loginRatio.toFixed(2)}` +
+        `  (${ms(loginAt - SPLASH_MINIMUM_MS)}; target ≤ ${TARGET_LOGIN}: ${verdict(loginRatio <= TARGET_LOGIN)})`,
+    );
+
+    const sizes = bundleSizes(path.join(root, DIST));
+    const bareSizes = bundleSizes(BARE_DIST);
+    const mainOk = sizes.main.raw <= TARGET_RAW && sizes.main.gzip <= TARGET_GZIP;
+    console.log(`\nWeb bundles:`);
+    console.log(
+      `  main (${sizes.main.files.map((f) => path.basename(f)).join(', ')}): ` +
+        `${(sizes.main.raw / 1e6).toFixed(2)} MB raw, ${kb(sizes.main.gzip)} gzip` +
+        `  (target ≤ 2.5 MB raw, ≤ 650 kB gzip: ${verdict(mainOk)})`,
+    );
+    for (const chunk of sizes.chunks) {
+      console.log(`  loaded later ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+    }
+    console.log(
+      `  bare app's main: ${kb(bareSizes.main.raw)} raw, ${kb(bareSizes.main.gzip)} gzip`,
     );
   } finally {
-    server.kill();
+    for (const server of servers) server.kill();
   }
 }
 

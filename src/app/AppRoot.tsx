@@ -1,29 +1,47 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import {
   pinUnlockedProvider,
   platformProvider,
   relockCounterProvider,
 } from '../core/state/providers';
-import { ToastHost } from '../core/widgets/Toast';
 import { NavigatorView } from '../core/navigation';
 import { appRouterProvider } from './appRouterProvider';
+import { deferred, kitForNewLayer, loadFonts } from './deferredPages';
 import { RelockWatcher } from './relock';
 import { listenForSessionExpiry } from './sessionExpiry';
 import { siteSettingsProvider } from './siteSettings';
-import { appTheme, palette } from '../core/theme';
+import { palette } from '../core/palette';
+
+/**
+ * The safe-area provider draws nothing until it has insets. Android hands them over at start-up;
+ * where there are none yet (the browser), the first frame takes none and the measured ones
+ * follow, instead of the whole app waiting a frame for the measurement.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+// Toasts come only from the pages, so their overlay arrives with them (the splash asks for them).
+const ToastHost = deferred((p) => p.ToastHost);
 
 export function AppRoot() {
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     const platform = store.get(platformProvider);
-    const watcher = new RelockWatcher(platform.now, () => {
+    const watcher = new RelockWatcher(platform, () => {
       store.set(pinUnlockedProvider, false);
       store.set(relockCounterProvider, (n) => n + 1);
     });
@@ -33,30 +51,36 @@ export function AppRoot() {
   useEffect(() => {
     let mounted = true;
     let unsubscribe: (() => void) | undefined;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame is painted; this waits until it is.
     const frame = requestAnimationFrame(() => {
-      void store.get(siteSettingsProvider).load();
-      unsubscribe = listenForSessionExpiry(
-        store,
-        () => mounted,
-        (location) => router.go(location),
-      );
+      afterFrame = setTimeout(() => {
+        void store.get(siteSettingsProvider).load();
+        // The fonts, while the splash's own text is still faded out.
+        void loadFonts();
+        unsubscribe = listenForSessionExpiry(
+          store,
+          () => mounted,
+          (location) => router.go(location),
+        );
+      }, 0);
     });
     return () => {
       mounted = false;
       cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
       unsubscribe?.();
     };
   }, [store, router]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <StatusBar translucent backgroundColor="#00000000" barStyle="light-content" />
-        <View style={styles.fill}>
-          <NavigatorView router={router} />
-          <ToastHost />
-        </View>
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StatusBar translucent backgroundColor="#00000000" barStyle="light-content" />
+      <View style={styles.fill}>
+        {/* The theme (the Material kit) is put around each layer that opens once it is in. */}
+        <NavigatorView router={router} wrapLayer={kitForNewLayer} />
+        <ToastHost />
+      </View>
     </SafeAreaProvider>
   );
 }

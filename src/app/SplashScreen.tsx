@@ -4,14 +4,27 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider, sessionStorageProvider } from '../core/state/providers';
-import { runGate } from './gates';
-import { MaintenanceDialog } from './MaintenanceDialog';
+import { deferred, loadPages } from './deferredPages';
+import { hasSessionAtStart, runGate } from './gates';
 import { useNavigator } from '../core/navigation';
 import { siteSettingsProvider } from './siteSettings';
-import { fontOf } from '../core/theme';
-import { UpdateDialog } from './UpdateDialog';
+import { fontOf } from '../core/palette';
 
 const logo = require('../../assets/images/logos/logo.png');
+
+// The gates' dialogs arrive with the pages, during the minimum time (or, if that fetch failed,
+// ask for them again).
+const MaintenanceDialog = deferred((p) => p.MaintenanceDialog, { fetch: true });
+const UpdateDialog = deferred((p) => p.UpdateDialog, { fetch: true });
+
+/**
+ * The minimum time, then the pages that follow the splash (fetched meanwhile, so normally no
+ * wait at all). Pages that cannot be fetched now are asked for again by the page shown next.
+ */
+async function minimumWait(ms: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await loadPages().catch(() => undefined);
+}
 
 export function SplashScreen() {
   const store = useStore();
@@ -28,14 +41,15 @@ export function SplashScreen() {
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    animation.start();
+    // Once the logo is in place, the pages after the splash: evaluating them would stall it.
+    animation.start(() => void loadPages().catch(() => undefined));
     const storage = store.get(sessionStorageProvider);
     const settings = store.get(siteSettingsProvider);
     void runGate({
-      hasToken: () => storage.hasToken(),
+      hasToken: () => hasSessionAtStart(storage),
       loadSettings: () => settings.load(),
       readSettings: () => settings.state,
-      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      delay: minimumWait,
       isMounted: () => mounted,
       showMaintenance: (message) =>
         navigator.showDialog<boolean>(

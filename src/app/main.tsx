@@ -1,7 +1,3 @@
-// Per-weight imports: the package index would ship all nine weights.
-import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
-import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
-import { useFonts } from 'expo-font';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
@@ -33,16 +29,12 @@ export function App() {
 /** The app over a given store, so tests can start it with fakes on the platform atoms. */
 export function AppWithStore({ store }: { store: AppStore }) {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    NotoSansBengali_400Regular,
-    NotoSansBengali_700Bold,
-  });
 
   useEffect(() => {
     void prepareServices(store).then(() => setReady(true));
   }, [store]);
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  if (!ready) return null;
   return (
     <Provider store={store}>
       <AppRoot />

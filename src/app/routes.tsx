@@ -3,15 +3,18 @@ import type { ReactElement } from 'react';
 import type { Operator, SubCategory } from '../core/catalog/models';
 import { isJsonObject } from '../core/json/object';
 import { routes, RouteQueryError } from '../core/navigation/routes';
-import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
-import { LoginScreen } from '../features/auth/screens/LoginScreen';
-import { OtpVerificationScreen } from '../features/auth/screens/OtpVerificationScreen';
-import { PinLockScreen } from '../features/auth/screens/PinLockScreen';
-import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
-import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
+import { deferredPage } from './deferredPages';
 import { SplashScreen } from './SplashScreen';
+
+// Only the splash is in the first part of the bundle; the other pages arrive while it shows.
+const ForgotPasswordScreen = deferredPage((p) => p.ForgotPasswordScreen);
+const LoginScreen = deferredPage((p) => p.LoginScreen);
+const OtpVerificationScreen = deferredPage((p) => p.OtpVerificationScreen);
+const PinLockScreen = deferredPage((p) => p.PinLockScreen);
+const RegisterScreen = deferredPage((p) => p.RegisterScreen);
+const ResetPasswordScreen = deferredPage((p) => p.ResetPasswordScreen);
 
 /** A page cannot be built from what its navigation handed over. */
 export class RouteBuildError extends Error {

@@ -1,77 +1,14 @@
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { fontFamilies, lineHeightFor, palette } from './palette';
+
+// The pages and widgets take colours, fonts and the theme from here; what starts before the kit
+// is loaded (the splash, the navigator) imports './palette' alone.
+export * from './palette';
+
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
-
-/** The brand green every screen is built around. */
-export const SEED_GREEN = '#128449';
-
-/**
- * The colours the shared widgets draw with. Screens take their colours from here too, so the
- * app keeps one green, one grey scale and one red.
- */
-/** "#RRGGBB" at the given opacity, as an rgba() text. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
-
-export const palette = {
-  seed: SEED_GREEN,
-  /** Dark end of the header gradients. */
-  seedDark: '#0A5230',
-  /** The PIN header gradient: dark, brand, light. */
-  pinGradient: ['#0D6337', SEED_GREEN, '#1AAD61'] as const,
-  /** Light green of pressed keys and icon discs. */
-  mint: '#E8F5EE',
-  pageBackground: '#F9FAFB',
-  white: '#FFFFFF',
-  border: '#E5E7EB',
-  /** Borders of a field whose check failed. */
-  fieldError: '#F44336',
-  /** The red of error lines under the PIN dots. */
-  errorRed: '#F44336',
-  /** The red of error icons in failure views. */
-  failureRed: '#EF4444',
-  amber: '#F59E0B',
-  textStrong: '#111827',
-  textMuted: '#6B7280',
-  skeletonBase: '#E0E0E0',
-  skeletonHighlight: '#F5F5F5',
-} as const;
-
-/**
- * Bengali glyphs carry marks above and below the Latin line box; with the usual 1.2–1.4 line
- * heights the vowel signs get clipped, so every text style gets about one and a half lines.
- */
-export const BENGALI_LINE_HEIGHT = 1.5;
-
-/** Font families loaded at start-up (Noto Sans Bengali also covers Latin). */
-export const fontFamilies = {
-  regular: 'NotoSansBengali_400Regular',
-  bold: 'NotoSansBengali_700Bold',
-} as const;
-
-type Weight = '400' | '500' | '600' | '700';
-
-/**
- * Font style for a weight. The bold face is its own family, so it is drawn with the normal
- * weight: asking a bold face for 700 again makes browsers and Android embolden it a second time.
- */
-export function fontOf(weight: Weight = '400'): {
-  fontFamily: string;
-  fontWeight: 'normal' | '500';
-} {
-  if (weight === '600' || weight === '700')
-    return { fontFamily: fontFamilies.bold, fontWeight: 'normal' };
-  return { fontFamily: fontFamilies.regular, fontWeight: weight === '500' ? '500' : 'normal' };
-}
-
-/** A line height that leaves room for Bengali vowel signs at this font size. */
-export function lineHeightFor(fontSize: number): number {
-  return Math.round(fontSize * BENGALI_LINE_HEIGHT);
-}
 
 function withBengaliFonts(fonts: MD3Typescale): MD3Typescale {
   const scaled = { ...fonts } as Record<string, MD3Type | MD3Typescale['default']>;

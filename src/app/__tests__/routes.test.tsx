@@ -6,6 +6,7 @@ import {
   PlaceholderScreen,
   type PlaceholderScreenProps,
 } from '../../core/navigation/PlaceholderScreen';
+import type { DeferredComponent } from '../deferredPages';
 import { appRoutes } from '../routes';
 import { Router, type PageEntry } from '../../core/navigation/Router';
 import type { PageRoute } from '../../core/navigation/types';
@@ -131,7 +132,8 @@ test.each([
   ],
 ])('%s builds its screen with %#', async (location, screen, props) => {
   const element = await buildElement(location);
-  expect(element.type).toBe(screen);
+  // The page stands in for its screen until the pages after the splash are in.
+  expect(await (element.type as DeferredComponent<object>).load()).toBe(screen);
   expect(element.props).toEqual(props);
 });
 

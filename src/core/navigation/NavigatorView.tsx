@@ -4,7 +4,9 @@ import {
   useMemo,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import {
   Animated,
@@ -17,7 +19,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '../palette';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { EntryContext, NavigatorContext, type EntryInfo } from './hooks';
@@ -42,12 +44,26 @@ interface Layer {
   leaving: Leaving | null;
 }
 
+/** Put around a layer's content, e.g. a provider its widgets need. */
+export type LayerWrapper = ComponentType<{ children: ReactNode }>;
+
 /**
  * Renders the router's whole stack: pages beneath stay mounted and keep their state (hidden once
  * a page above has fully come in), dialogs sit centred over a dimmed barrier, bottom sheets slide
  * up from the bottom. Android's back button goes to the router.
+ *
+ * `wrapLayer` is asked once per layer, when it first appears, for a wrapper around everything
+ * the layer draws (so a wrapper that draws a full-size box, as a provider with a portal host
+ * does, leaves the layout as it was). The answer holds for the layer's life: a wrapper that
+ * becomes available later never remounts what a layer already shows.
  */
-export function NavigatorView({ router }: { router: Router<PageRoute> }) {
+export function NavigatorView({
+  router,
+  wrapLayer,
+}: {
+  router: Router<PageRoute>;
+  wrapLayer?: () => LayerWrapper | null;
+}) {
   const entries = useSyncExternalStore(router.subscribe, () => router.entries);
   const [previous, setPrevious] = useState(entries);
   const [leaving, setLeaving] = useState<Layer[]>([]);
@@ -106,6 +122,7 @@ export function NavigatorView({ router }: { router: Router<PageRoute> }) {
               isTop={layer.leaving === null && entry === top}
               covered={covered}
               initiallyIn={entered.has(entry.id)}
+              wrapLayer={wrapLayer}
               onEntered={onEntered}
               onGone={onGone}
             />
@@ -168,10 +185,15 @@ interface LayerProps {
   initiallyIn: boolean;
   onEntered: (id: string) => void;
   onGone: (id: string) => void;
+  wrapLayer?: () => LayerWrapper | null;
 }
+
+type WrappedLayerProps = LayerProps & { wrap: (content: ReactNode) => ReactNode };
 
 function EntryLayer(props: LayerProps) {
   const { layer, initiallyIn, onEntered, onGone } = props;
+  const [Wrapper] = useState(() => props.wrapLayer?.() ?? null);
+  const wrap = (content: ReactNode) => (Wrapper ? <Wrapper>{content}</Wrapper> : content);
   const { entry, leaving } = layer;
   const [progress] = useState(() => new Animated.Value(initiallyIn ? 1 : 0));
   const page = entry.kind === 'page';
@@ -208,11 +230,11 @@ function EntryLayer(props: LayerProps) {
   return (
     <EntryContext.Provider value={info}>
       {entry.kind === 'page' ? (
-        <PageLayer {...props} entry={entry} progress={progress} />
+        <PageLayer {...props} entry={entry} progress={progress} wrap={wrap} />
       ) : entry.kind === 'dialog' ? (
-        <DialogLayer {...props} entry={entry} progress={progress} />
+        <DialogLayer {...props} entry={entry} progress={progress} wrap={wrap} />
       ) : (
-        <SheetLayer {...props} entry={entry} progress={progress} />
+        <SheetLayer {...props} entry={entry} progress={progress} wrap={wrap} />
       )}
     </EntryContext.Provider>
   );
@@ -223,7 +245,8 @@ function PageLayer({
   progress,
   isTop,
   covered,
-}: LayerProps & { entry: PageEntry<PageRoute>; progress: Animated.Value }) {
+  wrap,
+}: WrappedLayerProps & { entry: PageEntry<PageRoute>; progress: Animated.Value }) {
   const content = useMemo(() => buildPage(entry), [entry]);
   // Animated nodes are kept across renders: a native-driven animation must not lose its graph.
   const translateY = useMemo(
@@ -242,7 +265,7 @@ function PageLayer({
       aria-hidden={!isTop}
       testID={`page:${entry.match.path}`}
     >
-      {content}
+      {wrap(content)}
     </Animated.View>
   );
 }
@@ -294,7 +317,8 @@ function DialogLayer({
   progress,
   isTop,
   layer,
-}: LayerProps & { entry: DialogEntry; progress: Animated.Value }) {
+  wrap,
+}: WrappedLayerProps & { entry: DialogEntry; progress: Animated.Value }) {
   const scale = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }),
     [progress],
@@ -302,21 +326,25 @@ function DialogLayer({
   const active = isTop && layer.leaving === null;
   return (
     <View style={[styles.layer, active ? styles.passThrough : styles.inert]}>
-      <Barrier
-        color={entry.barrierColor ?? DEFAULT_BARRIER}
-        progress={progress}
-        onPress={entry.barrierDismissible ? () => router.remove(entry.id) : null}
-      />
-      <Animated.View
-        style={[
-          styles.layer,
-          styles.centre,
-          styles.passThrough,
-          { opacity: progress, transform: [{ scale }] },
-        ]}
-      >
-        {entry.content()}
-      </Animated.View>
+      {wrap(
+        <>
+          <Barrier
+            color={entry.barrierColor ?? DEFAULT_BARRIER}
+            progress={progress}
+            onPress={entry.barrierDismissible ? () => router.remove(entry.id) : null}
+          />
+          <Animated.View
+            style={[
+              styles.layer,
+              styles.centre,
+              styles.passThrough,
+              { opacity: progress, transform: [{ scale }] },
+            ]}
+          >
+            {entry.content()}
+          </Animated.View>
+        </>,
+      )}
     </View>
   );
 }
@@ -327,7 +355,8 @@ function SheetLayer({
   progress,
   isTop,
   layer,
-}: LayerProps & { entry: SheetEntry; progress: Animated.Value }) {
+  wrap,
+}: WrappedLayerProps & { entry: SheetEntry; progress: Animated.Value }) {
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(() => Dimensions.get('window').height);
   // Asked at the time of the gesture or tap: the content may have changed it since the render.
@@ -361,21 +390,25 @@ function SheetLayer({
   const active = isTop && layer.leaving === null;
   return (
     <View style={[styles.layer, active ? styles.passThrough : styles.inert]}>
-      <Barrier
-        color={DEFAULT_BARRIER}
-        progress={progress}
-        onPress={entry.dismissible ? () => dismissible() && router.remove(entry.id) : null}
-      />
-      <View style={[styles.layer, styles.bottom, styles.passThrough]}>
-        <Animated.View
-          style={[styles.sheet, { transform: [{ translateY }] }]}
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-          testID="navigator-sheet"
-          {...responder.panHandlers}
-        >
-          {entry.content()}
-        </Animated.View>
-      </View>
+      {wrap(
+        <>
+          <Barrier
+            color={DEFAULT_BARRIER}
+            progress={progress}
+            onPress={entry.dismissible ? () => dismissible() && router.remove(entry.id) : null}
+          />
+          <View style={[styles.layer, styles.bottom, styles.passThrough]}>
+            <Animated.View
+              style={[styles.sheet, { transform: [{ translateY }] }]}
+              onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+              testID="navigator-sheet"
+              {...responder.panHandlers}
+            >
+              {entry.content()}
+            </Animated.View>
+          </View>
+        </>,
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { palette } from '../theme';
+import { palette } from '../palette';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 export interface PlaceholderScreenProps {

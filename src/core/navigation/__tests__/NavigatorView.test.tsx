@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { useIsTopEntry, useNavigator, useRouteAware, useRouteMatch } from '../hooks';
-import { NavigatorView } from '../NavigatorView';
+import { NavigatorView, type LayerWrapper } from '../NavigatorView';
 import { Router } from '../Router';
 import type { PageRoute } from '../types';
 
@@ -54,14 +54,14 @@ const routes: PageRoute[] = [
   { path: '/details/:id', build: () => <DetailsPage /> },
 ];
 
-function setup() {
+function setup(wrapLayer?: () => LayerWrapper | null) {
   let backHandler: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backHandler = handler;
     return { remove: () => undefined };
   });
   const router = new Router<PageRoute>({ routes, guard: async () => null, initialLocation: '/a' });
-  render(<NavigatorView router={router} />);
+  render(<NavigatorView router={router} wrapLayer={wrapLayer} />);
   const pressBack = () => {
     let handled: boolean | null | undefined;
     act(() => {
@@ -153,4 +153,32 @@ test('an unknown path shows a page naming it', async () => {
   await waitFor(() =>
     expect(screen.queryByText('Count 0', { includeHiddenElements: true })).toBeNull(),
   );
+});
+
+test('a layer wrapper that comes later wraps the layers opened after it, and remounts none', async () => {
+  let wrapper: LayerWrapper | null = null;
+  const { router } = setup(() => wrapper);
+  await act(() => router.settled());
+  fireEvent.press(screen.getByText('Count 0'));
+
+  wrapper = function Wrapped({ children }: { children: ReactNode }) {
+    return <View testID="wrapped">{children}</View>;
+  };
+  await act(async () => {
+    router.push('/details/7');
+    await router.settled();
+  });
+  fireEvent.press(screen.getByText('Ask'));
+
+  const wrapped = screen.getAllByTestId('wrapped', { includeHiddenElements: true });
+  expect(wrapped).toHaveLength(2);
+  expect(
+    within(wrapped[0]!).getByText('Details of 7', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(within(wrapped[1]!).getByText('Confirm')).toBeTruthy();
+  // The page that was already shown kept its state: it was not remounted into a wrapper.
+  expect(screen.getByText('Count 1', { includeHiddenElements: true })).toBeTruthy();
+  // The wrapper goes around the dialog's barrier too, which still takes the tap.
+  fireEvent.press(screen.getByTestId('navigator-barrier'));
+  await waitFor(() => expect(screen.getByText('Answer dismissed')).toBeTruthy());
 });

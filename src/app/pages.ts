@@ -1,0 +1,13 @@
+// Everything the app draws after the splash: the pages, the splash's two gate dialogs and the
+// toast overlay, with the Material kit, the widgets and the icon sets they use. It is reached only through
+// `loadPages()`, so on the web it is a chunk of its own, fetched while the splash shows.
+export { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
+export { LoginScreen } from '../features/auth/screens/LoginScreen';
+export { OtpVerificationScreen } from '../features/auth/screens/OtpVerificationScreen';
+export { PinLockScreen } from '../features/auth/screens/PinLockScreen';
+export { RegisterScreen } from '../features/auth/screens/RegisterScreen';
+export { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
+export { ToastHost } from '../core/widgets/Toast';
+export { KitProvider } from './KitProvider';
+export { MaintenanceDialog } from './MaintenanceDialog';
+export { UpdateDialog } from './UpdateDialog';
