@@ -19,6 +19,7 @@ import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme
 import { useCopyToClipboard } from '../../../core/widgets/clipboard';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { formatAmount } from '../../../core/widgets/money';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { CredentialCard } from '../components/CredentialCard';
 import { InfoRow, SectionCard, type InfoRowProps } from '../components/detailsParts';
 import { ZoomViewer } from '../components/ZoomViewer';
@@ -264,6 +265,12 @@ function BankImage({ uri }: { uri: string }) {
   );
 }
 
+/** Mounted while the page shows a delivered PIN or account: such pages stay out of screenshots. */
+function CaptureGuard() {
+  usePreventScreenCapture();
+  return null;
+}
+
 /** "/history/:id": one transaction in full, shown at once and refreshed from the server. */
 export function TransactionDetailsScreen({ record: payload }: { record: TransactionRecord }) {
   const services = useAtomValue(transactionDetailsServicesProvider);
@@ -299,6 +306,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
   const credential = record.credential?.hasContent ? record.credential : null;
   return (
     <View style={styles.page}>
+      {record.mfsPin !== null || credential !== null ? <CaptureGuard /> : null}
       <GradientAppBar
         title="History Details"
         showBack
