@@ -11,6 +11,9 @@ import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
+import { TransactionRecord } from '../features/history/models';
+import { TransactionDetailsScreen } from '../features/history/screens/TransactionDetailsScreen';
+import { HistoryPage } from './historyPages';
 import { SplashScreen } from './SplashScreen';
 
 /** A page cannot be built from what its navigation handed over. */
@@ -67,6 +70,13 @@ function mapPayload<K extends string>(match: RouteMatch, objectKeys: readonly K[
     throw new RouteBuildError('payload has no int "serviceId"');
   }
   return { ...values, serviceId };
+}
+
+function transactionRecord(match: RouteMatch): TransactionRecord {
+  if (!(match.payload instanceof TransactionRecord)) {
+    throw new RouteBuildError('TransactionRecord payload is missing');
+  }
+  return match.payload;
 }
 
 // ---- what the purchase pages take of an Operator payload ----
@@ -163,10 +173,10 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.transferSuccess.path, (m) =>
     placeholder(m, { result: requiredPayload(m, 'TransferResult') }),
   ),
-  route(routes.history.path, (m) => placeholder(m)),
-  route(routes.historyDetails.path, (m) =>
-    placeholder(m, { record: requiredPayload(m, 'TransactionRecord') }),
-  ),
+  route(routes.history.path, () => <HistoryPage />),
+  route(routes.historyDetails.path, (m) => (
+    <TransactionDetailsScreen record={transactionRecord(m)} />
+  )),
   route(routes.profile.path, (m) => placeholder(m)),
   route(routes.editProfile.path, (m) => placeholder(m)),
   route(routes.changePassword.path, (m) => placeholder(m)),
