@@ -11,6 +11,8 @@ import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
+import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
+import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
 
 /** A page cannot be built from what its navigation handed over. */
@@ -157,7 +159,7 @@ export const appRoutes: readonly PageRoute[] = [
     <ResetPasswordScreen {...parsed(routes.resetPassword, m)} />
   )),
   route(routes.pinVerify.path, () => <PinLockScreen />),
-  route(routes.home.path, (m) => placeholder(m)),
+  route(routes.home.path, () => <HomeRoute />),
   route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
   route(routes.addBalance.path, (m) => placeholder(m)),
   route(routes.transferSuccess.path, (m) =>
@@ -212,7 +214,7 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.resellerSuccess.path, (m) =>
     placeholder(m, { credentials: requiredPayload(m, 'NewResellerCredentials') }),
   ),
-  route(routes.notifications.path, (m) => placeholder(m)),
+  route(routes.notifications.path, () => <NotificationsScreen />),
   route(routes.support.path, (m) => placeholder(m)),
   route(routes.earning.path, (m) => placeholder(m)),
 ];
