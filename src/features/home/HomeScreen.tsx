@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { operatorsProvider } from '../../core/catalog/providers';
 import { dashboardProvider } from '../../core/dashboard/providers';
-import { useNavigator, useRouteAware } from '../../core/navigation';
+import { useEntryStillOnStack, useNavigator, useRouteAware } from '../../core/navigation';
 import { routes } from '../../core/navigation/routes';
 import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
@@ -38,6 +38,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const onStack = useEntryStillOnStack();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -62,7 +63,8 @@ export function HomeScreen(props: HomeScreenProps) {
           api: store.get(apiClientProvider),
           preferences: platform.preferences,
           baseUrl: platform.settings.apiBaseUrl,
-          isMounted: () => mounted.current,
+          // A re-lock replaces the stack before React unmounts this page.
+          isMounted: () => mounted.current && onStack(),
         });
       }
     })();
