@@ -142,6 +142,15 @@ const handlers: Record<string, Handler> = {
     return entry ? ok(entry) : fail(404, `no code was sent to ${phone}`);
   },
 
+  'POST home-lists': (state, body) => {
+    const mode = optional<string>(body, 'mode', 'string') ?? 'normal';
+    if (!['normal', 'empty', 'bad', 'error'].includes(mode)) {
+      throw new BadRequest('"mode" must be normal, empty, bad or error');
+    }
+    state.home.listMode = mode as typeof state.home.listMode;
+    return ok({ mode });
+  },
+
   'POST otp-limits': (state, body) => {
     const wait = nonNegative(body, 'wait_seconds');
     const daily = nonNegative(body, 'daily_limit');

@@ -13,6 +13,7 @@ import {
   type RouteModule,
 } from './http';
 import { logoSvg } from './logos';
+import { homeImageSvg } from './routes/home';
 import { apiModules } from './routes';
 import { serveStatic } from './static';
 import { DevState, type Fault } from './state';
@@ -268,6 +269,20 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
         svg
           ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
           : fail(404, 'No such logo.'),
+      );
+      return;
+    }
+    if (
+      url.pathname.startsWith('/storage/banners/') ||
+      url.pathname.startsWith('/storage/popups/')
+    ) {
+      state.count(method, url.pathname);
+      const svg = homeImageSvg(url.pathname);
+      send(
+        res,
+        svg
+          ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
+          : fail(404, 'No such picture.'),
       );
       return;
     }

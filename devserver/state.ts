@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { HomeWorld } from './routes/home';
 import {
   changeCatalogue,
   createSeed,
@@ -83,6 +84,7 @@ export class DevState {
   faults: Fault[] = [];
   catalogueChanged = false;
   otpLimits: OtpLimits = { ...DEFAULT_OTP_LIMITS };
+  readonly home = new HomeWorld();
 
   private seedCatalogue!: Catalogue;
   private rng = 1;
@@ -111,6 +113,7 @@ export class DevState {
     this.faults = [];
     this.catalogueChanged = false;
     this.otpLimits = { ...DEFAULT_OTP_LIMITS };
+    this.home.reset();
     this.rng = 20240601;
     this.nextFaultId = 1;
     this.nextTokenId = 1;

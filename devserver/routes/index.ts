@@ -2,6 +2,7 @@ import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { historyRoutes } from './history';
+import { homeRoutes } from './home';
 
 /** Every area of the API. A new area is one module file and one line here. */
-export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes, historyRoutes];
+export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes, historyRoutes, homeRoutes];

@@ -14,6 +14,8 @@ import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { TransactionRecord } from '../features/history/models';
 import { TransactionDetailsScreen } from '../features/history/screens/TransactionDetailsScreen';
 import { HistoryPage } from './historyPages';
+import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
+import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
 
 /** A page cannot be built from what its navigation handed over. */
@@ -167,7 +169,7 @@ export const appRoutes: readonly PageRoute[] = [
     <ResetPasswordScreen {...parsed(routes.resetPassword, m)} />
   )),
   route(routes.pinVerify.path, () => <PinLockScreen />),
-  route(routes.home.path, (m) => placeholder(m)),
+  route(routes.home.path, () => <HomeRoute />),
   route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
   route(routes.addBalance.path, (m) => placeholder(m)),
   route(routes.transferSuccess.path, (m) =>
@@ -222,7 +224,7 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.resellerSuccess.path, (m) =>
     placeholder(m, { credentials: requiredPayload(m, 'NewResellerCredentials') }),
   ),
-  route(routes.notifications.path, (m) => placeholder(m)),
+  route(routes.notifications.path, () => <NotificationsScreen />),
   route(routes.support.path, (m) => placeholder(m)),
   route(routes.earning.path, (m) => placeholder(m)),
 ];

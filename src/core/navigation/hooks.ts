@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 
 import type { RouteAware } from './RouteObserver';
 import type { Router } from './Router';
@@ -57,4 +57,15 @@ export function useRouteAware(aware: RouteAware): void {
     router.observer.subscribe(id, subscriber);
     return () => router.observer.unsubscribe(subscriber);
   }, [router, id]);
+}
+
+/**
+ * A check, for work that resumes after a wait, whether this component's entry is still on the
+ * stack. It answers at once, also when the stack was replaced and React has not yet unmounted the
+ * page.
+ */
+export function useEntryStillOnStack(): () => boolean {
+  const router = useRouter();
+  const { id } = useEntry('useEntryStillOnStack()');
+  return useCallback(() => router.entries.some((e) => e.id === id), [router, id]);
 }
