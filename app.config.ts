@@ -108,6 +108,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
+      // Gallery only: the app never takes photos or records sound.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],
