@@ -1,4 +1,6 @@
-import type { PrimitiveAtom } from 'jotai';
+import type { Atom, PrimitiveAtom } from 'jotai';
+
+import type { AsyncValue } from '../../../core/catalog/asyncValue';
 
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
@@ -63,9 +65,7 @@ beforeEach(() => {
 });
 
 /** Watches a provider until its value is no longer loading. */
-async function settled<T>(
-  provider: typeof paymentAccountsProvider | typeof depositHistoryProvider,
-) {
+async function settled<T>(provider: Atom<AsyncValue<unknown>>) {
   const unsubscribe = store.sub(provider, () => {});
   for (let i = 0; i < 50 && store.get(provider).status === 'loading'; i++) {
     await new Promise((r) => setTimeout(r, 0));
