@@ -2,16 +2,24 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'fs';
 import path from 'path';
 
-/** The build number the update gate compares with the server's "app_version_code". */
+/**
+ * The build number the update gate compares with the server's "app_version_code", unless a build
+ * sets MORVANE_VERSION_CODE.
+ */
 export const ANDROID_VERSION_CODE = 1;
 export const APP_VERSION = '1.0.0';
+/** Google Play's ceiling for a version code. */
+const MAX_VERSION_CODE = 2100000000;
 
 const LOCAL_API = 'http://127.0.0.1:8787/api/';
 const DEV_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
 
 export interface BuildSettings {
+  /** An EAS build, or one that asks for it with MORVANE_RELEASE=1. */
+  release: boolean;
   apiBaseUrl: string;
   pushAppId: string;
+  versionCode: number;
   googleServicesFile?: string;
 }
 
@@ -24,7 +32,8 @@ export class SettingError extends Error {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export function validateApiBaseUrl(value: string): string {
+/** A release build takes https only; a local one may also reach the stand-in API over http. */
+export function validateApiBaseUrl(value: string, release = false): string {
   const name = 'EXPO_PUBLIC_API_BASE_URL';
   let url: URL;
   try {
@@ -34,6 +43,12 @@ export function validateApiBaseUrl(value: string): string {
   }
   if (!value.endsWith('/api/')) throw new SettingError(name, `"${value}" must end in "/api/"`);
   if (url.protocol === 'https:') return value;
+  if (release) {
+    throw new SettingError(
+      name,
+      `"${value}" must use https:// in a release build (plain http://, localhost included, is only for local builds)`,
+    );
+  }
   const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
   if (url.protocol === 'http:' && local) return value;
   throw new SettingError(
@@ -52,6 +67,17 @@ export function validatePushAppId(value: string): string {
   return value;
 }
 
+export function validateVersionCode(value: string): number {
+  const code = Number(value);
+  if (!/^[1-9][0-9]*$/.test(value) || code > MAX_VERSION_CODE) {
+    throw new SettingError(
+      'MORVANE_VERSION_CODE',
+      `"${value}" must be a whole number from 1 to ${MAX_VERSION_CODE}`,
+    );
+  }
+  return code;
+}
+
 export function validateGoogleServicesFile(value: string, root: string): string {
   const file = path.resolve(root, value);
   if (!existsSync(file)) {
@@ -63,7 +89,8 @@ export function validateGoogleServicesFile(value: string, root: string): string 
 /**
  * Reads and checks the build-time settings. A release build (an EAS build, or one that asks for
  * it with MORVANE_RELEASE=1) must name every setting; a local build falls back to the stand-in
- * API and a placeholder push ID.
+ * API and a placeholder push ID. Every variable read here is also listed in
+ * scripts/build-cache-key.js, which keys the transform caches on them.
  */
 export function readBuildSettings(
   env: Record<string, string | undefined>,
@@ -80,15 +107,42 @@ export function readBuildSettings(
     throw new SettingError('GOOGLE_SERVICES_FILE', 'is not set (needed for Android builds)');
   }
   return {
-    apiBaseUrl: validateApiBaseUrl(api),
+    release,
+    apiBaseUrl: validateApiBaseUrl(api, release),
     pushAppId: validatePushAppId(push),
+    versionCode:
+      env.MORVANE_VERSION_CODE === undefined
+        ? ANDROID_VERSION_CODE
+        : validateVersionCode(env.MORVANE_VERSION_CODE),
     googleServicesFile:
       firebase === undefined ? undefined : validateGoogleServicesFile(firebase, root),
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env, __dirname);
+/**
+ * Plain http only to the machine itself, and only in a local build (the stand-in API; 10.0.2.2 is
+ * the machine as the Android emulator sees it).
+ */
+const LOCAL_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+
+/**
+ * Permissions nothing in the app uses: the template's, and those expo-screen-capture asks for
+ * only to notice screenshots (the app just blocks them).
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
+];
+
+export function buildConfig(
+  config: ConfigContext['config'],
+  env: Record<string, string | undefined>,
+  root: string,
+): ExpoConfig {
+  const settings = readBuildSettings(env, root);
   return {
     ...config,
     name: 'Morvane',
@@ -100,8 +154,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/images/logos/logo.png',
     android: {
       package: 'com.morvane.app',
-      versionCode: ANDROID_VERSION_CODE,
+      versionCode: settings.versionCode,
       ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
+      // Session keys and caches stay on the phone: no cloud backup, no device-to-device copy.
+      allowBackup: false,
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/logos/logo.png' },
     plugins: [
@@ -110,13 +167,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       // Gallery only: the app never takes photos or records sound.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      'expo-image',
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
+      './plugins/withSafeHttpClient',
+      [
+        './plugins/withNetworkSecurityConfig',
+        { cleartextHosts: settings.release ? [] : LOCAL_CLEARTEXT_HOSTS },
+      ],
     ],
     extra: {
       apiBaseUrl: settings.apiBaseUrl,
       pushAppId: settings.pushAppId,
-      buildNumber: ANDROID_VERSION_CODE,
+      buildNumber: settings.versionCode,
     },
   };
-};
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  buildConfig(config, process.env, __dirname);

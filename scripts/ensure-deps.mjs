@@ -1,7 +1,7 @@
 // Installs what a fresh clone lacks: node_modules (from the lock file) and, for the e2e roads,
 // Debian's Chromium. Never downloads a browser of its own.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -56,11 +56,48 @@ export function ensureChromium() {
   return found;
 }
 
-export function exportWeb(outDir, apiBaseUrl) {
+/** `settings` adds build-time settings, e.g. { MORVANE_VERSION_CODE: '2' }. */
+export function exportWeb(outDir, apiBaseUrl, settings = {}) {
   console.log(`Building the web app into ${outDir} (API ${apiBaseUrl}) …`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...settings,
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
   });
+}
+
+/** The text of a web export's JavaScript bundles, joined. */
+export function readWebBundle(outDir) {
+  const dir = path.resolve(root, outDir, '_expo', 'static', 'js', 'web');
+  const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : [];
+  if (files.length === 0) throw new Error(`${outDir} holds no web bundle (looked in ${dir})`);
+  return files.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n');
+}
+
+/** The API base URLs (http(s)://…/api/) a bundle holds, each once. */
+export function apiBaseUrlsIn(bundle) {
+  return [...new Set(bundle.match(/https?:\/\/[^\s"'`\\]+?\/api\//g) ?? [])];
+}
+
+/** The build numbers of the app config copies a web bundle holds (expoConfig.extra.buildNumber). */
+export function buildNumbersIn(bundle) {
+  return [...new Set([...bundle.matchAll(/buildNumber\\?"\s*:\s*(\d+)/g)].map((m) => m[1]))];
+}
+
+/**
+ * Why the web export in `outDir` does not carry the API base URL it was built with, or null when
+ * it does. A bundle that holds another URL was made from transforms cached for other settings.
+ */
+export function bundleUrlProblem(outDir, apiBaseUrl) {
+  const bundle = readWebBundle(outDir);
+  if (bundle.includes(apiBaseUrl)) return null;
+  const found = apiBaseUrlsIn(bundle);
+  const holds = found.length > 0 ? `holds ${found.join(', ')} instead` : 'holds no API base URL';
+  return `The web bundle in ${outDir} was built for ${apiBaseUrl} but ${holds}.`;
 }
 
 export { execFileSync };

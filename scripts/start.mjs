@@ -2,11 +2,18 @@
 // on one origin on 127.0.0.1.
 import { spawn } from 'node:child_process';
 
-import { ensureNodeModules, exportWeb, root } from './ensure-deps.mjs';
+import { bundleUrlProblem, ensureNodeModules, exportWeb, root } from './ensure-deps.mjs';
 
 const port = Number(process.env.MORVANE_PORT ?? 8787);
+const api = `http://127.0.0.1:${port}/api/`;
 ensureNodeModules();
-exportWeb('dist', `http://127.0.0.1:${port}/api/`);
+exportWeb('dist', api);
+// A bundle that talks to another port would fail every sign-in; stop here instead.
+const problem = bundleUrlProblem('dist', api);
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
 const server = spawn(
   process.execPath,
   ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--static', 'dist'],

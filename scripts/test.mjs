@@ -1,10 +1,17 @@
 // `npm test`: typecheck, lint, Jest, web export and the Chromium e2e roads, then one line
-// "N passed, N failed" summing the Jest tests and the e2e roads.
+// "N passed, N failed" summing the Jest tests, the e2e roads and two build checks (the test
+// bundle carries its own API base URL; two exports in a row carry each their own settings).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureChromium, ensureNodeModules, exportWeb, root } from './ensure-deps.mjs';
+import {
+  bundleUrlProblem,
+  ensureChromium,
+  ensureNodeModules,
+  exportWeb,
+  root,
+} from './ensure-deps.mjs';
 
 const E2E_PORT = Number(process.env.MORVANE_E2E_PORT ?? 8788);
 let passed = 0;
@@ -20,6 +27,16 @@ function step(name, cmd, args, env = {}) {
   });
   if (result.status !== 0) problems.push(name);
   return result.status === 0;
+}
+
+/** A step that is one check of its own in the final count. */
+function check(name, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    if (!problems.includes(name)) problems.push(name);
+  }
+  return ok;
 }
 
 function readCounts(file) {
@@ -51,30 +68,54 @@ if (jest) {
   failed += 1;
 }
 
+const e2eApi = `http://127.0.0.1:${E2E_PORT}/api/`;
 let exported = true;
 try {
-  exportWeb('dist-test', `http://127.0.0.1:${E2E_PORT}/api/`);
+  exportWeb('dist-test', e2eApi);
 } catch {
   exported = false;
   problems.push('web export');
 }
 
+let bundleOk = false;
+if (exported) {
+  console.log('\n=== bundle settings');
+  let problem;
+  try {
+    problem = bundleUrlProblem('dist-test', e2eApi);
+  } catch (error) {
+    problem = error.message;
+  }
+  if (problem) console.error(problem);
+  else console.log(`dist-test carries its API base URL ${e2eApi}.`);
+  bundleOk = check('bundle settings', !problem);
+}
+
 const e2eOut = path.join(root, 'e2e-output', 'results.json');
 rmSync(e2eOut, { force: true });
-if (exported) {
+if (bundleOk) {
   step('e2e', 'npx', ['tsx', 'e2e/run.ts'], {
     CHROMIUM_PATH: chromium,
     MORVANE_E2E_PORT: String(E2E_PORT),
     MORVANE_E2E_DIST: 'dist-test',
   });
-}
-const e2e = readCounts(e2eOut);
-if (e2e) {
-  passed += e2e.passed;
-  failed += e2e.failed;
+  const e2e = readCounts(e2eOut);
+  if (e2e) {
+    passed += e2e.passed;
+    failed += e2e.failed;
+  } else {
+    failed += 1;
+  }
 } else {
-  failed += 1;
+  // Every road would fail against a bundle that talks to another server.
+  console.log('\n=== e2e skipped: no web build that carries its own API base URL');
+  if (!exported) failed += 1;
 }
+
+check(
+  'build settings',
+  step('build settings', process.execPath, [path.join('scripts', 'check-build-settings.mjs')]),
+);
 
 if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

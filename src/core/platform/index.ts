@@ -10,6 +10,7 @@ import { links } from './links';
 import { preferences } from './preferences';
 import { push } from './push';
 import { secureStore } from './secureStore';
+import { screenCapture } from './screenCapture';
 import { appSettings } from './settings';
 import { systemUi } from './systemUi';
 import type { Platform } from './types';
@@ -30,6 +31,8 @@ export const defaultPlatform: Platform = {
   clipboard,
   imagePicker,
   systemUi,
+  screenCapture,
   settings: appSettings,
   now: () => Date.now(),
+  monotonicNow: () => performance.now(),
 };
