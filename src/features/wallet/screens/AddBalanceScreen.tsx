@@ -12,6 +12,7 @@ import type { PickedImage } from '../../../core/platform/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { GradientAppBar, popOrGoHome } from '../../../core/widgets/GradientAppBar';
+import { inputReset } from '../../../core/widgets/inputReset';
 import { appCurrencySymbol, formatAmount } from '../../../core/widgets/money';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
@@ -374,7 +375,7 @@ function Field({
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, inputReset]}
         />
       </View>
       {error !== null && <Text style={styles.error}>{error}</Text>}
