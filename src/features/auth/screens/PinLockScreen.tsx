@@ -21,6 +21,7 @@ import { useAuthNotifier, useMountedRef } from '../components/hooks';
  * and the router then leaves for home.
  */
 export function PinLockScreen() {
+  usePreventScreenCapture();
   const store = useStore();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
@@ -30,8 +31,6 @@ export function PinLockScreen() {
   const busy = useRef(false);
   const mounted = useMountedRef();
   const isTop = useIsTopEntry();
-  // The PIN pad's taps must not end up in a screenshot or a screen recording.
-  usePreventScreenCapture();
   const top = useRef(isTop);
   useEffect(() => {
     top.current = isTop;
