@@ -17,6 +17,7 @@ import { homeImageSvg } from './routes/home';
 import { apiModules } from './routes';
 import { serveStatic } from './static';
 import { DevState, type Fault } from './state';
+import { walletImage } from './walletSeed';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -274,10 +275,13 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
     }
     if (
       url.pathname.startsWith('/storage/banners/') ||
-      url.pathname.startsWith('/storage/popups/')
+      url.pathname.startsWith('/storage/popups/') ||
+      url.pathname.startsWith('/storage/wallet/')
     ) {
       state.count(method, url.pathname);
-      const svg = homeImageSvg(url.pathname);
+      const svg = url.pathname.startsWith('/storage/wallet/')
+        ? walletImage(url.pathname.slice('/storage/wallet/'.length))
+        : homeImageSvg(url.pathname);
       send(
         res,
         svg

@@ -3,6 +3,13 @@ import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
+import { walletRoutes } from './wallet';
 
 /** Every area of the API. A new area is one module file and one line here. */
-export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes, historyRoutes, homeRoutes];
+export const apiModules: RouteModule[] = [
+  catalogueRoutes,
+  authRoutes,
+  historyRoutes,
+  homeRoutes,
+  walletRoutes,
+];

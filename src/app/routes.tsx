@@ -17,6 +17,7 @@ import { HistoryPage } from './historyPages';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
+import { AddBalancePage } from './walletPages';
 
 /** A page cannot be built from what its navigation handed over. */
 export class RouteBuildError extends Error {
@@ -171,7 +172,7 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.pinVerify.path, () => <PinLockScreen />),
   route(routes.home.path, () => <HomeRoute />),
   route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
-  route(routes.addBalance.path, (m) => placeholder(m)),
+  route(routes.addBalance.path, () => <AddBalancePage />),
   route(routes.transferSuccess.path, (m) =>
     placeholder(m, { result: requiredPayload(m, 'TransferResult') }),
   ),

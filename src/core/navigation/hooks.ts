@@ -69,3 +69,17 @@ export function useEntryStillOnStack(): () => boolean {
   const { id } = useEntry('useEntryStillOnStack()');
   return useCallback(() => router.entries.some((e) => e.id === id), [router, id]);
 }
+
+/**
+ * The back button asks `handler` first while this page is on top; it answers true when it
+ * handled the press (the page stays), false to let the page be left as usual.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const router = useRouter();
+  const { id } = useEntry('useBackInterceptor()');
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => router.interceptBack(id, () => latest.current()), [router, id]);
+}

@@ -1,4 +1,5 @@
 export {
+  useBackInterceptor,
   useEntryStillOnStack,
   useIsTopEntry,
   useNavigator,
