@@ -13,12 +13,8 @@ import { createAppStore, type AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { ToastHost } from '../../../core/widgets/Toast';
 
-// Test files that use this harness mock '../../../core/state/providers' so that the two providers
-// are plain atoms (see `providersMock`): the real ones build an HTTP client on the real platform.
-export function providersMock() {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-}
+// Test files that use this harness mock '../../../core/state/providers' so that the platform and
+// the REST client are plain atoms the harness sets: the real ones build an HTTP client.
 
 export function prepareComponentTests(): void {
   beforeAll(async () => {

@@ -8,7 +8,11 @@ import { showOrderReviewSheet } from '../review/OrderReviewSheet';
 import { reviewTotals, rowDividers } from '../review/reviewTotals';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => jest.requireActual('./harness').providersMock());
+// The real providers build an HTTP client on the real platform; the harness sets fakes instead.
+jest.mock('../../../core/state/providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { platformProvider: atom(null), apiClientProvider: atom(null) };
+});
 
 afterEach(() => setAppCurrencySymbol('৳'));
 
