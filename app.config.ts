@@ -125,11 +125,16 @@ export function readBuildSettings(
  */
 const LOCAL_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
-/** Template permissions nothing in the app uses. */
+/**
+ * Permissions nothing in the app uses: the template's, and those expo-screen-capture asks for
+ * only to notice screenshots (the app just blocks them).
+ */
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 export function buildConfig(
@@ -160,6 +165,7 @@ export function buildConfig(
       'expo-secure-store',
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
+      'expo-image',
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
       './plugins/withSafeHttpClient',

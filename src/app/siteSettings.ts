@@ -119,12 +119,22 @@ export const siteSettingsProvider = atom(
 );
 
 /**
- * The update button's address: an absolute link as it stands, anything else joined to the
- * server root (the base URL without its "/api/").
+ * A link joined to the server root must stay on the server's host, so only a path of its own
+ * qualifies: one leading slash, no backslash, no blanks or control characters. Appended with no
+ * separator, "x.apk", "@other.host/x.apk" or ":81/x" name another host; "//other.host/x" and
+ * "\\other" are read as a host of their own by some of the parsers between here and the browser.
+ */
+const SERVER_PATH = /^\/(?![/\\])[^\\\s\x00-\x1f\x7f]*$/;
+
+/**
+ * The update button's address: an absolute link as it stands, a path joined to the server root
+ * (the base URL without its "/api/"), and "" (no address: the button only closes the dialog) for
+ * a link that would leave the server.
  */
 export function updateLink(apkUrl: string | null, apiBaseUrl: string): string {
   const link = apkUrl ?? '';
   if (link === '') return '';
   if (link.startsWith('http://') || link.startsWith('https://')) return link;
+  if (!SERVER_PATH.test(link)) return '';
   return apiBaseUrl.replace(/\/api\/?$/, '') + link;
 }

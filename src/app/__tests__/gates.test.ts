@@ -117,8 +117,30 @@ test.each<[string | null, string]>([
   ['https://cdn.example.com/app.apk', 'https://cdn.example.com/app.apk'],
   ['http://x/app.apk', 'http://x/app.apk'],
   ['/downloads/app.apk', 'https://api.example.com/downloads/app.apk'],
-  ['downloads/app.apk', 'https://api.example.comdownloads/app.apk'],
+  ['/d/app.apk?v=2#top', 'https://api.example.com/d/app.apk?v=2#top'],
+  ['/files/@v2/app.apk', 'https://api.example.com/files/@v2/app.apk'],
   [null, ''],
+  // Each of these, appended to the root, would name another host: refused, no address.
+  ['downloads/app.apk', ''],
+  ['@other.host/x.apk', ''],
+  ['.other.host/x.apk', ''],
+  [':8443/x.apk', ''],
+  ['//other.host/x.apk', ''],
+  ['/\\other.host/x.apk', ''],
+  ['\\other.host\\x.apk', ''],
+  ['\\x.apk', ''],
+  ['http:/other.host/x.apk', ''],
+  ['HTTPS://other.host/x.apk', ''],
+  ['?x=/y', ''],
+  ['/a\tb.apk', ''],
+  ['/a b.apk', ''],
+  ['/x\u0000.apk', ''],
 ])('updateLink(%j)', (apk, link) => {
   expect(updateLink(apk, 'https://api.example.com/api/')).toBe(link);
+});
+
+test('a path joins a root whose base URL has no final slash, port and sub-folder kept', () => {
+  expect(updateLink('/app.apk', 'http://10.0.2.2:8080/shop/api')).toBe(
+    'http://10.0.2.2:8080/shop/app.apk',
+  );
 });

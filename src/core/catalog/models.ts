@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '../json/object';
 import { FormatError } from '../json/FormatError';
 
 /*
@@ -5,8 +6,6 @@ import { FormatError } from '../json/FormatError';
  * bools, texts or numbers. Each field below is read by its own rule, and a field that must have
  * one type makes the whole object unreadable when it has another.
  */
-
-type JsonObject = Record<string, unknown>;
 
 export interface Operator {
   readonly id: number;
@@ -51,12 +50,8 @@ export interface SubCategory {
   readonly name: string;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function requireObject(json: unknown, model: string): JsonObject {
-  if (!isObject(json)) throw new FormatError(`${model}: expected a JSON object`);
+  if (!isJsonObject(json)) throw new FormatError(`${model}: expected a JSON object`);
   return json;
 }
 
@@ -65,19 +60,39 @@ function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
 }
 
+type TextStep = { readonly text: string } | { readonly value: unknown };
+
 /**
  * The text a present, non-null value stands for: 12 gives "12", true gives "true". Lists and
- * objects get a bracketed text, so they never pass for a number.
+ * objects get a bracketed text, so they never pass for a number. Written as a loop over a work
+ * list, not by recursion: a value nested thousands deep must not overflow the stack.
  */
 function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const parts = Object.entries(value as JsonObject).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${parts.join(', ')}}`;
+  const out: string[] = [];
+  // Steps still to do, the next one last.
+  const work: TextStep[] = [{ value }];
+  for (let step = work.pop(); step; step = work.pop()) {
+    if ('text' in step) {
+      out.push(step.text);
+      continue;
+    }
+    const v = step.value;
+    if (v === null || v === undefined) out.push('null');
+    else if (typeof v === 'string') out.push(v);
+    else if (typeof v === 'object') {
+      const list = Array.isArray(v);
+      const entries: [string, unknown][] = list
+        ? v.map((item: unknown) => ['', item])
+        : Object.entries(v as JsonObject).map(([k, item]) => [`${k}: `, item]);
+      work.push({ text: list ? ']' : '}' });
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [label, item] = entries[i]!;
+        work.push({ value: item }, { text: (i > 0 ? ', ' : '') + label });
+      }
+      work.push({ text: list ? '[' : '{' });
+    } else out.push(String(v));
   }
-  return String(value);
+  return out.join('');
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -221,7 +236,7 @@ export function operatorToJson(operator: Operator): JsonObject {
 
 function subCategoryNameOf(json: JsonObject): string | null {
   const nested = json.sub_category;
-  if (nested !== null && nested !== undefined && !isObject(nested)) {
+  if (nested !== null && nested !== undefined && !isJsonObject(nested)) {
     throw new FormatError('Package: "sub_category" must be an object');
   }
   if (nested && nested.name !== null && nested.name !== undefined) return textForm(nested.name);

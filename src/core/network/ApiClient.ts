@@ -40,6 +40,8 @@ export function isTransientNetworkError(failure: unknown): boolean {
     'connection reset',
     'broken pipe',
     'software caused connection abort',
+    // Android's HTTP client, when the server closed a kept-alive connection under the request.
+    'unexpected end of stream',
   ].some((t) => text.includes(t));
 }
 
@@ -126,7 +128,7 @@ export class ApiClient {
         url: this.baseUrl + path,
         body: form,
         timeoutMs: this.multipartTimeoutMs,
-        timeoutCoversHeadOnly: true,
+        bodyGetsOwnTimeout: true,
       });
       return await this.check(response);
     } catch (error) {

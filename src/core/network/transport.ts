@@ -26,8 +26,11 @@ export interface TransportRequest {
   body?: string | FormData;
   /** Time allowed for the answer. */
   timeoutMs: number;
-  /** When true the time-out covers only the answer's head; the body is then read without one. */
-  timeoutCoversHeadOnly?: boolean;
+  /**
+   * When true the time-out first bounds the answer's head and then, counted again from the head,
+   * the body: an upload may take its full time before the server answers.
+   */
+  bodyGetsOwnTimeout?: boolean;
 }
 
 export interface TransportResponse {
@@ -102,27 +105,83 @@ function describe(error: unknown): string {
   return parts.length > 0 ? parts.join(': ') : String(error);
 }
 
+/**
+ * The time limit of one request. It rejects the step under way by itself, because not every
+ * platform's fetch ends a body read when its signal aborts.
+ */
+class TimeLimit {
+  expired = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private rejectStep: ((reason: unknown) => void) | null = null;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onExpiry: () => void,
+  ) {
+    this.restart();
+  }
+
+  restart(): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.onExpiry();
+      this.rejectStep?.(this.failure());
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  failure(): TransportError {
+    return new TransportError('timeout', `No answer within ${this.ms} ms`);
+  }
+
+  race<T>(step: Promise<T>): Promise<T> {
+    // The time may have run out between two steps.
+    if (this.expired) {
+      step.catch(() => undefined);
+      return Promise.reject(this.failure());
+    }
+    return new Promise<T>((resolve, reject) => {
+      this.rejectStep = reject;
+      step.then(resolve, reject);
+    });
+  }
+}
+
+/**
+ * Redirects are never followed: a 307/308 would carry the body (a PIN included) to whatever host
+ * the answer names, and a 301/302 would turn another host's answer into ours. Every 3xx answer is
+ * a failure.
+ */
 export const fetchTransport: Transport = async (request) => {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, request.timeoutMs);
+  const limit = new TimeLimit(request.timeoutMs, () => controller.abort());
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
-    if (request.timeoutCoversHeadOnly) clearTimeout(timer);
-    const body = new Uint8Array(await response.arrayBuffer());
+    const response = await limit.race(
+      fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        redirect: 'error',
+      }),
+    );
+    if (response.status >= 300 && response.status <= 399) {
+      controller.abort();
+      throw new TransportError('other', `Redirect refused: HTTP ${response.status}`);
+    }
+    if (request.bodyGetsOwnTimeout) limit.restart();
+    const body = new Uint8Array(await limit.race(response.arrayBuffer()));
     return { status: response.status, body };
   } catch (error) {
-    if (timedOut) throw new TransportError('timeout', `No answer within ${request.timeoutMs} ms`);
+    if (limit.expired) throw limit.failure();
+    // A refused redirect is already sorted.
+    if (error instanceof TransportError) throw error;
     throw classifyFetchError(error);
   } finally {
-    clearTimeout(timer);
+    limit.stop();
   }
 };

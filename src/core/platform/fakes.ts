@@ -21,7 +21,10 @@ export interface FakePlatform extends Platform {
   buildNumber: string;
   deviceId: string;
   emitLifecycle(state: LifecycleState): void;
-  clock: { now: number };
+  /** `now` is the wall clock, `monotonic` the clock that setting the time does not move. */
+  clock: { now: number; monotonic: number };
+  /** The keys that currently keep the window out of screenshots. */
+  screenCaptureBlocks: Set<string>;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -40,7 +43,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     clipboardText: null,
     buildNumber: '1',
     deviceId: 'test-device',
-    clock: { now: Date.UTC(2026, 0, 1) },
+    clock: { now: Date.UTC(2026, 0, 1), monotonic: 0 },
+    screenCaptureBlocks: new Set(),
     emitLifecycle(state) {
       for (const l of [...lifecycleListeners]) l(state);
     },
@@ -134,11 +138,20 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
     },
     systemUi: { applyOverlayStyle: () => {} },
+    screenCapture: {
+      prevent: async (key) => {
+        fake.screenCaptureBlocks.add(key);
+      },
+      allow: async (key) => {
+        fake.screenCaptureBlocks.delete(key);
+      },
+    },
     settings: {
       apiBaseUrl: 'http://127.0.0.1:8787/api/',
       pushAppId: '00000000-0000-0000-0000-000000000000',
     },
     now: () => fake.clock.now,
+    monotonicNow: () => fake.clock.monotonic,
     ...overrides,
   };
   return fake;

@@ -9,6 +9,7 @@ import { links } from './links';
 import { preferences } from './preferences';
 import { push } from './push';
 import { secureStore } from './secureStore';
+import { screenCapture } from './screenCapture';
 import { appSettings } from './settings';
 import { systemUi } from './systemUi';
 import type { Platform } from './types';
@@ -28,6 +29,8 @@ export const defaultPlatform: Platform = {
   haptics,
   clipboard,
   systemUi,
+  screenCapture,
   settings: appSettings,
   now: () => Date.now(),
+  monotonicNow: () => performance.now(),
 };

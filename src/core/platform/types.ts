@@ -84,6 +84,15 @@ export interface SystemUiBackend {
   applyOverlayStyle(): void;
 }
 
+/**
+ * Keeps the window out of screenshots, screen recordings and the recents preview. Each caller
+ * holds its own key; the window is open to capture again once every key is released.
+ */
+export interface ScreenCaptureBackend {
+  prevent(key: string): Promise<void>;
+  allow(key: string): Promise<void>;
+}
+
 /** Build-time settings as the running app sees them (validated in app.config.ts). */
 export interface AppSettings {
   apiBaseUrl: string;
@@ -103,7 +112,13 @@ export interface Platform {
   haptics: HapticsBackend;
   clipboard: ClipboardBackend;
   systemUi: SystemUiBackend;
+  screenCapture: ScreenCaptureBackend;
   settings: AppSettings;
   /** Wall clock in milliseconds; a fake in tests. */
   now(): number;
+  /**
+   * Milliseconds on a clock that only moves forward, from an arbitrary start; setting the
+   * phone's clock does not move it. A fake in tests.
+   */
+  monotonicNow(): number;
 }

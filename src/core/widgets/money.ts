@@ -17,7 +17,7 @@ export function setAppCurrencySymbol(symbol: string): void {
  * Rounds to the nearest hundredth, halves away from zero, on the decimal digits the amount is
  * written with: 1.005 is stored as 1.00499…, yet it was meant (and is shown) as 1.01.
  */
-function toHundredths(amount: number): string {
+export function toHundredths(amount: number): string {
   const magnitude = Math.abs(amount);
   // Beyond 1e15 a double has no hundredths left to round.
   if (!Number.isFinite(magnitude) || magnitude >= 1e15) return amount.toFixed(2);

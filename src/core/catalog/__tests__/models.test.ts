@@ -66,6 +66,11 @@ describe('operatorFromJson', () => {
     ['name null', { name: null }, { name: '' }],
     ['bool name', { name: true }, { name: 'true' }],
     [
+      'nested list as name',
+      { name: [1, [2, 'a'], { b: null }] },
+      { name: '[1, [2, a], {b: null}]' },
+    ],
+    [
       'logo and type as given',
       { logo: 'https://x/l.png', type: 'prepaid' },
       { logo: 'https://x/l.png', type: 'prepaid' },

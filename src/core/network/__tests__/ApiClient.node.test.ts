@@ -284,3 +284,99 @@ describe('requests', () => {
     expect(seen[0]!.body).toContain('name="screenshot"; filename="shot.png"');
   });
 });
+
+describe('redirects', () => {
+  let foreign: http.Server;
+  let foreignBase: string;
+  let foreignHits = 0;
+
+  beforeAll(async () => {
+    foreign = http.createServer((req, res) => {
+      foreignHits++;
+      req.resume();
+      req.on('end', () => json(res, 200, { data: { balance: 999 } }));
+    });
+    await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r));
+    foreignBase = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/api/`;
+  });
+
+  afterAll(async () => {
+    foreign.closeAllConnections();
+    await new Promise((r) => foreign.close(r));
+  });
+
+  beforeEach(() => {
+    foreignHits = 0;
+  });
+
+  const calls: [string, (c: ApiClient) => Promise<unknown>][] = [
+    ['GET', (c) => c.getJson('x')],
+    ['POST', (c) => c.postJson('x', { pin: '1234', amount: 50 })],
+    ['PUT', (c) => c.putJson('x', { pin: '1234' })],
+    ['multipart', (c) => c.postMultipart('x', { pin: '1234' })],
+  ];
+
+  describe.each([301, 302, 303, 307, 308])('HTTP %i to another host', (status) => {
+    test.each(calls)(
+      '%s fails as a connection problem and nothing reaches the other host',
+      async (_name, call) => {
+        routes.set('x', (_q, res) => {
+          res.writeHead(status, {
+            Location: `${foreignBase}x`,
+            'Content-Type': 'application/json',
+          });
+          res.end(JSON.stringify({ data: { balance: 1 } }));
+        });
+        const { client, onUnauthorized } = makeClient({ token: 'tok' });
+        const error = await failure(call(client));
+        expect(error).toBeInstanceOf(NetworkException);
+        expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
+        expect(foreignHits).toBe(0);
+        expect(count('/api/x')).toBe(1);
+        expect(onUnauthorized).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  test('a 3xx that names no other place (304) is refused the same way', async () => {
+    routes.set('x', (_q, res) => (res.writeHead(304), res.end()));
+    const error = await failure(makeClient().client.getJson('x'));
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
+  });
+});
+
+describe('an answer whose body stalls after the head', () => {
+  const stall: Handler = (_q, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    res.write('{"data":');
+  };
+
+  test.each<[string, (c: ApiClient) => Promise<unknown>]>([
+    ['GET', (c) => c.getJson('x')],
+    ['POST', (c) => c.postJson('x', { amount: 5 })],
+    [
+      'multipart',
+      (c) => c.postMultipart('x', { note: 'a' }, { field: 'screenshot', path: '/tmp/shot.png' }),
+    ],
+  ])('%s ends with the time-out text and is sent once', async (_name, call) => {
+    routes.set('x', stall);
+    const started = Date.now();
+    const error = await failure(call(makeClient({ timeoutMs: 300 }).client));
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.timeout);
+    expect(count('/api/x')).toBe(1);
+    // The multipart body gets its own 300 ms after the head; nothing waits much longer.
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  test('a multipart head may take the whole time and the body its own time again', async () => {
+    routes.set('x', (_q, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"message":');
+        setTimeout(() => res.end('"ok"}'), 200).unref();
+      }, 200).unref();
+    });
+    const { client } = makeClient({ timeoutMs: 300 });
+    await expect(client.postMultipart('x', { note: 'a' })).resolves.toEqual({ message: 'ok' });
+  });
+});

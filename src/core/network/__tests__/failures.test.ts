@@ -19,6 +19,12 @@ describe('failure table', () => {
       NETWORK_MESSAGES.connection,
     ],
     [
+      'kept-alive connection dropped, as Android words it',
+      classifyFetchError(new Error('unexpected end of stream on http://10.0.2.2:8080/...')),
+      true,
+      NETWORK_MESSAGES.connection,
+    ],
+    [
       'TLS failure',
       new TransportError('other', 'CERTIFICATE_VERIFY_FAILED'),
       false,

@@ -6,6 +6,7 @@ import { routes } from '../../../core/navigation/routes';
 import { fontOf, lineHeightFor } from '../../../core/theme';
 import { digitsOnly, lengthLimit, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { AuthLayout } from '../components/AuthLayout';
 import { AuthTextField } from '../components/AuthTextField';
 import { useAuthNotifier, useAuthState, useCodeResend, useMountedRef } from '../components/hooks';
@@ -24,6 +25,7 @@ export interface OtpVerificationScreenProps {
 
 /** The WhatsApp code of a new or unconfirmed number; a confirmed number goes to sign-in. */
 export function OtpVerificationScreen({ email, phone }: OtpVerificationScreenProps) {
+  usePreventScreenCapture();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
   const { isLoading } = useAuthState();

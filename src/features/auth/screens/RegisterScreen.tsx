@@ -12,6 +12,7 @@ import {
   useTextController,
 } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
 import { PasswordField } from '../components/PasswordField';
 import { TitledField } from '../components/TitledField';
@@ -30,6 +31,7 @@ const PIN_FORMAT = [digitsOnly, lengthLimit(4)];
 
 /** A new account; success leads to the WhatsApp code page, not to a session. */
 export function RegisterScreen() {
+  usePreventScreenCapture();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
   const { isLoading } = useAuthState();

@@ -6,6 +6,7 @@ import { routes } from '../../../core/navigation/routes';
 import { fontOf } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { AuthLayout } from '../components/AuthLayout';
 import { PasswordField } from '../components/PasswordField';
 import { TitledField } from '../components/TitledField';
@@ -24,6 +25,7 @@ export interface ResetPasswordScreenProps {
 
 /** The reset code and the new password twice; success leads to sign-in. */
 export function ResetPasswordScreen({ phone, countryCode, otp }: ResetPasswordScreenProps) {
+  usePreventScreenCapture();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
   const { isLoading } = useAuthState();

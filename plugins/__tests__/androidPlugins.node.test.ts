@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+import withNetworkSecurityConfig, { networkSecurityXml } from '../withNetworkSecurityConfig';
+import withSafeHttpClient, { factorySource } from '../withSafeHttpClient';
+
+const fixture = fs.readFileSync(path.join(__dirname, 'fixtures/MainApplication.kt'), 'utf8');
+const base: ExpoConfig = {
+  name: 'Morvane',
+  slug: 'morvane',
+  android: { package: 'com.morvane.app' },
+};
+
+let tmp: string;
+beforeEach(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'morvane-plugins-'));
+});
+afterEach(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+type AnyMod = (config: unknown) => Promise<{ modResults: unknown }>;
+
+/** Runs one mod the way prebuild does, on the given file contents. */
+async function runMod<R>(config: ExpoConfig, name: string, modResults: unknown): Promise<R> {
+  const mods = (config as { mods?: { android?: Record<string, AnyMod> } }).mods;
+  const mod = mods?.android?.[name];
+  if (!mod) throw new Error(`no ${name} mod`);
+  const result = await mod({
+    ...config,
+    modResults,
+    modRequest: {
+      platform: 'android',
+      modName: name,
+      projectRoot: tmp,
+      platformProjectRoot: path.join(tmp, 'android'),
+      introspect: false,
+    },
+  });
+  return result.modResults as R;
+}
+
+async function patchMainApplication(contents: string): Promise<string> {
+  const results = await runMod<{ contents: string }>(
+    withSafeHttpClient({ ...base }),
+    'mainApplication',
+    { contents, language: 'kt', path: 'MainApplication.kt' },
+  );
+  return results.contents;
+}
+
+describe('withSafeHttpClient', () => {
+  test('installs the factory first thing in onCreate, and a second run changes nothing', async () => {
+    const once = await patchMainApplication(fixture);
+    const lines = once.split('\n').map((l) => l.trim());
+    expect(lines.filter((l) => l.includes('OkHttpClientProvider'))).toEqual([
+      'import com.facebook.react.modules.network.OkHttpClientProvider',
+      'OkHttpClientProvider.setOkHttpClientFactory(SafeHttpClientFactory())',
+    ]);
+    // Before React Native loads, so no module has built a client of its own yet.
+    const call = lines.indexOf(
+      'OkHttpClientProvider.setOkHttpClientFactory(SafeHttpClientFactory())',
+    );
+    expect(lines[call - 1]).toBe('super.onCreate()');
+    expect(call).toBeLessThan(lines.indexOf('loadReactNative(this)'));
+    // The import lands among the imports, ahead of the class.
+    expect(
+      lines.indexOf('import com.facebook.react.modules.network.OkHttpClientProvider'),
+    ).toBeLessThan(lines.findIndex((l) => l.startsWith('class MainApplication')));
+    expect(await patchMainApplication(once)).toBe(once);
+  });
+
+  test('a MainApplication it cannot place the call in fails the prebuild', async () => {
+    await expect(patchMainApplication(fixture.replace('super.onCreate()', ''))).rejects.toThrow(
+      'no super.onCreate()',
+    );
+  });
+
+  test('writes the factory into the app package, with no retry, no redirects and no cache', async () => {
+    await runMod(withSafeHttpClient({ ...base }), 'dangerous', {});
+    const file = path.join(
+      tmp,
+      'android/app/src/main/java/com/morvane/app/SafeHttpClientFactory.kt',
+    );
+    const source = fs.readFileSync(file, 'utf8');
+    expect(source).toBe(factorySource('com.morvane.app'));
+    expect(source).toMatch(/^package com\.morvane\.app$/m);
+    for (const setting of [
+      '.retryOnConnectionFailure(false)',
+      '.followRedirects(false)',
+      '.followSslRedirects(false)',
+      '.connectTimeout(30, TimeUnit.SECONDS)',
+      '.readTimeout(75, TimeUnit.SECONDS)',
+      // expo/fetch casts the client's jar to React Native's container.
+      '.cookieJar(ReactCookieJarContainer())',
+    ]) {
+      expect(source).toContain(setting);
+    }
+    expect(source).not.toMatch(/^\s*\.cache\(/m);
+  });
+});
+
+describe('withNetworkSecurityConfig', () => {
+  async function written(cleartextHosts: string[]): Promise<string> {
+    await runMod(withNetworkSecurityConfig({ ...base }, { cleartextHosts }), 'dangerous', {});
+    return fs.readFileSync(
+      path.join(tmp, 'android/app/src/main/res/xml/network_security_config.xml'),
+      'utf8',
+    );
+  }
+
+  test('a release build permits no plain http at all', async () => {
+    const xml = await written([]);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml).not.toContain('cleartextTrafficPermitted="true"');
+  });
+
+  test('a local build permits plain http to the named hosts only, without their subdomains', async () => {
+    const xml = await written(['127.0.0.1', 'localhost', '10.0.2.2']);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(
+      [...xml.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map((m) => m[1]),
+    ).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+  });
+
+  test('a host that is no plain name is refused rather than written into the XML', () => {
+    expect(() => networkSecurityXml(['x"/><domain>evil'])).toThrow('is not a host name');
+  });
+
+  test('points the application at the config', async () => {
+    const manifest = {
+      manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }] },
+    };
+    const out = await runMod<typeof manifest>(
+      withNetworkSecurityConfig({ ...base }, { cleartextHosts: [] }),
+      'manifest',
+      manifest,
+    );
+    expect(out.manifest.application[0]!.$).toMatchObject({
+      'android:networkSecurityConfig': '@xml/network_security_config',
+    });
+  });
+});
