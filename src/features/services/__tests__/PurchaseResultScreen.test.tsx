@@ -49,6 +49,7 @@ test('opens in place of the form with a heavy tap; secrets start hidden and copy
   expect(screen.getByText('VPN ক্রয় সফল হয়েছে')).toBeTruthy();
   expect(platform.hapticCalls).toContain('heavy');
   expect(router.entries).toHaveLength(2);
+  expect(platform.screenCaptureBlocks.size).toBe(1);
 
   expect(screen.queryByText('vpnuser01')).toBeNull();
   expect(screen.getByText('●●●●●●●●●')).toBeTruthy();

@@ -12,6 +12,7 @@ import { platformProvider } from '../../../core/state/providers';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { useCopyToClipboard } from '../../../core/widgets/clipboard';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import type { TransactionResult } from '../models/TransactionResult';
 import {
   convertedLine,
@@ -117,6 +118,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
 
         {credential !== null ? (
           <View style={styles.card} testID="credential-card">
+            <KeptOutOfScreenshots />
             <View style={styles.cardHead}>
               <MaterialIcons name="vpn-lock" size={20} color={palette.seed} />
               <Text style={[styles.cardTitle, styles.grow]}>
@@ -216,6 +218,12 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
 }
 
 type Copy = (text: string) => void;
+
+/** A delivered account is kept out of screenshots while its card is on screen. */
+function KeptOutOfScreenshots() {
+  usePreventScreenCapture();
+  return null;
+}
 
 function IconButton(props: { icon: MaterialIconName; label: string; onPress: () => void }) {
   return (
