@@ -9,6 +9,7 @@ import { OtpVerificationScreen } from '../features/auth/screens/OtpVerificationS
 import { PinLockScreen } from '../features/auth/screens/PinLockScreen';
 import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
+import { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { TransactionRecord } from '../features/history/models';
@@ -184,7 +185,7 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.editProfile.path, (m) => placeholder(m)),
   route(routes.changePassword.path, (m) => placeholder(m)),
   route(routes.changePin.path, (m) => placeholder(m)),
-  route(routes.bdOperators.path, (m) => placeholder(m, parsed(routes.bdOperators, m))),
+  route(routes.bdOperators.path, (m) => <BdOperatorScreen {...parsed(routes.bdOperators, m)} />),
   route(routes.bdRecharge.path, (m) => placeholder(m, bdRechargeFields(m))),
   route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
   route(routes.intlRecharge.path, (m) =>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { OtpVerificationScreen } from '../../features/auth/screens/OtpVerificationScreen';
 import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordScreen';
+import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
 import {
   PlaceholderScreen,
   type PlaceholderScreenProps,
@@ -99,11 +100,6 @@ test('the forty paths, in registration order', () => {
 });
 
 test.each([
-  ['/bd-operators', { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
-  [
-    '/bd-operators?serviceId=12&serviceName=GP%20Recharge&notice=Closed+today',
-    { serviceId: 12, serviceName: 'GP Recharge', notice: 'Closed today' },
-  ],
   ['/intl-operators?country=SA', { serviceId: 0, country: 'SA', notice: null }],
   ['/intl-operators', { serviceId: 0, country: '', notice: null }],
   ['/mfs-operators?serviceId=4', { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null }],
@@ -128,6 +124,12 @@ test.each([
     '/reset-password?phone=1712&cc=%2B966&otp=1234',
     ResetPasswordScreen,
     { phone: '1712', countryCode: '+966', otp: '1234' },
+  ],
+  ['/bd-operators', BdOperatorScreen, { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
+  [
+    '/bd-operators?serviceId=12&serviceName=GP%20Recharge&notice=Closed+today',
+    BdOperatorScreen,
+    { serviceId: 12, serviceName: 'GP Recharge', notice: 'Closed today' },
   ],
 ])('%s builds its screen with %#', async (location, screen, props) => {
   const element = await buildElement(location);

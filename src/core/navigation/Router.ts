@@ -7,7 +7,7 @@ import type {
   RouteMatch,
   SheetController,
 } from './types';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** What the router needs of a route: its path pattern. The view reads the rest. */
 export interface RoutePattern {
@@ -22,6 +22,8 @@ export interface PageEntry<R extends RoutePattern = RoutePattern> {
   readonly route: R | null;
   /** Set when the navigation failed (the redirect rule failed or redirected too often). */
   readonly error: string | null;
+  /** The page of an entry opened with `pushPage`, which has no route. */
+  readonly build: (() => ReactElement) | null;
 }
 
 export interface DialogEntry {
@@ -150,6 +152,17 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     return this.navigate('replace', location, payload) as Promise<T | undefined>;
   }
 
+  pushPage<T = unknown>(
+    build: () => ReactElement,
+    options?: { replace?: boolean },
+  ): Promise<T | undefined> {
+    // The location is read when the navigation runs: the page beneath is the one shown by then.
+    const at = () => this.topPage()?.match.location ?? '/';
+    return this.navigate(options?.replace ? 'replace' : 'push', at, undefined, build) as Promise<
+      T | undefined
+    >;
+  }
+
   pop(result?: unknown): void {
     const top = this.slots[this.slots.length - 1];
     if (top && this.slots.length > 1) this.remove(top.entry.id, result);
@@ -273,11 +286,13 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
 
   private navigate(
     kind: 'go' | 'push' | 'replace',
-    location: string,
+    target: string | (() => string),
     payload: unknown,
+    build: (() => ReactElement) | null = null,
   ): Promise<unknown> {
     return new Promise((settle) => {
       this.enqueue(async () => {
+        const location = typeof target === 'string' ? target : target();
         const resolution = await this.resolve(location);
         if ('error' in resolution) {
           // The failure takes the place the page would have taken, so the user can go back.
@@ -286,7 +301,7 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
           this.replaceAll(this.createPage(resolution.location, undefined));
           settle(undefined);
         } else {
-          this.place(kind, this.createPage(location, payload), settle);
+          this.place(kind, this.createPage(location, payload, null, build), settle);
         }
       });
     });
@@ -349,11 +364,12 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     location: string,
     payload: unknown,
     error: string | null = null,
+    build: (() => ReactElement) | null = null,
   ): PageEntry<R> {
     const { path, query } = parseLocation(location);
     let route: R | null = null;
     let params: Record<string, string> = {};
-    for (const candidate of this.routes) {
+    for (const candidate of build ? [] : this.routes) {
       const found = matchPattern(candidate.path, path);
       if (found) {
         route = candidate;
@@ -367,6 +383,7 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       match: { location, path, query, params, payload },
       route,
       error,
+      build,
     };
   }
 

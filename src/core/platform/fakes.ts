@@ -16,7 +16,7 @@ export interface FakePlatform extends Platform {
   pushSubscriptionIds: (string | null)[];
   openedLinks: string[];
   openableLinks: (url: string) => boolean;
-  hapticCalls: ('light' | 'vibrate')[];
+  hapticCalls: ('light' | 'heavy' | 'selection' | 'vibrate')[];
   clipboardText: string | null;
   /** What the next gallery pick gives: an image, or null for a cancelled picker. */
   nextPickedImage: PickedImage | null;
@@ -126,6 +126,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     haptics: {
       lightImpact: () => {
         fake.hapticCalls.push('light');
+      },
+      heavyImpact: () => {
+        fake.hapticCalls.push('heavy');
+      },
+      selectionClick: () => {
+        fake.hapticCalls.push('selection');
       },
       vibrate: () => {
         fake.hapticCalls.push('vibrate');

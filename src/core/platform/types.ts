@@ -68,6 +68,10 @@ export interface LinksBackend {
 
 export interface HapticsBackend {
   lightImpact(): void;
+  /** The strong tap of a result page opening. */
+  heavyImpact(): void;
+  /** The faint tick of a choice made or refused. */
+  selectionClick(): void;
   vibrate(): void;
 }
 
