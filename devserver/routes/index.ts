@@ -1,7 +1,8 @@
 import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { networkRoutes } from './network';
 import { walletRoutes } from './wallet';
 
 /** Every area of the API. A new area is one module file and one line here. */
-export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes, walletRoutes];
+export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes, walletRoutes, networkRoutes];

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { Operator, SubCategory } from '../core/catalog/models';
+import type { Reseller } from '../core/models/Reseller';
 import { isJsonObject } from '../core/json/object';
 import { routes, RouteQueryError } from '../core/navigation/routes';
 import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
@@ -12,6 +13,7 @@ import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScree
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { SplashScreen } from './SplashScreen';
+import { TransferPage, TransferSuccessPage } from './transferPages';
 import { AddBalancePage } from './walletPages';
 
 /** A page cannot be built from what its navigation handed over. */
@@ -159,11 +161,11 @@ export const appRoutes: readonly PageRoute[] = [
   )),
   route(routes.pinVerify.path, () => <PinLockScreen />),
   route(routes.home.path, (m) => placeholder(m)),
-  route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
+  route(routes.transfer.path, (m) => (
+    <TransferPage recipient={optionalPayload<Reseller>(m, 'Reseller')} />
+  )),
   route(routes.addBalance.path, () => <AddBalancePage />),
-  route(routes.transferSuccess.path, (m) =>
-    placeholder(m, { result: requiredPayload(m, 'TransferResult') }),
-  ),
+  route(routes.transferSuccess.path, (m) => <TransferSuccessPage payload={m.payload} />),
   route(routes.history.path, (m) => placeholder(m)),
   route(routes.historyDetails.path, (m) =>
     placeholder(m, { record: requiredPayload(m, 'TransactionRecord') }),

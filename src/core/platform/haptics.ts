@@ -7,5 +7,8 @@ export const haptics: HapticsBackend = {
   lightImpact: () => {
     void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
   },
+  heavyImpact: () => {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
+  },
   vibrate: () => Vibration.vibrate(),
 };

@@ -2,6 +2,7 @@ import type { HapticsBackend } from './types';
 
 export const haptics: HapticsBackend = {
   lightImpact: () => {},
+  heavyImpact: () => {},
   vibrate: () => {
     if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(200);
   },
