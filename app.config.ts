@@ -169,7 +169,6 @@ export function buildConfig(
       // Gallery only: the app never takes photos or records sound.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       ['onesignal-expo-plugin', { mode: 'production' }],
-      'expo-sharing',
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
       './plugins/withSafeHttpClient',
       [

@@ -11,6 +11,7 @@ import {
 import { BiometricService } from '../../../core/storage/BiometricService';
 import { PinPad } from '../../../core/widgets/PinPad';
 import { showErrorToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { FORCE_RELOGIN_PREFIX } from '../AuthNotifier';
 import { useAuthNotifier, useMountedRef } from '../components/hooks';
 
@@ -20,6 +21,7 @@ import { useAuthNotifier, useMountedRef } from '../components/hooks';
  * and the router then leaves for home.
  */
 export function PinLockScreen() {
+  usePreventScreenCapture();
   const store = useStore();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
