@@ -30,6 +30,8 @@ export interface Reply {
   /** Written as JSON unless `raw` is given. */
   body?: unknown;
   raw?: { contentType: string; text: string };
+  /** Cut the connection off in the middle of the answer (the work of the request is done). */
+  drop?: boolean;
 }
 
 export interface Route {

@@ -233,7 +233,16 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
       ctx.user = user;
       ctx.token = token;
     }
-    send(res, await match.route.handle(ctx));
+    const reply = await match.route.handle(ctx);
+    if (reply.drop) {
+      // Cut off inside the body: a connection dropped before any answer would be re-sent by the
+      // browser itself, which is the transport's behaviour, not the app's.
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json', 'Content-Length': '512' });
+      res.write('{"message":');
+      setTimeout(() => req.socket.destroy(), 50);
+      return;
+    }
+    send(res, reply);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { Operator, SubCategory } from '../core/catalog/models';
+import type { Reseller } from '../core/models/Reseller';
 import { isJsonObject } from '../core/json/object';
 import { routes, RouteQueryError } from '../core/navigation/routes';
 import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
@@ -18,6 +19,7 @@ import { HistoryPage } from './historyPages';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
+import { TransferPage, TransferSuccessPage } from './transferPages';
 import { AddBalancePage } from './walletPages';
 
 /** A page cannot be built from what its navigation handed over. */
@@ -172,11 +174,11 @@ export const appRoutes: readonly PageRoute[] = [
   )),
   route(routes.pinVerify.path, () => <PinLockScreen />),
   route(routes.home.path, () => <HomeRoute />),
-  route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
+  route(routes.transfer.path, (m) => (
+    <TransferPage recipient={optionalPayload<Reseller>(m, 'Reseller')} />
+  )),
   route(routes.addBalance.path, () => <AddBalancePage />),
-  route(routes.transferSuccess.path, (m) =>
-    placeholder(m, { result: requiredPayload(m, 'TransferResult') }),
-  ),
+  route(routes.transferSuccess.path, (m) => <TransferSuccessPage payload={m.payload} />),
   route(routes.history.path, () => <HistoryPage />),
   route(routes.historyDetails.path, (m) => (
     <TransactionDetailsScreen record={transactionRecord(m)} />
