@@ -166,6 +166,8 @@ export function buildConfig(
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
       'expo-image',
+      // Gallery only: the app never takes photos or records sound.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
       './plugins/withSafeHttpClient',

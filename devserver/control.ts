@@ -1,5 +1,6 @@
 import { fail, ok, type JsonObject, type Reply } from './http';
 import type { SiteSettings } from './seed';
+import { decideDeposit } from './routes/wallet';
 import { FAULT_KINDS, normalizeApiPath, type DevState, type FaultKind } from './state';
 
 /** Test-only switches under /__control/. They are never counted and never faulted. */
@@ -123,6 +124,18 @@ const handlers: Record<string, Handler> = {
     if (changed === undefined) throw new BadRequest('"changed" is required');
     state.setCatalogueChanged(changed);
     return ok(controlState(state));
+  },
+
+  'POST deposits/decide': (state, body) => {
+    const username = optional<string>(body, 'username', 'string');
+    if (!username) throw new BadRequest('"username" is required');
+    const status = optional<string>(body, 'status', 'string') ?? 'approved';
+    if (status !== 'approved' && status !== 'rejected') {
+      throw new BadRequest('"status" must be approved or rejected');
+    }
+    const note = optional<string | null>(body, 'note', 'string', true) ?? null;
+    const deposit = decideDeposit(state, username, status, note);
+    return deposit ? ok({ deposit }) : fail(404, `${username} has no pending request`);
   },
 
   'GET counters': (state) => ok({ counters: Object.fromEntries(state.counters) }),

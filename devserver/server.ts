@@ -16,6 +16,7 @@ import { logoSvg } from './logos';
 import { apiModules } from './routes';
 import { serveStatic } from './static';
 import { DevState, type Fault } from './state';
+import { walletImage } from './walletSeed';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -268,6 +269,17 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
         svg
           ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
           : fail(404, 'No such logo.'),
+      );
+      return;
+    }
+    if (url.pathname.startsWith('/storage/wallet/')) {
+      state.count(method, url.pathname);
+      const svg = walletImage(url.pathname.slice('/storage/wallet/'.length));
+      send(
+        res,
+        svg
+          ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
+          : fail(404, 'No such image.'),
       );
       return;
     }

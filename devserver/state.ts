@@ -8,6 +8,7 @@ import {
   type ServiceItem,
   type SiteSettings,
 } from './seed';
+import { createWalletSeed, type WalletSeed } from './walletSeed';
 
 export type DevUser = SeedUser & {
   /** Wrong PINs in a row; reset by a correct one. */
@@ -71,6 +72,8 @@ export class DevState {
   services!: ServiceItem[];
   catalogue!: Catalogue;
   users!: DevUser[];
+  /** Payment accounts and deposit requests, with the next ids to hand out. */
+  wallet!: WalletSeed & { nextDepositId: number; nextInvoice: number };
 
   /** token → user id */
   readonly tokens = new Map<string, number>();
@@ -104,6 +107,7 @@ export class DevState {
     };
     this.catalogue = structuredClone(this.seedCatalogue);
     this.users = seed.users.map((u) => ({ ...u, pin_failures: 0, locked_until: 0 }));
+    this.wallet = { ...createWalletSeed(), nextDepositId: 1001, nextInvoice: 1 };
     this.tokens.clear();
     this.otps.clear();
     this.counters.clear();

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { walletRoutes } from './wallet';
 
 /** Every area of the API. A new area is one module file and one line here. */
-export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes];
+export const apiModules: RouteModule[] = [catalogueRoutes, authRoutes, walletRoutes];

@@ -12,6 +12,7 @@ import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScree
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { SplashScreen } from './SplashScreen';
+import { AddBalancePage } from './walletPages';
 
 /** A page cannot be built from what its navigation handed over. */
 export class RouteBuildError extends Error {
@@ -159,7 +160,7 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.pinVerify.path, () => <PinLockScreen />),
   route(routes.home.path, (m) => placeholder(m)),
   route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
-  route(routes.addBalance.path, (m) => placeholder(m)),
+  route(routes.addBalance.path, () => <AddBalancePage />),
   route(routes.transferSuccess.path, (m) =>
     placeholder(m, { result: requiredPayload(m, 'TransferResult') }),
   ),

@@ -93,6 +93,8 @@ type Resolution = { location: string; redirected: boolean } | { error: string };
  */
 export class Router<R extends RoutePattern = RoutePattern> implements AppNavigator {
   readonly observer: RouteObserver;
+  /** Pages that handle the back button themselves while they are on top (a form's first step). */
+  private readonly backInterceptors = new Map<string, () => boolean>();
   private readonly routes: readonly R[];
   private readonly guard: Guard;
   private readonly redirectLimit: number;
@@ -225,9 +227,22 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       if (top.dismissible) this.remove(top.id);
       return true;
     }
+    if (this.backInterceptors.get(top.id)?.()) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /**
+   * While set, the back button asks `handler` first when the page `entryId` is on top; a true
+   * answer means the page handled it. Only the back button: `pop` and the app bar's arrow still
+   * leave the page. Returns the removal.
+   */
+  interceptBack(entryId: string, handler: () => boolean): () => void {
+    this.backInterceptors.set(entryId, handler);
+    return () => {
+      if (this.backInterceptors.get(entryId) === handler) this.backInterceptors.delete(entryId);
+    };
   }
 
   /** Asks the redirect rule again about the current page; a redirect replaces the stack. */

@@ -58,3 +58,17 @@ export function useRouteAware(aware: RouteAware): void {
     return () => router.observer.unsubscribe(subscriber);
   }, [router, id]);
 }
+
+/**
+ * The back button asks `handler` first while this page is on top; it answers true when it
+ * handled the press (the page stays), false to let the page be left as usual.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const router = useRouter();
+  const { id } = useEntry('useBackInterceptor()');
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => router.interceptBack(id, () => latest.current()), [router, id]);
+}

@@ -1,4 +1,4 @@
-import type { LifecycleState, Platform } from './types';
+import type { LifecycleState, PickedImage, Platform } from './types';
 
 /** In-memory platform for tests: every service records what it was asked and can be steered. */
 export interface FakePlatform extends Platform {
@@ -18,6 +18,9 @@ export interface FakePlatform extends Platform {
   openableLinks: (url: string) => boolean;
   hapticCalls: ('light' | 'vibrate')[];
   clipboardText: string | null;
+  /** What the next gallery pick gives: an image, or null for a cancelled picker. */
+  nextPickedImage: PickedImage | null;
+  pickedImageOptions: { quality: number }[];
   buildNumber: string;
   deviceId: string;
   emitLifecycle(state: LifecycleState): void;
@@ -41,6 +44,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     openableLinks: () => true,
     hapticCalls: [],
     clipboardText: null,
+    nextPickedImage: null,
+    pickedImageOptions: [],
     buildNumber: '1',
     deviceId: 'test-device',
     clock: { now: Date.UTC(2026, 0, 1), monotonic: 0 },
@@ -129,6 +134,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     clipboard: {
       setText: async (t) => {
         fake.clipboardText = t;
+      },
+    },
+    imagePicker: {
+      pickImage: async (options) => {
+        fake.pickedImageOptions.push(options);
+        return fake.nextPickedImage;
       },
     },
     systemUi: { applyOverlayStyle: () => {} },

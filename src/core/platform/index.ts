@@ -4,6 +4,7 @@ import { clipboard } from './clipboard';
 import { device } from './device';
 import { firebase } from './firebase';
 import { haptics } from './haptics';
+import { imagePicker } from './imagePicker';
 import { lifecycle } from './lifecycle';
 import { links } from './links';
 import { preferences } from './preferences';
@@ -28,6 +29,7 @@ export const defaultPlatform: Platform = {
   links,
   haptics,
   clipboard,
+  imagePicker,
   systemUi,
   screenCapture,
   settings: appSettings,

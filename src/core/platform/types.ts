@@ -75,6 +75,18 @@ export interface ClipboardBackend {
   setText(text: string): Promise<void>;
 }
 
+/** An image the user picked from the gallery. */
+export interface PickedImage {
+  /** A local file URI on the phone; a blob: URL in the browser. */
+  uri: string;
+  mimeType: string | null;
+}
+
+export interface ImagePickerBackend {
+  /** Opens the photo gallery; null when the user cancelled. `quality` runs from 0 to 1. */
+  pickImage(options: { quality: number }): Promise<PickedImage | null>;
+}
+
 export interface SystemUiBackend {
   /** Transparent status bar with light icons. */
   applyOverlayStyle(): void;
@@ -107,6 +119,7 @@ export interface Platform {
   links: LinksBackend;
   haptics: HapticsBackend;
   clipboard: ClipboardBackend;
+  imagePicker: ImagePickerBackend;
   systemUi: SystemUiBackend;
   screenCapture: ScreenCaptureBackend;
   settings: AppSettings;

@@ -194,6 +194,28 @@ describe('dialogs and sheets', () => {
     expect(router.handleBack()).toBe(false);
   });
 
+  test('a page that intercepts back keeps it while it answers true, only while on top', async () => {
+    const router = makeRouter();
+    router.push('/b');
+    await router.settled();
+    let handle = true;
+    const calls: string[] = [];
+    const remove = router.interceptBack(topPage(router).id, () => {
+      calls.push('b');
+      return handle;
+    });
+    expect(router.handleBack()).toBe(true);
+    expect(stackOf(router.entries)).toEqual(['/a', '/b']);
+    // A dialog above the page takes the press first.
+    openDialog(router);
+    router.handleBack();
+    expect(calls).toEqual(['b']);
+    handle = false;
+    expect(router.handleBack()).toBe(true);
+    expect(stackOf(router.entries)).toEqual(['/a']);
+    remove();
+  });
+
   test('the observer tells the entry that comes back on top, not the ones further down', async () => {
     const observer = new RouteObserver();
     const router = makeRouter({ observer });
