@@ -8,6 +8,7 @@ import {
   type ServiceItem,
   type SiteSettings,
 } from './seed';
+import { createAccountSeed, type AccountSeed } from './accountSeed';
 import { createWalletSeed, type WalletSeed } from './walletSeed';
 
 export type DevUser = SeedUser & {
@@ -74,6 +75,8 @@ export class DevState {
   users!: DevUser[];
   /** Payment accounts and deposit requests, with the next ids to hand out. */
   wallet!: WalletSeed & { nextDepositId: number; nextInvoice: number };
+  /** Support contact and messages, uploaded avatars. */
+  account!: AccountSeed;
 
   /** token → user id */
   readonly tokens = new Map<string, number>();
@@ -108,6 +111,7 @@ export class DevState {
     this.catalogue = structuredClone(this.seedCatalogue);
     this.users = seed.users.map((u) => ({ ...u, pin_failures: 0, locked_until: 0 }));
     this.wallet = { ...createWalletSeed(), nextDepositId: 1001, nextInvoice: 1 };
+    this.account = createAccountSeed();
     this.tokens.clear();
     this.otps.clear();
     this.counters.clear();

@@ -6,6 +6,7 @@ import {
 } from '../../core/catalog/asyncValue';
 import type { JsonObject } from '../../core/json/object';
 import type { ApiClient } from '../../core/network/ApiClient';
+import type { ImagePickerBackend, PickedImage } from '../../core/platform/types';
 import { ApiException } from '../../core/network/errors';
 import type { AccountSession } from '../../core/state/account';
 import { StateNotifier } from '../../core/state/StateNotifier';
@@ -17,6 +18,8 @@ export const CHANGE_PIN_FAILED = 'পিন পরিবর্তন ব্য�
 export const UPDATE_FAILED = 'আপডেট ব্যর্থ হয়েছে';
 export const UPLOAD_FAILED = 'আপলোড ব্যর্থ হয়েছে';
 export const TOGGLE_FAILED = 'ব্যর্থ হয়েছে';
+/** The gallery's image quality for a new profile photo. */
+export const PHOTO_QUALITY = 0.8;
 
 /** No value: `data` means no request is running (also the start), `loading` one is. */
 export type ProfileActionsState = AsyncValue<void>;
@@ -28,6 +31,7 @@ export interface ProfileActionsServices {
   session: Pick<AccountSession, 'refreshProfile'>;
   storage: Pick<SessionStorage, 'saveBiometricEnabled'>;
   biometrics: Pick<BiometricService, 'isBiometricAvailable'>;
+  picker: ImagePickerBackend;
 }
 
 /**
@@ -98,6 +102,15 @@ export class ProfileActionsNotifier extends StateNotifier<ProfileActionsState> {
   /** Whether the fingerprint tile makes sense on this device; a failed check counts as no. */
   isBiometricAvailable(): Promise<boolean> {
     return this.services.biometrics.isBiometricAvailable().catch(() => false);
+  }
+
+  /** One image from the gallery; null when the user cancelled or the picker failed. */
+  async pickPhoto(): Promise<PickedImage | null> {
+    try {
+      return await this.services.picker.pickImage({ quality: PHOTO_QUALITY });
+    } catch {
+      return null;
+    }
   }
 
   private async run(fixedText: string, steps: () => Promise<void>): Promise<string | null> {

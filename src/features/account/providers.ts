@@ -20,5 +20,6 @@ export const profileActionsProvider = atom(
       session: get(accountSessionProvider),
       storage: get(sessionStorageProvider),
       biometrics: new BiometricService(get(platformProvider).biometrics),
+      picker: get(platformProvider).imagePicker,
     }),
 );

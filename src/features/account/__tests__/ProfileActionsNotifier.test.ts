@@ -29,6 +29,7 @@ function setUp(api: ProfileActionsServices['api'] = new FakeApi()) {
       },
     },
     biometrics: { isBiometricAvailable: async () => true },
+    picker: { pickImage: async () => null },
   };
   return { notifier: new ProfileActionsNotifier(services), stored, events };
 }
