@@ -66,8 +66,7 @@ module.exports = defineConfig([
   },
   {
     ignores: [
-      'dist-bench/*',
-      'dist-test/*',
+      'dist-*/*',
       'dist/*',
       'e2e-output/*',
       'android/*',

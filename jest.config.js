@@ -3,6 +3,8 @@ const transformIgnorePatterns = [
 ];
 // In the checkout: Jest's default is the system temp folder, shared by every checkout on the machine.
 const cacheDirectory = '<rootDir>/.expo/jest-cache';
+// Build output and scratch copies are no source of tests.
+const ignored = ['/node_modules/', '<rootDir>/.expo/', '<rootDir>/dist[^/]*/', '/e2e/'];
 
 module.exports = {
   testTimeout: 20000,
@@ -14,7 +16,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // Only the test files: helpers shared by a folder's tests live beside them in `__tests__`.
       testMatch: ['<rootDir>/**/__tests__/**/*.test.[jt]s?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/', '/dist'],
+      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
+      modulePathIgnorePatterns: ['<rootDir>/.expo/', '<rootDir>/dist[^/]*/'],
       transformIgnorePatterns,
     },
     {
@@ -23,6 +26,8 @@ module.exports = {
       testEnvironment: 'node',
       cacheDirectory,
       testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts'],
+      testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: ['<rootDir>/.expo/', '<rootDir>/dist[^/]*/'],
       transformIgnorePatterns,
     },
   ],
