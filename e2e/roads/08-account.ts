@@ -184,7 +184,9 @@ export const roads: Road[] = [
       const { page } = ctx;
       await start(ctx);
       await openRoute(page, '/profile');
-      await top(page, '/profile').getByRole('button', { name: 'Edit Profile', exact: true }).click();
+      await top(page, '/profile')
+        .getByRole('button', { name: 'Edit Profile', exact: true })
+        .click();
       await onPage(page, '/edit-profile');
       const edit = top(page, '/edit-profile');
       await edit.getByText('Tap to change photo').waitFor();
