@@ -11,6 +11,7 @@ import {
 import { BiometricService } from '../../../core/storage/BiometricService';
 import { PinPad } from '../../../core/widgets/PinPad';
 import { showErrorToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { FORCE_RELOGIN_PREFIX } from '../AuthNotifier';
 import { useAuthNotifier, useMountedRef } from '../components/hooks';
 
@@ -29,6 +30,8 @@ export function PinLockScreen() {
   const busy = useRef(false);
   const mounted = useMountedRef();
   const isTop = useIsTopEntry();
+  // The PIN is typed here: no screenshot, recording or recents preview may show it.
+  usePreventScreenCapture();
   const top = useRef(isTop);
   useEffect(() => {
     top.current = isTop;
