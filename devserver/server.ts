@@ -299,6 +299,17 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
       );
       return;
     }
+    if (url.pathname.startsWith('/storage/profile/')) {
+      state.count(method, url.pathname);
+      const avatar = state.account.avatars.get(url.pathname.slice('/storage/profile/'.length));
+      send(
+        res,
+        avatar
+          ? { status: 200, raw: { contentType: avatar.contentType, text: avatar.data } }
+          : fail(404, 'No such image.'),
+      );
+      return;
+    }
     if (staticRoot && (method === 'GET' || method === 'HEAD')) {
       serveStatic(staticRoot, url.pathname, req, res);
       return;

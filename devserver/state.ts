@@ -10,6 +10,7 @@ import {
   type SiteSettings,
 } from './seed';
 import { addNetworkAccounts, type NetworkSeed } from './networkSeed';
+import { createAccountSeed, type AccountSeed } from './accountSeed';
 import { createWalletSeed, type WalletSeed } from './walletSeed';
 
 export type DevUser = SeedUser & {
@@ -78,6 +79,8 @@ export class DevState {
   wallet!: WalletSeed & { nextDepositId: number; nextInvoice: number };
   /** The accounts below the managers, their statuses and the transfer switch. */
   network!: NetworkSeed;
+  /** Support contact and messages, uploaded avatars. */
+  account!: AccountSeed;
 
   /** token → user id */
   readonly tokens = new Map<string, number>();
@@ -115,6 +118,7 @@ export class DevState {
     this.network = addNetworkAccounts(seedUsers);
     this.users = seedUsers.map((u) => ({ ...u, pin_failures: 0, locked_until: 0 }));
     this.wallet = { ...createWalletSeed(), nextDepositId: 1001, nextInvoice: 1 };
+    this.account = createAccountSeed();
     this.tokens.clear();
     this.otps.clear();
     this.counters.clear();

@@ -208,11 +208,5 @@ export const networkRoutes: RouteModule = {
     { method: 'GET', path: 'earnings/summary', auth: true, handle: summary },
     { method: 'GET', path: 'earnings/transactions', auth: true, handle: (c) => page(c, 'txn') },
     { method: 'GET', path: 'earnings/commissions', auth: true, handle: (c) => page(c, 'dist') },
-    {
-      method: 'GET',
-      path: 'wallet',
-      auth: true,
-      handle: (ctx) => ok({ data: { balance: signedIn(ctx).balance } }),
-    },
   ],
 };

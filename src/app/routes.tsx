@@ -21,6 +21,11 @@ import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
 import { TransferPage, TransferSuccessPage } from './transferPages';
 import { AddBalancePage } from './walletPages';
+import { ProfilePage } from './accountPages';
+import { EditProfileScreen } from '../features/account/screens/EditProfileScreen';
+import { ChangePasswordScreen } from '../features/account/screens/ChangePasswordScreen';
+import { ChangePinScreen } from '../features/account/screens/ChangePinScreen';
+import { SupportScreen } from '../features/support/screens/SupportScreen';
 
 /** A page cannot be built from what its navigation handed over. */
 export class RouteBuildError extends Error {
@@ -183,10 +188,10 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.historyDetails.path, (m) => (
     <TransactionDetailsScreen record={transactionRecord(m)} />
   )),
-  route(routes.profile.path, (m) => placeholder(m)),
-  route(routes.editProfile.path, (m) => placeholder(m)),
-  route(routes.changePassword.path, (m) => placeholder(m)),
-  route(routes.changePin.path, (m) => placeholder(m)),
+  route(routes.profile.path, () => <ProfilePage />),
+  route(routes.editProfile.path, () => <EditProfileScreen />),
+  route(routes.changePassword.path, () => <ChangePasswordScreen />),
+  route(routes.changePin.path, () => <ChangePinScreen />),
   route(routes.bdOperators.path, (m) => <BdOperatorScreen {...parsed(routes.bdOperators, m)} />),
   route(routes.bdRecharge.path, (m) => placeholder(m, bdRechargeFields(m))),
   route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
@@ -229,6 +234,6 @@ export const appRoutes: readonly PageRoute[] = [
     placeholder(m, { credentials: requiredPayload(m, 'NewResellerCredentials') }),
   ),
   route(routes.notifications.path, () => <NotificationsScreen />),
-  route(routes.support.path, (m) => placeholder(m)),
+  route(routes.support.path, () => <SupportScreen />),
   route(routes.earning.path, (m) => placeholder(m)),
 ];
