@@ -165,6 +165,8 @@ export function buildConfig(
       'expo-secure-store',
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
+      // Gallery only: the app never takes photos or records sound.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       'expo-image',
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),

@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|jotai))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|jotai|stringify-entities|character-entities-html4|character-entities-legacy))',
 ];
 // In the checkout: Jest's default is the system temp folder, shared by every checkout on the machine.
 const cacheDirectory = '<rootDir>/.expo/jest-cache';

@@ -1,5 +1,7 @@
 import { fail, ok, type JsonObject, type Reply } from './http';
 import type { SiteSettings } from './seed';
+import { TRANSFER_MODES, type TransferMode } from './networkSeed';
+import { decideDeposit } from './routes/wallet';
 import { FAULT_KINDS, normalizeApiPath, type DevState, type FaultKind } from './state';
 
 /** Test-only switches under /__control/. They are never counted and never faulted. */
@@ -125,6 +127,36 @@ const handlers: Record<string, Handler> = {
     return ok(controlState(state));
   },
 
+  'POST deposits/decide': (state, body) => {
+    const username = optional<string>(body, 'username', 'string');
+    if (!username) throw new BadRequest('"username" is required');
+    const status = optional<string>(body, 'status', 'string') ?? 'approved';
+    if (status !== 'approved' && status !== 'rejected') {
+      throw new BadRequest('"status" must be approved or rejected');
+    }
+    const note = optional<string | null>(body, 'note', 'string', true) ?? null;
+    const deposit = decideDeposit(state, username, status, note);
+    return deposit ? ok({ deposit }) : fail(404, `${username} has no pending request`);
+  },
+
+  'POST transfer-mode': (state, body) => {
+    const mode = body.mode;
+    if (!TRANSFER_MODES.includes(mode as TransferMode)) {
+      throw new BadRequest(`"mode" must be one of ${TRANSFER_MODES.join(', ')}`);
+    }
+    state.network.transferMode = mode as TransferMode;
+    return ok({ mode });
+  },
+  'POST resellers/text-id': (state, body) => {
+    state.network.textIds = optional<boolean>(body, 'on', 'boolean') ?? true;
+    return ok({ on: state.network.textIds });
+  },
+  'GET balance': (state, _body, query) => {
+    const user = state.users.find((u) => u.username === query.get('username'));
+    return user
+      ? ok({ username: user.username, balance: user.balance })
+      : fail(404, 'no such user');
+  },
   'GET counters': (state) => ok({ counters: Object.fromEntries(state.counters) }),
 
   'POST counters/reset': (state) => {
@@ -140,6 +172,15 @@ const handlers: Record<string, Handler> = {
     if (digits.length < 6) throw new BadRequest('"phone" must hold a phone number');
     const entry = [...state.otps.values()].find((e) => e.phone.replace(/\D/g, '').endsWith(digits));
     return entry ? ok(entry) : fail(404, `no code was sent to ${phone}`);
+  },
+
+  'POST home-lists': (state, body) => {
+    const mode = optional<string>(body, 'mode', 'string') ?? 'normal';
+    if (!['normal', 'empty', 'bad', 'error'].includes(mode)) {
+      throw new BadRequest('"mode" must be normal, empty, bad or error');
+    }
+    state.home.listMode = mode as typeof state.home.listMode;
+    return ok({ mode });
   },
 
   'POST otp-limits': (state, body) => {

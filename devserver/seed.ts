@@ -277,8 +277,17 @@ const operators: SeedOperator[] = [
     min_amount: 20,
     max_amount: 500,
     is_available: false,
+    // A blank message says nothing: the app names the service window instead.
+    unavailable_message: '   ',
     schedule_window: 'সকাল ৯টা থেকে রাত ১০টা',
   }),
+  // Closed without a reason or a window; its logo is a path on the server, not a web address.
+  operator(1, 7, 'সিটিসেল', 'relative:storage/logos/citycell.svg', {
+    ...bdMobile,
+    is_available: false,
+  }),
+  // Its logo link answers 404.
+  operator(1, 8, 'টেস্ট মোবাইল', 'missing-logo.svg', bdMobile),
   operator(2, 11, 'Airtel India', 'airtel-in.svg', {
     quick_amounts: [50, 100, 200, 500],
     min_amount: 10,
@@ -383,6 +392,15 @@ const subCategories: SeedSubCategory[] = [
 /** name, price, validity, sub-category (BD internet only) */
 type Row = [string, number, string, string?];
 
+/**
+ * Expiry of operator 1's internet packages in whole days from the server's today (the first
+ * five), so every validity text shows; the rest keep an unparsable validity text.
+ */
+const GP_INTERNET_EXPIRY_DAYS = [0, 1, 7, 8, -1];
+
+/** An expiry the catalogue route writes as a date that many days from its today. */
+export const EXPIRY_DAYS_PREFIX = '@days:';
+
 const BD_PACKAGES: Record<number, Record<string, Row[]>> = {
   1: {
     internet: [
@@ -414,10 +432,10 @@ const BD_PACKAGES: Record<number, Record<string, Row[]>> = {
   },
   2: {
     internet: [
-      ['1.5 GB', 58, '7 দিন'],
+      ['1.5 GB', 58, '7 দিন', 'Daily'],
       ['6 GB', 218, '30 দিন'],
-      ['12 GB', 358, '30 দিন'],
-      ['30 GB', 648, '30 দিন'],
+      ['12 GB', 358, '30 দিন', 'Weekly'],
+      ['30 GB', 648, '30 দিন', 'Daily'],
     ],
     minute: [
       ['75 মিনিট', 58, '7 দিন'],
@@ -503,7 +521,9 @@ function buildPackages(): SeedPackage[] {
 
   for (const [operatorId, byType] of Object.entries(BD_PACKAGES)) {
     for (const [type, rows] of Object.entries(byType)) {
-      for (const [name, price, validity, sub] of rows) {
+      for (const [index, [name, price, validity, sub]] of rows.entries()) {
+        const days =
+          operatorId === '1' && type === 'internet' ? GP_INTERNET_EXPIRY_DAYS[index] : undefined;
         let subId: number | null = null;
         if (sub) {
           const key = `${operatorId}:${sub}`;
@@ -512,7 +532,14 @@ function buildPackages(): SeedPackage[] {
         }
         const description = `${name} ${TYPE_WORD[type] ?? ''}, মেয়াদ ${validity}`;
         list.push({
-          ...base(Number(operatorId), name, type, description, price, validity),
+          ...base(
+            Number(operatorId),
+            name,
+            type,
+            description,
+            price,
+            days === undefined ? validity : `${EXPIRY_DAYS_PREFIX}${days}`,
+          ),
           country: 'BD',
           sub_category_id: subId,
           sub_category_name: sub ?? null,

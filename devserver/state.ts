@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { HomeWorld } from './routes/home';
 import {
   changeCatalogue,
   createSeed,
@@ -8,6 +9,9 @@ import {
   type ServiceItem,
   type SiteSettings,
 } from './seed';
+import { addNetworkAccounts, type NetworkSeed } from './networkSeed';
+import { createAccountSeed, type AccountSeed } from './accountSeed';
+import { createWalletSeed, type WalletSeed } from './walletSeed';
 
 export type DevUser = SeedUser & {
   /** Wrong PINs in a row; reset by a correct one. */
@@ -71,6 +75,12 @@ export class DevState {
   services!: ServiceItem[];
   catalogue!: Catalogue;
   users!: DevUser[];
+  /** Payment accounts and deposit requests, with the next ids to hand out. */
+  wallet!: WalletSeed & { nextDepositId: number; nextInvoice: number };
+  /** The accounts below the managers, their statuses and the transfer switch. */
+  network!: NetworkSeed;
+  /** Support contact and messages, uploaded avatars. */
+  account!: AccountSeed;
 
   /** token → user id */
   readonly tokens = new Map<string, number>();
@@ -83,6 +93,7 @@ export class DevState {
   faults: Fault[] = [];
   catalogueChanged = false;
   otpLimits: OtpLimits = { ...DEFAULT_OTP_LIMITS };
+  readonly home = new HomeWorld();
 
   private seedCatalogue!: Catalogue;
   private rng = 1;
@@ -103,7 +114,11 @@ export class DevState {
       subCategories: seed.subCategories,
     };
     this.catalogue = structuredClone(this.seedCatalogue);
-    this.users = seed.users.map((u) => ({ ...u, pin_failures: 0, locked_until: 0 }));
+    const seedUsers = [...seed.users];
+    this.network = addNetworkAccounts(seedUsers);
+    this.users = seedUsers.map((u) => ({ ...u, pin_failures: 0, locked_until: 0 }));
+    this.wallet = { ...createWalletSeed(), nextDepositId: 1001, nextInvoice: 1 };
+    this.account = createAccountSeed();
     this.tokens.clear();
     this.otps.clear();
     this.counters.clear();
@@ -111,6 +126,7 @@ export class DevState {
     this.faults = [];
     this.catalogueChanged = false;
     this.otpLimits = { ...DEFAULT_OTP_LIMITS };
+    this.home.reset();
     this.rng = 20240601;
     this.nextFaultId = 1;
     this.nextTokenId = 1;

@@ -106,7 +106,8 @@ describe('catalogue', () => {
     const token = await login();
     const res = await api('GET', 'operators/1', undefined, token);
     const ops = res.json.data as Json[];
-    expect(ops.map((o) => o.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(ops.map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 7, 8]);
+    expect(ops.find((o) => o.id === 7)?.logo).toBe('storage/logos/citycell.svg');
     expect(ops.some((o) => o.pin_required === false)).toBe(true);
     expect(ops.find((o) => o.is_available === false)?.unavailable_message).toBeTruthy();
     expect(ops[0]?.logo).toBe(`${server.url}/storage/logos/grameenphone.svg`);
@@ -127,6 +128,21 @@ describe('catalogue', () => {
     const all = (await api('GET', `packages/${operatorId}`, undefined, token)).json.data as Json[];
     expect(list).toEqual(all.filter(expected));
     expect(list.every((p) => p.operator_id === operatorId)).toBe(true);
+  });
+
+  test("seeded expiries are dates counted from the server's today", async () => {
+    const token = await login();
+    const list = (await api('GET', 'packages/1?type=internet', undefined, token)).json
+      .data as Json[];
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T23:59:00`;
+    };
+    expect(list.slice(0, 5).map((p) => p.expired_at)).toEqual([0, 1, 7, 8, -1].map(day));
+    expect(list.length).toBeGreaterThanOrEqual(8);
+    expect(list[5]?.expired_at).toBe('7 দিন');
   });
 
   test('sub-categories come in their sort order', async () => {

@@ -1,9 +1,27 @@
 import { ok, type RequestContext, type RouteModule } from '../http';
-import type { SeedOperator } from '../seed';
+import { EXPIRY_DAYS_PREFIX, type SeedOperator, type SeedPackage } from '../seed';
 
+const RELATIVE = 'relative:';
+
+/** Logos are absolute links on the requested host, except those seeded as relative paths. */
 function operatorJson(op: SeedOperator, origin: string) {
   const { service_id: _serviceId, ...fields } = op;
-  return { ...fields, logo: `${origin}/storage/logos/${op.logo}` };
+  const logo = op.logo.startsWith(RELATIVE)
+    ? op.logo.slice(RELATIVE.length)
+    : `${origin}/storage/logos/${op.logo}`;
+  return { ...fields, logo };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Expiries seeded in days from today become a zone-less local date and time of that day. */
+function packageJson(p: SeedPackage) {
+  const expiry = p.expired_at;
+  if (expiry === null || !expiry.startsWith(EXPIRY_DAYS_PREFIX)) return p;
+  const day = new Date();
+  day.setDate(day.getDate() + Number(expiry.slice(EXPIRY_DAYS_PREFIX.length)));
+  const text = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T23:59:00`;
+  return { ...p, expired_at: text };
 }
 
 const idParam = (ctx: RequestContext, name: string) => Number.parseInt(ctx.params[name] ?? '', 10);
@@ -53,7 +71,7 @@ export const catalogueRoutes: RouteModule = {
               subCategory === '' ||
               String(p.sub_category_id) === subCategory),
         );
-        return ok({ data: list });
+        return ok({ data: list.map(packageJson) });
       },
     },
     {

@@ -119,10 +119,13 @@ describe.each([
     const removed = permissions
       .filter((p) => p.$['tools:node'] === 'remove')
       .map((p) => p.$['android:name']);
+    // The gallery picker is asked for neither the camera nor the microphone.
     expect(removed.sort()).toEqual([
+      'android.permission.CAMERA',
       'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);

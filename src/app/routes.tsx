@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 
 import type { Operator, SubCategory } from '../core/catalog/models';
+import type { Reseller } from '../core/models/Reseller';
 import { isJsonObject } from '../core/json/object';
 import { routes, RouteQueryError } from '../core/navigation/routes';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
+import { TransactionRecord } from '../features/history/models';
 import { deferredPage } from './deferredPages';
 import { SplashScreen } from './SplashScreen';
 
@@ -15,6 +17,19 @@ const OtpVerificationScreen = deferredPage((p) => p.OtpVerificationScreen);
 const PinLockScreen = deferredPage((p) => p.PinLockScreen);
 const RegisterScreen = deferredPage((p) => p.RegisterScreen);
 const ResetPasswordScreen = deferredPage((p) => p.ResetPasswordScreen);
+const HomeRoute = deferredPage((p) => p.HomeRoute);
+const TransferPage = deferredPage((p) => p.TransferPage);
+const TransferSuccessPage = deferredPage((p) => p.TransferSuccessPage);
+const AddBalancePage = deferredPage((p) => p.AddBalancePage);
+const HistoryPage = deferredPage((p) => p.HistoryPage);
+const TransactionDetailsScreen = deferredPage((p) => p.TransactionDetailsScreen);
+const ProfilePage = deferredPage((p) => p.ProfilePage);
+const EditProfileScreen = deferredPage((p) => p.EditProfileScreen);
+const ChangePasswordScreen = deferredPage((p) => p.ChangePasswordScreen);
+const ChangePinScreen = deferredPage((p) => p.ChangePinScreen);
+const BdOperatorScreen = deferredPage((p) => p.BdOperatorScreen);
+const NotificationsScreen = deferredPage((p) => p.NotificationsScreen);
+const SupportScreen = deferredPage((p) => p.SupportScreen);
 
 /** A page cannot be built from what its navigation handed over. */
 export class RouteBuildError extends Error {
@@ -70,6 +85,13 @@ function mapPayload<K extends string>(match: RouteMatch, objectKeys: readonly K[
     throw new RouteBuildError('payload has no int "serviceId"');
   }
   return { ...values, serviceId };
+}
+
+function transactionRecord(match: RouteMatch): TransactionRecord {
+  if (!(match.payload instanceof TransactionRecord)) {
+    throw new RouteBuildError('TransactionRecord payload is missing');
+  }
+  return match.payload;
 }
 
 // ---- what the purchase pages take of an Operator payload ----
@@ -160,21 +182,21 @@ export const appRoutes: readonly PageRoute[] = [
     <ResetPasswordScreen {...parsed(routes.resetPassword, m)} />
   )),
   route(routes.pinVerify.path, () => <PinLockScreen />),
-  route(routes.home.path, (m) => placeholder(m)),
-  route(routes.transfer.path, (m) => placeholder(m, { recipient: optionalPayload(m, 'Reseller') })),
-  route(routes.addBalance.path, (m) => placeholder(m)),
-  route(routes.transferSuccess.path, (m) =>
-    placeholder(m, { result: requiredPayload(m, 'TransferResult') }),
-  ),
-  route(routes.history.path, (m) => placeholder(m)),
-  route(routes.historyDetails.path, (m) =>
-    placeholder(m, { record: requiredPayload(m, 'TransactionRecord') }),
-  ),
-  route(routes.profile.path, (m) => placeholder(m)),
-  route(routes.editProfile.path, (m) => placeholder(m)),
-  route(routes.changePassword.path, (m) => placeholder(m)),
-  route(routes.changePin.path, (m) => placeholder(m)),
-  route(routes.bdOperators.path, (m) => placeholder(m, parsed(routes.bdOperators, m))),
+  route(routes.home.path, () => <HomeRoute />),
+  route(routes.transfer.path, (m) => (
+    <TransferPage recipient={optionalPayload<Reseller>(m, 'Reseller')} />
+  )),
+  route(routes.addBalance.path, () => <AddBalancePage />),
+  route(routes.transferSuccess.path, (m) => <TransferSuccessPage payload={m.payload} />),
+  route(routes.history.path, () => <HistoryPage />),
+  route(routes.historyDetails.path, (m) => (
+    <TransactionDetailsScreen record={transactionRecord(m)} />
+  )),
+  route(routes.profile.path, () => <ProfilePage />),
+  route(routes.editProfile.path, () => <EditProfileScreen />),
+  route(routes.changePassword.path, () => <ChangePasswordScreen />),
+  route(routes.changePin.path, () => <ChangePinScreen />),
+  route(routes.bdOperators.path, (m) => <BdOperatorScreen {...parsed(routes.bdOperators, m)} />),
   route(routes.bdRecharge.path, (m) => placeholder(m, bdRechargeFields(m))),
   route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
   route(routes.intlRecharge.path, (m) =>
@@ -215,7 +237,7 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.resellerSuccess.path, (m) =>
     placeholder(m, { credentials: requiredPayload(m, 'NewResellerCredentials') }),
   ),
-  route(routes.notifications.path, (m) => placeholder(m)),
-  route(routes.support.path, (m) => placeholder(m)),
+  route(routes.notifications.path, () => <NotificationsScreen />),
+  route(routes.support.path, () => <SupportScreen />),
   route(routes.earning.path, (m) => placeholder(m)),
 ];

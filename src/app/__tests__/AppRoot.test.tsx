@@ -44,10 +44,14 @@ afterEach(() => jest.useRealTimers());
 test('AppRoot: the lifecycle re-locks on the fake clock, and a 401 lands on "/login"', async () => {
   const platform = createFakePlatform();
   platform.secureData.set('sanctum_token', 'tok');
+  // The home page's own requests are answered empty until the server refuses the token.
+  let refused = false;
   transport.mockImplementation(async ({ url }) =>
     url.endsWith('/site-settings')
       ? json(200, { data: { otp_required: false } })
-      : json(401, { message: 'Unauthenticated.' }),
+      : refused
+        ? json(401, { message: 'Unauthenticated.' })
+        : json(200, {}),
   );
   const store = createAppStore((set) => set(platformProvider, platform));
   const router = store.get(appRouterProvider);
@@ -86,6 +90,7 @@ test('AppRoot: the lifecycle re-locks on the fake clock, and a 401 lands on "/lo
   expect(router.location).toBe('/pin-verify');
 
   // A request of the session answered 401: signed out completely, on the sign-in page.
+  refused = true;
   await act(async () => {
     await store
       .get(apiClientProvider)

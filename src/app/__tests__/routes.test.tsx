@@ -2,12 +2,14 @@ import type { ReactElement } from 'react';
 
 import { OtpVerificationScreen } from '../../features/auth/screens/OtpVerificationScreen';
 import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordScreen';
+import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
 import {
   PlaceholderScreen,
   type PlaceholderScreenProps,
 } from '../../core/navigation/PlaceholderScreen';
 import type { DeferredComponent } from '../deferredPages';
 import { appRoutes } from '../routes';
+import { TransferPage, TransferSuccessPage } from '../transferPages';
 import { Router, type PageEntry } from '../../core/navigation/Router';
 import type { PageRoute } from '../../core/navigation/types';
 
@@ -100,11 +102,6 @@ test('the forty paths, in registration order', () => {
 });
 
 test.each([
-  ['/bd-operators', { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
-  [
-    '/bd-operators?serviceId=12&serviceName=GP%20Recharge&notice=Closed+today',
-    { serviceId: 12, serviceName: 'GP Recharge', notice: 'Closed today' },
-  ],
   ['/intl-operators?country=SA', { serviceId: 0, country: 'SA', notice: null }],
   ['/intl-operators', { serviceId: 0, country: '', notice: null }],
   ['/mfs-operators?serviceId=4', { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null }],
@@ -113,7 +110,6 @@ test.each([
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
   ['/vpn?serviceId=-3', { serviceId: -3, notice: null }],
   ['/calling-card?serviceId=%2B8', { serviceId: 8, notice: null }],
-  ['/transfer', { recipient: null }],
   ['/reseller/add', { reseller: null }],
 ])('%s builds its page with %o', async (location, values) => {
   const props = await build(location);
@@ -129,6 +125,12 @@ test.each([
     '/reset-password?phone=1712&cc=%2B966&otp=1234',
     ResetPasswordScreen,
     { phone: '1712', countryCode: '+966', otp: '1234' },
+  ],
+  ['/bd-operators', BdOperatorScreen, { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
+  [
+    '/bd-operators?serviceId=12&serviceName=GP%20Recharge&notice=Closed+today',
+    BdOperatorScreen,
+    { serviceId: 12, serviceName: 'GP Recharge', notice: 'Closed today' },
   ],
 ])('%s builds its screen with %#', async (location, screen, props) => {
   const element = await buildElement(location);
@@ -188,7 +190,6 @@ test.each([
   ['/vpn/packages', { operator, serviceId: 1.5 }],
   ['/bd-recharge', undefined],
   ['/mfs', 'GP'],
-  ['/transfer-success', undefined],
   ['/history/INV-1', undefined],
   ['/reseller/services', null],
   ['/reseller/success', undefined],
@@ -199,4 +200,19 @@ test.each([
   const props = await build(location, payload);
   expect(props.error).toEqual(expect.any(String));
   expect(props.title).toBe('Page error');
+});
+
+test.each<[string, unknown, unknown]>([
+  ['/transfer', undefined, { recipient: null }],
+  ['/transfer', { id: 1, name: 'Ali' }, { recipient: { id: 1, name: 'Ali' } }],
+])('%s with payload %o builds the transfer form with %o', async (location, payload, props) => {
+  const element = await buildElement(location, payload);
+  expect(await (element.type as DeferredComponent<object>).load()).toBe(TransferPage);
+  expect(element.props).toEqual(props);
+});
+
+test('the success page gets the payload as it is: none leads home, not to an error', async () => {
+  const element = await buildElement('/transfer-success');
+  expect(await (element.type as DeferredComponent<object>).load()).toBe(TransferSuccessPage);
+  expect(element.props).toEqual({ payload: undefined });
 });

@@ -271,10 +271,11 @@ function PageLayer({
 }
 
 function buildPage(entry: PageEntry<PageRoute>): ReactElement {
-  const { match, route, error } = entry;
+  const { match, route, error, build } = entry;
   if (error !== null) {
     return <PlaceholderScreen title="Page error" path={match.path} error={error} />;
   }
+  if (build) return build();
   if (!route) return <PlaceholderScreen title="Page not found" path={match.path} />;
   try {
     return route.build(match);

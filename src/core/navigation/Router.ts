@@ -7,7 +7,7 @@ import type {
   RouteMatch,
   SheetController,
 } from './types';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** What the router needs of a route: its path pattern. The view reads the rest. */
 export interface RoutePattern {
@@ -22,6 +22,8 @@ export interface PageEntry<R extends RoutePattern = RoutePattern> {
   readonly route: R | null;
   /** Set when the navigation failed (the redirect rule failed or redirected too often). */
   readonly error: string | null;
+  /** The page of an entry opened with `pushPage`, which has no route. */
+  readonly build: (() => ReactElement) | null;
 }
 
 export interface DialogEntry {
@@ -93,6 +95,8 @@ type Resolution = { location: string; redirected: boolean } | { error: string };
  */
 export class Router<R extends RoutePattern = RoutePattern> implements AppNavigator {
   readonly observer: RouteObserver;
+  /** Pages that handle the back button themselves while they are on top (a form's first step). */
+  private readonly backInterceptors = new Map<string, () => boolean>();
   private readonly routes: readonly R[];
   private readonly guard: Guard;
   private readonly redirectLimit: number;
@@ -146,6 +150,17 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
 
   pushReplacement<T = unknown>(location: string, payload?: unknown): Promise<T | undefined> {
     return this.navigate('replace', location, payload) as Promise<T | undefined>;
+  }
+
+  pushPage<T = unknown>(
+    build: () => ReactElement,
+    options?: { replace?: boolean },
+  ): Promise<T | undefined> {
+    // The location is read when the navigation runs: the page beneath is the one shown by then.
+    const at = () => this.topPage()?.match.location ?? '/';
+    return this.navigate(options?.replace ? 'replace' : 'push', at, undefined, build) as Promise<
+      T | undefined
+    >;
   }
 
   pop(result?: unknown): void {
@@ -225,9 +240,22 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       if (top.dismissible) this.remove(top.id);
       return true;
     }
+    if (this.backInterceptors.get(top.id)?.()) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /**
+   * While set, the back button asks `handler` first when the page `entryId` is on top; a true
+   * answer means the page handled it. Only the back button: `pop` and the app bar's arrow still
+   * leave the page. Returns the removal.
+   */
+  interceptBack(entryId: string, handler: () => boolean): () => void {
+    this.backInterceptors.set(entryId, handler);
+    return () => {
+      if (this.backInterceptors.get(entryId) === handler) this.backInterceptors.delete(entryId);
+    };
   }
 
   /** Asks the redirect rule again about the current page; a redirect replaces the stack. */
@@ -258,11 +286,13 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
 
   private navigate(
     kind: 'go' | 'push' | 'replace',
-    location: string,
+    target: string | (() => string),
     payload: unknown,
+    build: (() => ReactElement) | null = null,
   ): Promise<unknown> {
     return new Promise((settle) => {
       this.enqueue(async () => {
+        const location = typeof target === 'string' ? target : target();
         const resolution = await this.resolve(location);
         if ('error' in resolution) {
           // The failure takes the place the page would have taken, so the user can go back.
@@ -271,7 +301,7 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
           this.replaceAll(this.createPage(resolution.location, undefined));
           settle(undefined);
         } else {
-          this.place(kind, this.createPage(location, payload), settle);
+          this.place(kind, this.createPage(location, payload, null, build), settle);
         }
       });
     });
@@ -334,11 +364,12 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     location: string,
     payload: unknown,
     error: string | null = null,
+    build: (() => ReactElement) | null = null,
   ): PageEntry<R> {
     const { path, query } = parseLocation(location);
     let route: R | null = null;
     let params: Record<string, string> = {};
-    for (const candidate of this.routes) {
+    for (const candidate of build ? [] : this.routes) {
       const found = matchPattern(candidate.path, path);
       if (found) {
         route = candidate;
@@ -352,6 +383,7 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       match: { location, path, query, params, payload },
       route,
       error,
+      build,
     };
   }
 

@@ -6,7 +6,9 @@ export function platformStartLocation(): string | null {
 }
 
 /** Keeps the platform's address in step with the top page; nothing to do on a phone. */
-export function followRouterLocation(router: Pick<Router, 'subscribe' | 'location'>): () => void {
+export function followRouterLocation(
+  router: Pick<Router, 'subscribe' | 'location' | 'push'>,
+): () => void {
   void router;
   return () => undefined;
 }

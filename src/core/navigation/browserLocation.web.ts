@@ -11,7 +11,9 @@ export function platformStartLocation(): string | null {
  * Mirrors the top page's location in the address bar. The entry is replaced, not added: the
  * browser's own history is not the app's stack, and payloads never go into the address.
  */
-export function followRouterLocation(router: Pick<Router, 'subscribe' | 'location'>): () => void {
+export function followRouterLocation(
+  router: Pick<Router, 'subscribe' | 'location' | 'push'>,
+): () => void {
   const sync = () => {
     const location = router.location;
     if (location === null) return;
@@ -19,6 +21,17 @@ export function followRouterLocation(router: Pick<Router, 'subscribe' | 'locatio
     if (pathname + search === location) return;
     window.history.replaceState(window.history.state, '', location);
   };
+  // An address the page itself put into the history (history.pushState, then a popstate) is
+  // opened above the current page, through the redirect rule like every navigation.
+  const open = () => {
+    const { pathname, search } = window.location;
+    if (pathname + search !== router.location) void router.push(pathname + search);
+  };
+  window.addEventListener('popstate', open);
   sync();
-  return router.subscribe(sync);
+  const unsubscribe = router.subscribe(sync);
+  return () => {
+    window.removeEventListener('popstate', open);
+    unsubscribe();
+  };
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 
 import type { RouteAware } from './RouteObserver';
 import type { Router } from './Router';
@@ -57,4 +57,29 @@ export function useRouteAware(aware: RouteAware): void {
     router.observer.subscribe(id, subscriber);
     return () => router.observer.unsubscribe(subscriber);
   }, [router, id]);
+}
+
+/**
+ * A check, for work that resumes after a wait, whether this component's entry is still on the
+ * stack. It answers at once, also when the stack was replaced and React has not yet unmounted the
+ * page.
+ */
+export function useEntryStillOnStack(): () => boolean {
+  const router = useRouter();
+  const { id } = useEntry('useEntryStillOnStack()');
+  return useCallback(() => router.entries.some((e) => e.id === id), [router, id]);
+}
+
+/**
+ * The back button asks `handler` first while this page is on top; it answers true when it
+ * handled the press (the page stays), false to let the page be left as usual.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const router = useRouter();
+  const { id } = useEntry('useBackInterceptor()');
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => router.interceptBack(id, () => latest.current()), [router, id]);
 }

@@ -1,4 +1,11 @@
-export { useIsTopEntry, useNavigator, useRouteAware, useRouteMatch } from './hooks';
+export {
+  useBackInterceptor,
+  useEntryStillOnStack,
+  useIsTopEntry,
+  useNavigator,
+  useRouteAware,
+  useRouteMatch,
+} from './hooks';
 export { NavigatorView } from './NavigatorView';
 export { appRouteObserver, RouteObserver, type RouteAware } from './RouteObserver';
 export { RedirectLimitError, Router, type StackEntry } from './Router';

@@ -51,6 +51,15 @@ export interface AppNavigator {
   push<T = unknown>(location: string, payload?: unknown): Promise<T | undefined>;
   /** Replaces the top page; resolves like `push`. */
   pushReplacement<T = unknown>(location: string, payload?: unknown): Promise<T | undefined>;
+  /**
+   * Opens a page that is not in the route table, such as a receipt built from an answer held in
+   * memory. It stands at the location of the page it is opened from, so the redirect rule judges
+   * it as that page. With `replace` it takes the top page's place instead of going above it.
+   */
+  pushPage<T = unknown>(
+    build: () => ReactElement,
+    options?: { replace?: boolean },
+  ): Promise<T | undefined>;
   /** Removes the top entry (page, dialog or sheet) and hands `result` to whoever opened it. */
   pop(result?: unknown): void;
   canPop(): boolean;

@@ -1,4 +1,4 @@
-import type { LifecycleState, Platform } from './types';
+import type { ImageShareRequest, LifecycleState, PickedImage, Platform } from './types';
 
 /** In-memory platform for tests: every service records what it was asked and can be steered. */
 export interface FakePlatform extends Platform {
@@ -16,8 +16,11 @@ export interface FakePlatform extends Platform {
   pushSubscriptionIds: (string | null)[];
   openedLinks: string[];
   openableLinks: (url: string) => boolean;
-  hapticCalls: ('light' | 'vibrate')[];
+  hapticCalls: ('light' | 'heavy' | 'selection' | 'vibrate')[];
   clipboardText: string | null;
+  /** What the next gallery pick gives: an image, or null for a cancelled picker. */
+  nextPickedImage: PickedImage | null;
+  pickedImageOptions: { quality: number }[];
   buildNumber: string;
   deviceId: string;
   emitLifecycle(state: LifecycleState): void;
@@ -25,6 +28,10 @@ export interface FakePlatform extends Platform {
   clock: { now: number; monotonic: number };
   /** The keys that currently keep the window out of screenshots. */
   screenCaptureBlocks: Set<string>;
+  /** Every image share asked for, in order, with the view it was given. */
+  imageShares: (ImageShareRequest & { view: unknown })[];
+  /** When set, the next image shares fail with this error. */
+  imageShareError: Error | null;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -41,10 +48,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     openableLinks: () => true,
     hapticCalls: [],
     clipboardText: null,
+    nextPickedImage: null,
+    pickedImageOptions: [],
     buildNumber: '1',
     deviceId: 'test-device',
     clock: { now: Date.UTC(2026, 0, 1), monotonic: 0 },
     screenCaptureBlocks: new Set(),
+    imageShares: [],
+    imageShareError: null,
     emitLifecycle(state) {
       for (const l of [...lifecycleListeners]) l(state);
     },
@@ -122,6 +133,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       lightImpact: () => {
         fake.hapticCalls.push('light');
       },
+      heavyImpact: () => {
+        fake.hapticCalls.push('heavy');
+      },
+      selectionClick: () => {
+        fake.hapticCalls.push('selection');
+      },
       vibrate: () => {
         fake.hapticCalls.push('vibrate');
       },
@@ -131,6 +148,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         fake.clipboardText = t;
       },
     },
+    imagePicker: {
+      pickImage: async (options) => {
+        fake.pickedImageOptions.push(options);
+        return fake.nextPickedImage;
+      },
+    },
     systemUi: { applyOverlayStyle: () => {} },
     screenCapture: {
       prevent: async (key) => {
@@ -138,6 +161,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
       allow: async (key) => {
         fake.screenCaptureBlocks.delete(key);
+      },
+    },
+    imageShare: {
+      shareViewAsImage: async (view, request) => {
+        if (fake.imageShareError) throw fake.imageShareError;
+        fake.imageShares.push({ ...request, view });
       },
     },
     settings: {

@@ -7,5 +7,11 @@ export const haptics: HapticsBackend = {
   lightImpact: () => {
     void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
   },
+  heavyImpact: () => {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
+  },
+  selectionClick: () => {
+    void Haptics.selectionAsync().catch(() => undefined);
+  },
   vibrate: () => Vibration.vibrate(),
 };

@@ -4,6 +4,8 @@ import { clipboard } from './clipboard';
 import { device } from './device';
 import { firebase } from './firebase';
 import { haptics } from './haptics';
+import { imagePicker } from './imagePicker';
+import { imageShare } from './imageShare';
 import { lifecycle } from './lifecycle';
 import { links } from './links';
 import { preferences } from './preferences';
@@ -28,8 +30,10 @@ export const defaultPlatform: Platform = {
   links,
   haptics,
   clipboard,
+  imagePicker,
   systemUi,
   screenCapture,
+  imageShare,
   settings: appSettings,
   now: () => Date.now(),
   monotonicNow: () => performance.now(),

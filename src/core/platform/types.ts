@@ -68,11 +68,27 @@ export interface LinksBackend {
 
 export interface HapticsBackend {
   lightImpact(): void;
+  /** The strong tap of a result page opening. */
+  heavyImpact(): void;
+  /** The faint tick of a choice made or refused. */
+  selectionClick(): void;
   vibrate(): void;
 }
 
 export interface ClipboardBackend {
   setText(text: string): Promise<void>;
+}
+
+/** An image the user picked from the gallery. */
+export interface PickedImage {
+  /** A local file URI on the phone; a blob: URL in the browser. */
+  uri: string;
+  mimeType: string | null;
+}
+
+export interface ImagePickerBackend {
+  /** Opens the photo gallery; null when the user cancelled. `quality` runs from 0 to 1. */
+  pickImage(options: { quality: number }): Promise<PickedImage | null>;
 }
 
 export interface SystemUiBackend {
@@ -87,6 +103,27 @@ export interface SystemUiBackend {
 export interface ScreenCaptureBackend {
   prevent(key: string): Promise<void>;
   allow(key: string): Promise<void>;
+}
+
+/** What one invoice image is written and shared as. */
+export interface ImageShareRequest {
+  /** A bare file name, written directly into the app's temporary directory. */
+  fileName: string;
+  mimeType: 'image/png';
+  /** The share sheet's subject line; no message text goes with it. */
+  subject: string;
+  /** The view's size in logical pixels; the image is `pixelRatio` times larger whatever the screen. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/**
+ * Renders a mounted view to a PNG file and hands the file to the system share sheet. Rejects with
+ * the failing step's error; a share sheet the user closes without sharing is no failure.
+ */
+export interface ImageShareBackend {
+  shareViewAsImage(view: unknown, request: ImageShareRequest): Promise<void>;
 }
 
 /** Build-time settings as the running app sees them (validated in app.config.ts). */
@@ -107,8 +144,10 @@ export interface Platform {
   links: LinksBackend;
   haptics: HapticsBackend;
   clipboard: ClipboardBackend;
+  imagePicker: ImagePickerBackend;
   systemUi: SystemUiBackend;
   screenCapture: ScreenCaptureBackend;
+  imageShare: ImageShareBackend;
   settings: AppSettings;
   /** Wall clock in milliseconds; a fake in tests. */
   now(): number;

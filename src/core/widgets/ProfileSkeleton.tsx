@@ -43,16 +43,28 @@ export interface ShimmerBlockProps {
   height: number;
   radius?: number;
   style?: StyleProp<ViewStyle>;
+  /** The base grey and the passing highlight; the app's skeleton greys by default. */
+  colours?: { base: string; highlight: string };
 }
 
 /** A placeholder shape in the base grey with the highlight passing over it. */
-export function ShimmerBlock({ width = '100%', height, radius = 8, style }: ShimmerBlockProps) {
+export function ShimmerBlock({
+  width = '100%',
+  height,
+  radius = 8,
+  style,
+  colours = { base: palette.skeletonBase, highlight: palette.skeletonHighlight },
+}: ShimmerBlockProps) {
   const clock = useContext(ShimmerClock);
   const [measured, setMeasured] = useState(0);
   return (
     <View
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
-      style={[styles.block, { width, height, borderRadius: radius }, style]}
+      style={[
+        styles.block,
+        { width, height, borderRadius: radius, backgroundColor: colours.base },
+        style,
+      ]}
     >
       {clock && measured > 0 ? (
         <Animated.View
@@ -72,7 +84,7 @@ export function ShimmerBlock({ width = '100%', height, radius = 8, style }: Shim
           ]}
         >
           <LinearGradient
-            colors={[palette.skeletonBase, palette.skeletonHighlight, palette.skeletonBase]}
+            colors={[colours.base, colours.highlight, colours.base]}
             locations={[0.35, 0.5, 0.65]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}

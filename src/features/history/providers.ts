@@ -1,4 +1,4 @@
-import type { Atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 
 import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import { storeOf, type AppStore } from '../../core/state/store';
@@ -7,6 +7,7 @@ import {
   userScopedAtom,
   userScopeGenerationProvider,
 } from '../../core/state/userScope';
+import type { TransactionDetailsServices } from './TransactionDetailsNotifier';
 import { HISTORY_SCOPES, historyCacheKey, HistoryNotifier, HistoryScope } from './HistoryNotifier';
 
 // The notifiers each store built, with the user-scope generation they belong to, so a reset can
@@ -57,3 +58,20 @@ async function resetHistory(store: AppStore): Promise<void> {
 }
 
 onUserScopeReset(resetHistory);
+
+/** The light haptic tap of a tile. */
+export const tileFeedbackProvider = atom((get) => {
+  const { haptics } = get(platformProvider);
+  return () => haptics.lightImpact();
+});
+
+/** What a details page needs; each page builds its own notifier over these. */
+export const transactionDetailsServicesProvider = atom((get): TransactionDetailsServices => {
+  const platform = get(platformProvider);
+  return {
+    api: get(apiClientProvider),
+    links: platform.links,
+    clipboard: platform.clipboard,
+    now: () => platform.now(),
+  };
+});

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { RouteObserver } from '../RouteObserver';
 import { Router, type Guard, type PageEntry, type StackEntry } from '../Router';
 import type { DialogController, DialogOptions, SheetController } from '../types';
@@ -111,6 +113,50 @@ describe('page stack', () => {
     await expect(second).resolves.toBe('done');
   });
 
+  test('a page built in place stands at the location it was opened from, pushed or replacing', async () => {
+    const locations: string[] = [];
+    const router = makeRouter({
+      guard: async (location) => {
+        locations.push(location);
+        return null;
+      },
+    });
+    void router.push('/b', { form: true });
+    await router.settled();
+    const receipt = () => createElement('receipt');
+    const pushed = router.pushPage<string>(receipt);
+    await router.settled();
+    expect(stackOf(router.entries)).toEqual(['/a', '/b', '/b']);
+    expect(topPage(router).build).toBe(receipt);
+    expect(topPage(router).route).toBeNull();
+    // The rule judged it as the page it was opened from.
+    expect(locations.at(-1)).toBe('/b');
+    router.pop('closed');
+    await expect(pushed).resolves.toBe('closed');
+
+    // Replacing: the form goes, back leads to the page under the form.
+    void router.pushPage(receipt, { replace: true });
+    await router.settled();
+    expect(stackOf(router.entries)).toEqual(['/a', '/b']);
+    expect(topPage(router).build).toBe(receipt);
+    router.pop();
+    expect(stackOf(router.entries)).toEqual(['/a']);
+  });
+
+  test('a built page is redirected like the page it stands at', async () => {
+    let locked = false;
+    const router = makeRouter({ guard: async (l) => (locked && l !== '/c' ? '/c' : null) });
+    await router.settled();
+    void router.pushPage(() => createElement('receipt'));
+    await router.settled();
+    expect(topPage(router).build).not.toBeNull();
+    locked = true;
+    router.refresh();
+    await router.settled();
+    expect(stackOf(router.entries)).toEqual(['/c']);
+    expect(topPage(router).build).toBeNull();
+  });
+
   test('locations are matched with path parameters and payloads stay out of the location', async () => {
     const router = makeRouter();
     const record = { invoice: 'INV-7' };
@@ -192,6 +238,28 @@ describe('dialogs and sheets', () => {
     expect(router.handleBack()).toBe(true);
     expect(stackOf(router.entries)).toEqual(['/a']);
     expect(router.handleBack()).toBe(false);
+  });
+
+  test('a page that intercepts back keeps it while it answers true, only while on top', async () => {
+    const router = makeRouter();
+    router.push('/b');
+    await router.settled();
+    let handle = true;
+    const calls: string[] = [];
+    const remove = router.interceptBack(topPage(router).id, () => {
+      calls.push('b');
+      return handle;
+    });
+    expect(router.handleBack()).toBe(true);
+    expect(stackOf(router.entries)).toEqual(['/a', '/b']);
+    // A dialog above the page takes the press first.
+    openDialog(router);
+    router.handleBack();
+    expect(calls).toEqual(['b']);
+    handle = false;
+    expect(router.handleBack()).toBe(true);
+    expect(stackOf(router.entries)).toEqual(['/a']);
+    remove();
   });
 
   test('the observer tells the entry that comes back on top, not the ones further down', async () => {

@@ -1,0 +1,269 @@
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import type { Road, RoadContext } from '../harness';
+
+const PASSWORD = 'password123';
+const PIN = '1234';
+
+const pathIs = (path: string) => (url: URL) => url.pathname === path;
+const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
+const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+async function onPage(page: Page, path: string, timeout = 15000) {
+  await page.waitForURL(pathIs(path), { timeout });
+  await top(page, path).waitFor({ timeout });
+}
+
+async function signInAndUnlock(ctx: RoadContext, username: string) {
+  const { page } = ctx;
+  if (!pathIs('/login')(new URL(page.url()))) {
+    await page.goto(ctx.origin + '/login');
+  }
+  await onPage(page, '/login');
+  const login = top(page, '/login');
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await onPage(page, '/pin-verify');
+  const pad = page.getByTestId('page:/pin-verify');
+  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+  await onPage(page, '/home');
+  await closePopups(page);
+}
+
+/** The home page's pop-up notices come after its first frame; none may cover the next page. */
+async function closePopups(page: Page) {
+  for (;;) {
+    const popup = page.locator('[data-testid^="popup-"]').first();
+    const shown = await popup
+      .waitFor({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    const id = await popup.getAttribute('data-testid');
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
+  }
+}
+
+/** Opens a page above the current one the way the address bar of the web build does. */
+async function openRoute(page: Page, location: string) {
+  await page.evaluate(`
+    window.history.pushState(null, '', ${JSON.stringify(location)});
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  `);
+  await onPage(page, location.split('?')[0] ?? location);
+}
+
+async function leave(page: Page) {
+  await top(page, '/add-balance').getByRole('button', { name: 'Back', exact: true }).click();
+  await onPage(page, '/home');
+}
+
+async function counter(ctx: RoadContext, route: string): Promise<number> {
+  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
+  return answer.counters?.[route] ?? 0;
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string) {
+  if (actual !== expected) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+/** A small green PNG, as a payment screenshot would be. */
+function screenshotPng(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const width = 120;
+  const height = 80;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows: number[] = [];
+  for (let y = 0; y < height; y++) {
+    rows.push(0);
+    for (let x = 0; x < width; x++) rows.push(18, 132 + (y % 40), 73 + (x % 60));
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const page1 = (page: Page) => top(page, '/add-balance');
+
+export const roads: Road[] = [
+  {
+    name: 'add balance: accounts, QR sheet, a refused transaction ID, one request with a screenshot, pending until approved',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: ctx.origin,
+      });
+      await signInAndUnlock(ctx, 'reseller');
+      await openRoute(page, '/add-balance');
+      const screen = page1(page);
+      await screen.getByText('Select Payment Method').waitFor();
+      await screen.getByTestId('account-3').waitFor();
+      await screen.getByText('See all (4)').waitFor();
+      await settle(page);
+      await ctx.shot('wallet-accounts');
+
+      // The QR button opens the dialog and does not choose the account.
+      await screen.getByRole('button', { name: 'Show QR code of bKash Personal' }).click();
+      const sheet = page.getByTestId('qr-sheet');
+      await sheet.waitFor();
+      await sheet.getByRole('img', { name: 'QR code of bKash Personal' }).waitFor();
+      await settle(page, 600);
+      await sheet.getByRole('button', { name: 'Copy account number' }).click();
+      await page.getByText('Account number copied').waitFor();
+      expectEqual(
+        await page.evaluate('navigator.clipboard.readText()'),
+        '01711-223344',
+        'clipboard',
+      );
+      await ctx.shot('wallet-qr-sheet');
+      await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await screen.getByText('Select Payment Method').waitFor();
+
+      // A bank account: its number is copied from the chosen-account card.
+      await screen.getByRole('button', { name: 'Dutch-Bangla Bank 105.110.0012345' }).click();
+      await screen.getByText('Payment Details').waitFor();
+      await screen.getByText('Motijheel Corporate Branch').waitFor();
+      await screen.getByRole('button', { name: 'Copy', exact: true }).click();
+      await screen.getByRole('button', { name: 'Copied', exact: true }).waitFor();
+      expectEqual(
+        await page.evaluate('navigator.clipboard.readText()'),
+        '105.110.0012345',
+        'clipboard',
+      );
+      await ctx.shot('wallet-form');
+
+      // Checked on press, nothing sent; then a transaction ID the server has seen before.
+      await screen.getByRole('button', { name: 'Submit Request' }).click();
+      await screen.getByText('সঠিক পরিমাণ লিখুন।').waitFor();
+      await screen.getByLabel('Amount', { exact: true }).fill('৳5a00');
+      expectEqual(
+        await screen.getByLabel('Amount', { exact: true }).inputValue(),
+        '500',
+        'amount filter',
+      );
+      await screen.getByLabel('Transaction ID', { exact: true }).fill('dbbl55102');
+      await screen.getByRole('button', { name: 'Submit Request' }).click();
+      await screen.getByText('এই Transaction ID দিয়ে আগেই রিকুয়েস্ট করা হয়েছে।').waitFor();
+      await settle(page);
+      await ctx.shot('wallet-refused-transaction-id');
+      expectEqual(await counter(ctx, 'POST /api/add-balance'), 1, 'refused requests');
+
+      // The screenshot through the browser's file chooser.
+      const chooser = page.waitForEvent('filechooser');
+      await screen.getByRole('button', { name: 'Tap to upload screenshot' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: screenshotPng() });
+      await screen.getByRole('button', { name: 'Remove screenshot' }).waitFor();
+      await screen.getByLabel('Transaction ID', { exact: true }).fill(' 7HQX2K9LMN ');
+      await settle(page, 500);
+      await ctx.shot('wallet-form-screenshot');
+
+      // A slow answer: the second tap finds the button busy, and exactly one request arrives.
+      await ctx.control('counters/reset');
+      await ctx.control('fault', {
+        path: 'add-balance',
+        method: 'POST',
+        kind: 'delay',
+        ms: 1500,
+        count: 1,
+      });
+      const submit = screen.getByRole('button', { name: 'Submit Request' });
+      await submit.click();
+      await submit.click({ force: true, timeout: 1000 }).catch(() => undefined);
+      await settle(page, 300);
+      await ctx.shot('wallet-submitting');
+      await page.getByText('Request submitted successfully').waitFor();
+      await onPage(page, '/home');
+      expectEqual(await counter(ctx, 'POST /api/add-balance'), 1, 'deposit requests');
+
+      await openRoute(page, '/add-balance');
+      await page1(page).getByTestId('pending-view').waitFor();
+      await page1(page).getByText('Trx: 7HQX2K9LMN').waitFor();
+      await page1(page)
+        .getByText(/pending request of ৳500\.00/)
+        .waitFor();
+      await settle(page);
+      await ctx.shot('wallet-pending');
+
+      // Staff approve it; the cached history may still show it pending on the first visit after.
+      await ctx.control('deposits/decide', { username: 'reseller', status: 'approved' });
+      let chooserShown = false;
+      for (let visit = 0; visit < 3 && !chooserShown; visit++) {
+        await leave(page);
+        await openRoute(page, '/add-balance');
+        chooserShown = await page1(page)
+          .getByText('Select Payment Method')
+          .waitFor({ timeout: 3000 })
+          .then(() => true)
+          .catch(() => false);
+      }
+      if (!chooserShown) throw new Error('the approved request still blocks the form');
+      await page1(page).getByText('Approved').first().waitFor();
+      await page1(page).getByText('See all (5)').click();
+      await page1(page).getByText('Show less').waitFor();
+      await settle(page);
+      await ctx.shot('wallet-approved-history');
+    },
+  },
+  {
+    name: 'add balance: a pending request blocks its user only; the next user never sees it',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAndUnlock(ctx, 'user');
+      await openRoute(page, '/add-balance');
+      await page1(page).getByTestId('pending-view').waitFor();
+      await page1(page).getByText('Trx: 9XKQ7PL2AB').waitFor();
+      await settle(page);
+      await ctx.shot('wallet-seeded-pending');
+      await leave(page);
+
+      // The session ends (the server refuses the token); the caches go with it.
+      await ctx.control('fault', { path: 'accounts', kind: '401-json', count: 1 });
+      await openRoute(page, '/add-balance');
+      await onPage(page, '/login');
+      const cached = await page.evaluate(`window.localStorage.getItem('wallet_cache_ab_history')`);
+      expectEqual(cached, null, 'history cache after the session ended');
+
+      await signInAndUnlock(ctx, 'diller');
+      await openRoute(page, '/add-balance');
+      await page1(page).getByText('Select Payment Method').waitFor();
+      await page1(page).getByText('bKash Personal').waitFor();
+      if ((await page1(page).getByTestId('pending-view').count()) > 0) {
+        throw new Error("the previous user's pending request is shown");
+      }
+      await settle(page);
+      await ctx.shot('wallet-second-user');
+    },
+  },
+];

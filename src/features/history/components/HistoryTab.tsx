@@ -1,0 +1,235 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useNavigator } from '../../../core/navigation';
+import { routes } from '../../../core/navigation/routes';
+import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import type { MaterialIconName } from '../../../core/widgets/icons';
+import { HistoryScope } from '../HistoryNotifier';
+import type { TransactionRecord } from '../models';
+import { historyProvider, tileFeedbackProvider } from '../providers';
+import { HistorySkeleton } from './HistorySkeleton';
+import { TransactionTile } from './TransactionTile';
+
+/** How close to the end of the list the next page is asked for. */
+export const LOAD_MORE_EXTENT = 200;
+
+const HINTS: Record<HistoryScope, string> = {
+  [HistoryScope.own]: 'ইনভয়েস, নম্বর বা অপারেটর খুঁজুন...',
+  [HistoryScope.team]: 'নাম, ইউজারনেম বা ইনভয়েস খুঁজুন...',
+};
+
+interface EmptyLook {
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+}
+
+function emptyLook(scope: HistoryScope, search: string): EmptyLook {
+  if (search !== '') {
+    return {
+      icon: 'search-off',
+      title: 'কোনো ফলাফল পাওয়া যায়নি',
+      subtitle: `"${search}" এর জন্য কোনো লেনদেন নেই`,
+    };
+  }
+  return scope === HistoryScope.team
+    ? {
+        icon: 'groups',
+        title: 'কোনো লেনদেন নেই',
+        subtitle: 'আপনার আন্ডারে থাকা ইউজারদের লেনদেন এখানে দেখাবে',
+      }
+    : { icon: 'receipt', title: 'কোনো লেনদেন নেই', subtitle: 'আপনার লেনদেনের ইতিহাস এখানে দেখাবে' };
+}
+
+const keyOf = (r: TransactionRecord) => String(r.id);
+
+/** One history list with its search field; the tab keeps its list and text while hidden. */
+export function HistoryTab({ scope }: { scope: HistoryScope }) {
+  const provider = historyProvider(scope);
+  const state = useNotifier(provider);
+  const notifier = useNotifierOf(provider);
+  const feedback = useAtomValue(tileFeedbackProvider);
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    void notifier.load({ refresh: true });
+  }, [notifier]);
+
+  const change = (value: string) => {
+    setText(value);
+    notifier.setSearch(value);
+  };
+
+  const refresh = useCallback(() => {
+    setPulling(true);
+    void notifier.load({ refresh: true }).finally(() => setPulling(false));
+  }, [notifier]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxExtent - LOAD_MORE_EXTENT) void notifier.load();
+    },
+    [notifier],
+  );
+
+  const open = useCallback(
+    (record: TransactionRecord) => {
+      feedback();
+      navigator.push(routes.historyDetails.location({ id: record.id }), record);
+    },
+    [feedback, navigator],
+  );
+
+  const showUser = scope === HistoryScope.team;
+  const renderItem = useCallback(
+    ({ item }: { item: TransactionRecord }) => (
+      <TransactionTile record={item} showUser={showUser} onPress={open} />
+    ),
+    [showUser, open],
+  );
+
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={refresh} />;
+  let body;
+  if (state.items.length === 0 && state.loading) {
+    body = <HistorySkeleton />;
+  } else if (state.items.length === 0) {
+    const look = emptyLook(scope, state.search);
+    body = (
+      <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refreshControl}>
+        <View style={styles.emptyDisc}>
+          <MaterialIcons name={look.icon} size={40} color={palette.seed} />
+        </View>
+        <Text style={styles.emptyTitle}>{look.title}</Text>
+        <Text style={styles.emptySubtitle}>{look.subtitle}</Text>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={refreshControl}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        ListFooterComponent={
+          state.hasMore ? (
+            <View style={styles.more} accessibilityLabel="আরও লোড হচ্ছে">
+              <ActivityIndicator color={palette.seed} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.tab}>
+      <View style={styles.searchStrip}>
+        <View style={styles.searchField}>
+          <MaterialIcons name="search" size={20} color={palette.textMuted} />
+          <TextInput
+            value={text}
+            onChangeText={change}
+            placeholder={HINTS[scope]}
+            placeholderTextColor="#9CA3AF"
+            accessibilityLabel={HINTS[scope]}
+            style={styles.input}
+            returnKeyType="search"
+            autoCorrect={false}
+          />
+          {text !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="খোঁজা মুছুন"
+              onPress={() => change('')}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={18} color={palette.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.area}>{body}</View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  searchStrip: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 10 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#F3F4F6',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 44,
+  },
+  input: {
+    ...fontOf(),
+    flex: 1,
+    fontSize: 13.5,
+    color: palette.textStrong,
+    paddingVertical: 0,
+  },
+  area: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  separator: { height: 10 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyDisc: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  emptyTitle: {
+    ...fontOf('700'),
+    fontSize: 16,
+    lineHeight: lineHeightFor(16),
+    color: palette.textStrong,
+  },
+  emptySubtitle: {
+    ...fontOf(),
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    color: palette.textMuted,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
+import { HistoryTab } from '../components/HistoryTab';
+import { HistoryScope } from '../HistoryNotifier';
+
+const TAB_BAR_HEIGHT = 42;
+const MANAGER_ROLES = new Set(['admin', 'master', 'diller']);
+
+const TABS: readonly { scope: HistoryScope; label: string }[] = [
+  { scope: HistoryScope.own, label: 'আমার লেনদেন' },
+  { scope: HistoryScope.team, label: 'টিম লেনদেন' },
+];
+
+/** "/history": the own list, and for managers a second tab with their team's. */
+export function HistoryScreen({ role }: { role: string | null }) {
+  const withTabs = role !== null && MANAGER_ROLES.has(role);
+  const [selected, setSelected] = useState(HistoryScope.own);
+  // A tab is built the first time it is shown and then kept, with its scroll, text and list.
+  const [shown, setShown] = useState<ReadonlySet<HistoryScope>>(() => new Set([HistoryScope.own]));
+
+  const select = (scope: HistoryScope) => {
+    setSelected(scope);
+    setShown((s) => (s.has(scope) ? s : new Set([...s, scope])));
+  };
+
+  const tabBar = withTabs ? (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {TABS.map(({ scope, label }) => {
+        const active = scope === selected;
+        return (
+          <Pressable
+            key={scope}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={label}
+            onPress={() => select(scope)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, active ? styles.tabActive : styles.tabIdle]}>
+              {label}
+            </Text>
+            <View style={[styles.indicator, active && styles.indicatorActive]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  ) : undefined;
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title="History" showBack bottom={tabBar} />
+      {withTabs ? (
+        TABS.filter(({ scope }) => shown.has(scope)).map(({ scope }) => (
+          <View key={scope} style={[styles.body, scope !== selected && styles.hidden]}>
+            <HistoryTab scope={scope} />
+          </View>
+        ))
+      ) : (
+        <View style={styles.body}>
+          <HistoryTab scope={HistoryScope.own} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5) },
+  tabActive: { color: palette.white },
+  tabIdle: { color: withOpacity('#FFFFFF', 0.7) },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    height: 3,
+    width: '60%',
+    borderRadius: 2,
+    backgroundColor: 'transparent',
+  },
+  indicatorActive: { backgroundColor: palette.white },
+});

@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { RenderHTML } from '@native-html/render';
+import { useAtomValue } from 'jotai';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { AppNavigator, DialogController } from '../../../core/navigation/types';
+import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
+import { platformProvider } from '../../../core/state/providers';
+import { fontFamilies, fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { isSafeExternalLink, popupImageUrl, type PopupNotice } from './PopupNotice';
+
+export const POPUP_ANIMATION_MS = 320;
+
+export function openPopupNoticeDialog(
+  navigator: Pick<AppNavigator, 'showDialog'>,
+  notice: PopupNotice,
+  baseUrl: string,
+): Promise<unknown> {
+  return navigator.showDialog(
+    (controller) => <PopupNoticeDialog notice={notice} baseUrl={baseUrl} controller={controller} />,
+    { barrierDismissible: false, backDismissible: false },
+  );
+}
+
+// Scripts, frames, forms and embedded objects never reach the screen.
+const IGNORED_TAGS = ['script', 'iframe', 'style', 'object', 'embed', 'form', 'input', 'button'];
+
+export function PopupNoticeDialog({
+  notice,
+  baseUrl,
+  controller,
+}: {
+  notice: PopupNotice;
+  baseUrl: string;
+  controller: DialogController<void>;
+}) {
+  const links = useAtomValue(platformProvider).links;
+  const { width: screenWidth } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: POPUP_ANIMATION_MS,
+      easing: Easing.bezier(0.175, 0.885, 0.32, 1.275),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [progress]);
+
+  const close = () => {
+    if (closing) return;
+    setClosing(true);
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: POPUP_ANIMATION_MS,
+      easing: Easing.bezier(0.42, 0, 1, 1),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(() => controller.close());
+  };
+
+  const cardWidth = Math.min(360, screenWidth - 56);
+  const hasImage = notice.image !== null && notice.image !== '';
+  return (
+    <Animated.View
+      style={[
+        styles.outer,
+        {
+          opacity: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0, 1],
+            extrapolate: 'clamp',
+          }),
+          transform: [{ scale: progress }],
+        },
+      ]}
+      testID={`popup-${notice.id}`}
+    >
+      <View style={[styles.card, { width: cardWidth }]}>
+        {hasImage ? (
+          <ImageHeader url={popupImageUrl(baseUrl, notice.image!)} onClose={close} />
+        ) : (
+          <PlaceholderHeader onClose={close} />
+        )}
+        <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          <Text style={styles.title}>{notice.title}</Text>
+          <View style={styles.gap10} />
+          <RenderHTML
+            contentWidth={cardWidth - 48}
+            source={{ html: notice.body }}
+            ignoredDomTags={IGNORED_TAGS}
+            systemFonts={[fontFamilies.regular, fontFamilies.bold]}
+            baseStyle={{ fontFamily: fontFamilies.regular }}
+            tagsStyles={htmlStyles}
+            renderersProps={{
+              a: {
+                onPress: (_e: unknown, href: string) => {
+                  if (isSafeExternalLink(href)) void links.open(href).catch(() => undefined);
+                },
+              },
+            }}
+          />
+        </ScrollView>
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ঠিক আছে"
+            onPress={close}
+            style={styles.ok}
+          >
+            <Text style={styles.okText}>ঠিক আছে</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function CloseButton({ onClose }: { onClose(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={onClose}
+      style={styles.close}
+    >
+      <MaterialIcons name="close" size={16} color={palette.white} />
+    </Pressable>
+  );
+}
+
+function ImageHeader({ url, onClose }: { url: string; onClose(): void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <PlaceholderHeader onClose={onClose} />;
+  return (
+    <View style={styles.imageHeader}>
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        onError={() => setFailed(true)}
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient
+        colors={['transparent', withOpacity('#000000', 0.25)]}
+        style={StyleSheet.absoluteFill}
+      />
+      <CloseButton onClose={onClose} />
+    </View>
+  );
+}
+
+function PlaceholderHeader({ onClose }: { onClose(): void }) {
+  return (
+    <LinearGradient
+      colors={[palette.seed, '#0D6337']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.placeholder}
+    >
+      <View style={[styles.circle, styles.circleBig]} />
+      <View style={[styles.circle, styles.circleSmall]} />
+      <View style={styles.bellDisc}>
+        <MaterialIcons name="notifications" size={28} color={palette.white} />
+      </View>
+      <CloseButton onClose={onClose} />
+    </LinearGradient>
+  );
+}
+
+const htmlStyles = {
+  body: { fontSize: 14, color: palette.textMuted, lineHeight: 22, margin: 0, padding: 0 },
+  b: { fontFamily: fontFamilies.bold, color: palette.textStrong },
+  strong: { fontFamily: fontFamilies.bold, color: palette.textStrong },
+  a: { color: palette.seed, textDecorationLine: 'underline' as const },
+  ul: { paddingLeft: 16 },
+  ol: { paddingLeft: 16 },
+};
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  card: {
+    maxHeight: '100%',
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  imageHeader: { height: 190, width: '100%' },
+  placeholder: {
+    height: 110,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  circle: { position: 'absolute', backgroundColor: palette.white },
+  circleBig: { width: 100, height: 100, borderRadius: 50, top: -20, right: -20, opacity: 0.08 },
+  circleSmall: { width: 80, height: 80, borderRadius: 40, left: 20, bottom: -30, opacity: 0.06 },
+  bellDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: withOpacity('#000000', 0.25),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexGrow: 0 },
+  contentInner: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
+  title: {
+    ...fontOf('700'),
+    fontSize: 17,
+    lineHeight: lineHeightFor(17),
+    color: palette.textStrong,
+  },
+  gap10: { height: 10 },
+  footer: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 20 },
+  ok: {
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: palette.seed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okText: { ...fontOf('600'), fontSize: 15, lineHeight: 22, color: palette.white },
+});

@@ -1,0 +1,142 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, type PrimitiveAtom } from 'jotai';
+import { act } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { createFakePlatform } from '../../../core/platform/fakes';
+import type { Platform } from '../../../core/platform/types';
+import { platformProvider } from '../../../core/state/providers';
+import { createAppStore } from '../../../core/state/store';
+import { FormController, TextController } from '../../../core/widgets/form';
+import { AmountField, type AmountFieldProps } from '../amount/AmountField';
+import {
+  amountCharacters,
+  amountHint,
+  isChipSelected,
+  readAmount,
+  validateAmount,
+} from '../amount/amountRules';
+
+jest.mock('../../../core/state/providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { platformProvider: atom(null), apiClientProvider: atom(null) };
+});
+
+const limits = { minAmount: 20, maxAmount: 5000, currency: 'BDT' };
+
+test.each([
+  ['', 'পরিমাণ লিখুন।'],
+  ['   ', 'পরিমাণ লিখুন।'],
+  ['1.2.3', 'সঠিক পরিমাণ লিখুন।'],
+  ['.', 'সঠিক পরিমাণ লিখুন।'],
+  ['0', 'সঠিক পরিমাণ লিখুন।'],
+  ['10', 'সর্বনিম্ন পরিমাণ ৳20।'],
+  ['5000.5', 'সর্বোচ্চ পরিমাণ ৳5000।'],
+  ['20', null],
+  ['5000', null],
+  [' 150 ', null],
+  ['.5e3', 'সঠিক পরিমাণ লিখুন।'],
+])('validateAmount(%j) with 20–5000', (text, expected) => {
+  expect(validateAmount(text, limits)).toBe(expected);
+});
+
+test('a fractional minimum is written with its decimals; no limits let every positive amount pass', () => {
+  expect(validateAmount('10', { ...limits, minAmount: 20.5 })).toBe('সর্বনিম্ন পরিমাণ ৳20.50।');
+  expect(validateAmount('0.01', { minAmount: null, maxAmount: null, currency: 'BDT' })).toBeNull();
+  expect(validateAmount('3', { minAmount: 5, maxAmount: null, currency: 'USD' })).toBe(
+    'সর্বনিম্ন পরিমাণ $5।',
+  );
+});
+
+test.each([
+  [null, null, null, '100'],
+  [null, 20, 5000, '20–5000'],
+  [null, 20.5, null, '21–'],
+  ['যেমন 500', 20, 5000, 'যেমন 500'],
+])('hint %j with %j–%j', (hint, min, max, expected) => {
+  expect(amountHint(hint, min, max)).toBe(expected);
+});
+
+test('only digits and points get in; a chip is selected within 0.009', () => {
+  expect(amountCharacters('-1,2 a3.4+', '')).toBe('123.4');
+  expect(readAmount('1.2.3')).toBeNull();
+  expect([100, 100.005, 100.01].map((v) => isChipSelected(v, 100))).toEqual([true, true, false]);
+  expect(isChipSelected(null, 100)).toBe(false);
+});
+
+describe('AmountField', () => {
+  function setup(overrides: Partial<AmountFieldProps> = {}) {
+    const platform = createFakePlatform();
+    const store = createAppStore((set) =>
+      set(platformProvider as unknown as PrimitiveAtom<Platform>, platform),
+    );
+    const controller = new TextController();
+    const form = new FormController();
+    const picked: number[] = [];
+    const props: AmountFieldProps = {
+      controller,
+      quickAmounts: [50, 100, 500],
+      customAmount: true,
+      minAmount: null,
+      maxAmount: null,
+      errorText: null,
+      currency: 'BDT',
+      label: 'রিচার্জ পরিমাণ',
+      onQuickAmount: (amount) => {
+        picked.push(amount);
+        controller.setText(amount.toFixed(0));
+      },
+      form,
+      ...overrides,
+    };
+    render(
+      <Provider store={store}>
+        <AmountField {...props} />
+        <Pressable onPress={() => form.validate()}>
+          <Text>Validate</Text>
+        </Pressable>
+      </Provider>,
+    );
+    return { controller, picked, platform };
+  }
+
+  test('typing keeps digits and points; the chip of the typed amount is selected', () => {
+    const { controller, picked, platform } = setup();
+    fireEvent.changeText(screen.getByLabelText('রিচার্জ পরিমাণ'), '1a0-0');
+    expect(controller.text).toBe('100');
+    expect(screen.getByRole('button', { name: '৳100' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getByRole('button', { name: '৳50' }).props.accessibilityState.selected).toBe(
+      false,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '৳500' }));
+    expect(picked).toEqual([500]);
+    expect(platform.hapticCalls).toEqual(['selection']);
+    expect(screen.getByRole('button', { name: '৳500' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+
+  test('without own amounts the picker shows and asks for a choice until one is made', () => {
+    const { picked } = setup({ customAmount: false, quickAmounts: [20, 50] });
+    expect(screen.queryByLabelText('রিচার্জ পরিমাণ')).toBeNull();
+    expect(screen.getByText('নির্ধারিত পরিমাণ')).toBeTruthy();
+    fireEvent.press(screen.getByText('Validate'));
+    expect(screen.getByText('একটি পরিমাণ বেছে নিন।')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '৳50' }));
+    expect(picked).toEqual([50]);
+    // The message stays until the form is checked again.
+    expect(screen.getByText('একটি পরিমাণ বেছে নিন।')).toBeTruthy();
+    act(() => {
+      fireEvent.press(screen.getByText('Validate'));
+    });
+    expect(screen.queryByText('একটি পরিমাণ বেছে নিন।')).toBeNull();
+  });
+
+  test('without own amounts and without quick amounts the text field shows', () => {
+    setup({ customAmount: false, quickAmounts: [] });
+    expect(screen.getByLabelText('রিচার্জ পরিমাণ')).toBeTruthy();
+    expect(screen.queryByText('দ্রুত বেছে নিন')).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  type AsyncValue,
+} from '../../core/catalog/asyncValue';
+import { isJsonObject } from '../../core/json/object';
+import { decimalText } from '../../core/money/decimal';
+import type { ApiClient } from '../../core/network/ApiClient';
+import { ApiException, failureText } from '../../core/network/errors';
+import type { ImagePickerBackend, PickedImage } from '../../core/platform/types';
+import { StateNotifier } from '../../core/state/StateNotifier';
+
+/** Field name to its one message; "general" carries a message that belongs to no field. */
+export type FieldFailures = Record<string, string>;
+
+export const GENERAL = 'general';
+
+/** Gallery images are recompressed to this quality before upload. */
+export const SCREENSHOT_QUALITY = 0.8;
+
+export interface DepositForm {
+  accountId: number;
+  /** The local path of the picked image, or null without a screenshot. */
+  screenshotPath: string | null;
+  screenshotMimeType?: string | null;
+  /** Already trimmed by the caller. */
+  transactionId: string;
+  amount: number;
+}
+
+/** The status of the last submission: data (idle or done), loading, or error with the failure. */
+export type WalletActionsState = AsyncValue<null>;
+
+type Api = Pick<ApiClient, 'postJson' | 'postMultipart'>;
+
+/** The server's "errors" as field → first message, in the order received; null when none. */
+function fieldFailures(error: ApiException): FieldFailures | null {
+  const errors = error.body.errors;
+  if (!isJsonObject(errors)) return null;
+  const out: FieldFailures = {};
+  for (const [field, messages] of Object.entries(errors)) {
+    // The server sends a list per field; a bare text is taken as it is, anything else is skipped.
+    const first = Array.isArray(messages) ? messages[0] : messages;
+    if (typeof first === 'string') out[field] = first;
+  }
+  return Object.keys(out).length > 0 ? out : null;
+}
+
+/**
+ * The deposit request of the wallet. It is sent exactly once: a call made while one runs gets
+ * the running one's result instead of a second request,
+ * and the REST client never re-sends a POST, so a dropped connection is reported, not retried.
+ */
+export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
+  private runningDeposit: Promise<FieldFailures | null> | null = null;
+
+  constructor(
+    private readonly api: Api,
+    private readonly picker: ImagePickerBackend,
+  ) {
+    super(asyncData(null));
+  }
+
+  /** The gallery at quality 80 with no size limit; null when the user cancelled or it failed. */
+  async pickScreenshot(): Promise<PickedImage | null> {
+    try {
+      return await this.picker.pickImage({ quality: SCREENSHOT_QUALITY });
+    } catch {
+      return null;
+    }
+  }
+
+  /** Files one deposit request. Null on success, otherwise the failures by field. */
+  submitDeposit(form: DepositForm): Promise<FieldFailures | null> {
+    if (this.runningDeposit) return this.runningDeposit;
+    const run = this.sendDeposit(form).finally(() => {
+      this.runningDeposit = null;
+    });
+    this.runningDeposit = run;
+    return run;
+  }
+
+  private async sendDeposit(form: DepositForm): Promise<FieldFailures | null> {
+    this.state = asyncLoading;
+    try {
+      const fields = {
+        payment_account_id: String(form.accountId),
+        amount: decimalText(form.amount),
+        transaction_id: form.transactionId,
+      };
+      const file =
+        form.screenshotPath === null
+          ? undefined
+          : {
+              field: 'screenshot',
+              path: form.screenshotPath,
+              ...(form.screenshotMimeType ? { mimeType: form.screenshotMimeType } : {}),
+            };
+      await this.api.postMultipart('add-balance', fields, file);
+      this.state = asyncData(null);
+      return null;
+    } catch (error) {
+      this.state = asyncError(error);
+      if (error instanceof ApiException) {
+        return fieldFailures(error) ?? { [GENERAL]: error.message };
+      }
+      return { [GENERAL]: failureText(error) };
+    }
+  }
+}

@@ -1,0 +1,493 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AsyncValue } from '../../../core/catalog/asyncValue';
+import { useAsyncValue } from '../../../core/catalog/useAsyncValue';
+import { parseDecimal } from '../../../core/money/decimal';
+import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
+import { NetworkException } from '../../../core/network/errors';
+import type { PickedImage } from '../../../core/platform/types';
+import { useNotifierOf } from '../../../core/state/useNotifier';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { GradientAppBar, popOrGoHome } from '../../../core/widgets/GradientAppBar';
+import { inputReset } from '../../../core/widgets/inputReset';
+import { appCurrencySymbol, formatAmount } from '../../../core/widgets/money';
+import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
+import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
+import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
+import { valueText } from '../../../core/widgets/valueText';
+import { openQrSheet, PaymentAccountTile, SelectedAccountCard } from '../components/accounts';
+import { DepositHistorySection } from '../components/history';
+import { AddBalanceNotice, DepositSteps, ScreenshotPicker } from '../components/parts';
+import { isPending, type DepositRequest, type PaymentAccount } from '../models';
+import {
+  clearAccountsCache,
+  depositHistoryProvider,
+  invalidateDepositHistory,
+  invalidatePaymentAccounts,
+  paymentAccountsProvider,
+  walletActionsProvider,
+} from '../providers';
+import { GENERAL } from '../WalletActionsNotifier';
+
+export const AMOUNT_INVALID = 'সঠিক পরিমাণ লিখুন।';
+export const TRANSACTION_ID_MISSING = 'Transaction ID লিখুন।';
+export const SUBMITTED = 'Request submitted successfully';
+/** Added to a failure whose outcome is unknown: the request may have reached the server. */
+export const CHECK_BEFORE_RETRY = 'Check your Request History before you submit again.';
+
+export type AddBalanceBody = 'pending' | 'form' | 'chooser';
+
+/** What the page shows: a pending request outranks both steps. */
+export function chooseBody(history: readonly DepositRequest[], step: 1 | 2): AddBalanceBody {
+  if (history.some(isPending)) return 'pending';
+  return step === 2 ? 'form' : 'chooser';
+}
+
+/** The last list a provider produced: kept while it rebuilds and after a failed rebuild. */
+function useLastList<T>(value: AsyncValue<T[]>): T[] {
+  const [last, setLast] = useState<T[]>([]);
+  if (value.status === 'data' && value.value !== last) setLast(value.value);
+  return value.status === 'data' ? value.value : last;
+}
+
+export interface AddBalanceScreenProps {
+  /** The site settings' "add_balance_notice"; blank or null shows no card. */
+  notice: string | null;
+}
+
+export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const actions = useNotifierOf(walletActionsProvider);
+  const accounts = useAsyncValue(paymentAccountsProvider);
+  const history = useLastList(useAsyncValue(depositHistoryProvider));
+
+  const [step, setStep] = useState<1 | 2>(1);
+  const [selected, setSelected] = useState<PaymentAccount | null>(null);
+  const [amount, setAmount] = useState('');
+  const [transactionId, setTransactionId] = useState('');
+  const [screenshot, setScreenshot] = useState<PickedImage | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [trxError, setTrxError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Every visit fetches the accounts again; until then whatever the providers hold is shown.
+    void clearAccountsCache(store)
+      .catch(() => undefined)
+      .then(() => {
+        if (!mounted.current) return;
+        invalidatePaymentAccounts(store);
+        invalidateDepositHistory(store);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [store]);
+
+  const selectAccount = (account: PaymentAccount) => {
+    setSelected(account);
+    setStep(2);
+  };
+  const returnToAccounts = () => {
+    setStep(1);
+    setSelected(null);
+  };
+  useBackInterceptor(() => {
+    if (step !== 2) return false;
+    returnToAccounts();
+    return true;
+  });
+
+  const pickScreenshot = async () => {
+    const picked = await actions.pickScreenshot();
+    if (picked && mounted.current) setScreenshot(picked);
+  };
+
+  const submitRequest = async () => {
+    // The button is busy from the first tap; a second one before the re-render does nothing.
+    if (busy.current || !selected) return;
+    const value = parseDecimal(amount.trim());
+    if (value === null || value <= 0) {
+      setAmountError(AMOUNT_INVALID);
+      return;
+    }
+    const trx = transactionId.trim();
+    if (trx === '') {
+      setTrxError(TRANSACTION_ID_MISSING);
+      return;
+    }
+    busy.current = true;
+    setAmountError(null);
+    setTrxError(null);
+    setSubmitting(true);
+    const failures = await actions.submitDeposit({
+      accountId: selected.id,
+      screenshotPath: screenshot?.uri ?? null,
+      screenshotMimeType: screenshot?.mimeType ?? null,
+      transactionId: trx,
+      amount: value,
+    });
+    busy.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (failures === null) {
+      showSuccessToast(SUBMITTED);
+      invalidateDepositHistory(store);
+      popOrGoHome(navigator);
+      return;
+    }
+    setAmountError(failures.amount ?? null);
+    setTrxError(failures.transaction_id ?? null);
+    const general = failures[GENERAL];
+    const state = actions.state;
+    if (state.status === 'error' && state.error instanceof NetworkException) {
+      // The request may have been stored before the connection dropped: show what the server
+      // holds now instead of inviting a second request.
+      invalidateDepositHistory(store);
+      showErrorToast(`${general ?? state.error.message} ${CHECK_BEFORE_RETRY}`);
+    } else if (general !== undefined) {
+      showErrorToast(general);
+    }
+  };
+
+  const body = chooseBody(history, step);
+  const shownNotice = notice !== null && notice.trim() !== '' ? notice : null;
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title="Add Money" showBack />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {shownNotice !== null && (
+          <View style={styles.padded}>
+            <AddBalanceNotice html={shownNotice} />
+          </View>
+        )}
+        {body === 'pending' && <PendingView history={history} />}
+        {body === 'form' && selected && (
+          <>
+            <DepositSteps
+              number={2}
+              title="Payment Details"
+              subtitle="Fill in the amount and transaction info"
+            />
+            <View style={[styles.padded, styles.form]}>
+              <SelectedAccountCard account={selected} />
+              {valueText(`Amount (${appCurrencySymbol()})`)}
+              <Field
+                label="Amount"
+                value={amount}
+                error={amountError}
+                hint="0.00"
+                keyboardType="decimal-pad"
+                prefix={<Text style={styles.currency}>{appCurrencySymbol()}</Text>}
+                onChange={(text) => {
+                  setAmount(text.replace(/[^0-9.]/g, ''));
+                  if (amountError !== null) setAmountError(null);
+                }}
+              />
+              {valueText('Transaction ID')}
+              <Field
+                label="Transaction ID"
+                value={transactionId}
+                error={trxError}
+                hint="e.g. 8ABC12345XYZ"
+                autoCapitalize="characters"
+                prefix={<MaterialIcons name="receipt" size={20} color={palette.textMuted} />}
+                onChange={(text) => {
+                  setTransactionId(text);
+                  if (trxError !== null) setTrxError(null);
+                }}
+              />
+              {valueText('Screenshot (optional)')}
+              <ScreenshotPicker
+                uri={screenshot?.uri ?? null}
+                onPick={() => void pickScreenshot()}
+                onRemove={() => setScreenshot(null)}
+              />
+              <View style={styles.button}>
+                <PrimaryButton
+                  label="Submit Request"
+                  loading={submitting}
+                  onPressed={() => void submitRequest()}
+                />
+              </View>
+            </View>
+          </>
+        )}
+        {body === 'chooser' && (
+          <>
+            <DepositSteps
+              number={1}
+              title="Select Payment Method"
+              subtitle="Choose where you will send money from"
+            />
+            <Chooser
+              accounts={accounts}
+              history={history}
+              onSelect={selectAccount}
+              onOpenQr={(account) => openQrSheet(navigator, account)}
+              onRetry={() => invalidatePaymentAccounts(store)}
+            />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Chooser({
+  accounts,
+  history,
+  onSelect,
+  onOpenQr,
+  onRetry,
+}: {
+  accounts: AsyncValue<PaymentAccount[]>;
+  history: readonly DepositRequest[];
+  onSelect: (a: PaymentAccount) => void;
+  onOpenQr: (a: PaymentAccount) => void;
+  onRetry: () => void;
+}) {
+  if (accounts.status === 'loading') {
+    return (
+      <Shimmer>
+        <View style={[styles.padded, styles.list]} testID="accounts-loading">
+          {[0, 1, 2, 3].map((i) => (
+            <ShimmerBlock key={i} height={84} radius={14} />
+          ))}
+        </View>
+      </Shimmer>
+    );
+  }
+  if (accounts.status === 'error') {
+    return (
+      <View style={styles.centered}>
+        <MaterialIcons name="wifi-off" size={48} color={palette.textMuted} />
+        <Text style={styles.muted}>Could not load accounts</Text>
+        <PrimaryButtonSmall label="Retry" onPress={onRetry} />
+      </View>
+    );
+  }
+  if (accounts.value.length === 0) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.muted}>No payment accounts available</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={[styles.padded, styles.list]}>
+        {accounts.value.map((account) => (
+          <PaymentAccountTile
+            key={account.id}
+            account={account}
+            onTap={onSelect}
+            onOpenQr={onOpenQr}
+          />
+        ))}
+      </View>
+      <DepositHistorySection requests={history} />
+    </>
+  );
+}
+
+function PendingView({ history }: { history: readonly DepositRequest[] }) {
+  const request = history.find(isPending);
+  if (!request) return null;
+  return (
+    <>
+      <View style={styles.padded}>
+        <View style={styles.pending} testID="pending-view">
+          <View style={styles.pendingDisc}>
+            <MaterialIcons name="schedule" size={32} color={ORANGE} />
+          </View>
+          <Text style={styles.pendingTitle}>Request Pending</Text>
+          <Text style={styles.pendingText}>
+            {`You already have a pending request of ${formatAmount(request.amount)}. Please wait for approval before submitting a new request.`}
+          </Text>
+          <View style={styles.trxPill}>
+            <MaterialIcons name="receipt" size={14} color={ORANGE} />
+            <Text style={styles.trxText}>{`Trx: ${request.transactionId}`}</Text>
+          </View>
+        </View>
+      </View>
+      <DepositHistorySection requests={history} />
+    </>
+  );
+}
+
+function PrimaryButtonSmall({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.retry}
+    >
+      <Text style={styles.retryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  error: string | null;
+  hint: string;
+  prefix: ReactNode;
+  onChange: (text: string) => void;
+  keyboardType?: 'decimal-pad';
+  autoCapitalize?: 'characters';
+}
+
+function Field({
+  label,
+  value,
+  error,
+  hint,
+  prefix,
+  onChange,
+  keyboardType,
+  autoCapitalize,
+}: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const border = error !== null ? palette.fieldError : focused ? palette.seed : palette.border;
+  return (
+    <View>
+      <View style={[styles.field, { borderColor: border }]}>
+        <View style={styles.prefix}>{prefix}</View>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          placeholder={hint}
+          placeholderTextColor={palette.textMuted}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize ?? 'none'}
+          autoCorrect={false}
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, inputReset]}
+        />
+      </View>
+      {error !== null && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const ORANGE = '#F57C00';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  padded: { paddingHorizontal: 16, paddingTop: 16 },
+  form: { gap: 10 },
+  list: { gap: 12, paddingBottom: 16 },
+  button: { marginTop: 12 },
+  centered: {
+    flexGrow: 1,
+    minHeight: 320,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+  },
+  muted: {
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    color: palette.textMuted,
+    textAlign: 'center',
+    ...fontOf('400'),
+  },
+  retry: {
+    backgroundColor: palette.seed,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: {
+    color: palette.white,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('600'),
+  },
+  currency: { color: palette.seed, fontSize: 16, lineHeight: lineHeightFor(16), ...fontOf('700') },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1.2,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  prefix: { marginRight: 8 },
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    fontSize: 16,
+    lineHeight: lineHeightFor(16),
+    color: palette.textStrong,
+    ...fontOf('400'),
+  },
+  error: {
+    marginTop: 4,
+    color: palette.fieldError,
+    fontSize: 12,
+    lineHeight: lineHeightFor(12),
+    ...fontOf('400'),
+  },
+  pending: {
+    alignItems: 'center',
+    gap: 10,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: '#FFF3E0',
+    borderWidth: 1,
+    borderColor: '#FFCC80',
+    marginBottom: 16,
+  },
+  pendingDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#FFE0B2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pendingTitle: {
+    fontSize: 17,
+    lineHeight: lineHeightFor(17),
+    color: palette.textStrong,
+    ...fontOf('700'),
+  },
+  pendingText: {
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    color: ORANGE,
+    textAlign: 'center',
+    ...fontOf('400'),
+  },
+  trxPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  trxText: {
+    fontSize: 12,
+    lineHeight: lineHeightFor(12),
+    color: palette.textStrong,
+    ...fontOf('600'),
+  },
+});
