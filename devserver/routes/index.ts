@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
+import { purchaseRoutes } from './purchase';
 import { walletRoutes } from './wallet';
 
 /** Every area of the API. A new area is one module file and one line here. */
@@ -12,4 +13,5 @@ export const apiModules: RouteModule[] = [
   historyRoutes,
   homeRoutes,
   walletRoutes,
+  purchaseRoutes,
 ];
