@@ -106,7 +106,7 @@ export const roads: Road[] = [
       await closeRepeatingPopup(page);
       await home(page).getByTestId('service-tile-1').click();
       await onPage(page, '/bd-operators');
-      await top(page, '/bd-operators').getByText('serviceName: "মোবাইল রিচার্জ"').waitFor();
+      await top(page, '/bd-operators').getByText('মোবাইল রিচার্জ').first().waitFor();
       await page.goto(ctx.origin + '/home');
       await onPage(page, '/pin-verify');
       for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
