@@ -11,6 +11,8 @@ import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
 import { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';
+import { MfsOperatorScreen } from '../features/services/mfs/MfsOperatorScreen';
+import { MfsTransferScreen } from '../features/services/mfs/MfsTransferScreen';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { TransactionRecord } from '../features/history/models';
@@ -192,8 +194,8 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.intlRecharge.path, (m) =>
     placeholder(m, { ...intlRechargeFields(m), ...parsed(routes.intlRecharge, m) }),
   ),
-  route(routes.mfsOperators.path, (m) => placeholder(m, parsed(routes.mfsOperators, m))),
-  route(routes.mfs.path, (m) => placeholder(m, mfsFields(m))),
+  route(routes.mfsOperators.path, (m) => <MfsOperatorScreen {...parsed(routes.mfsOperators, m)} />),
+  route(routes.mfs.path, (m) => <MfsTransferScreen operator={mfsFields(m)} />),
   route(routes.bankingOperators.path, (m) => placeholder(m, parsed(routes.bankingOperators, m))),
   route(routes.banking.path, (m) => placeholder(m, transferFields(m))),
   route(routes.billPayOperators.path, (m) => placeholder(m, parsed(routes.billPayOperators, m))),
