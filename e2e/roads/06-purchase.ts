@@ -366,4 +366,76 @@ export const roads: Road[] = [
       await ctx.shot('bd-unreadable-history');
     },
   },
+  {
+    name: 'MFS: the service-hours note, a transfer with PIN to its receipt, one order; 402 after PIN is told after the sheet',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      const before = await balance(ctx, 'reseller');
+      await top(page, '/home').getByTestId('service-tile-3').click();
+      await onPage(page, '/mfs-operators');
+      const list = top(page, '/mfs-operators');
+      await list.getByText('সার্ভিসটি প্রতিদিন সকাল ৮টা থেকে রাত ১০টা পর্যন্ত চালু থাকে।').waitFor();
+      await settle(page);
+      await ctx.shot('mfs-operators');
+      await list.getByTestId('operator-21').click();
+      await onPage(page, '/mfs');
+      const form = top(page, '/mfs');
+      await form.getByTestId('phone-field').fill('01712345678');
+      await form.getByLabel('পরিমাণ', { exact: true }).fill('1000');
+      await form.getByRole('radio', { name: 'এজেন্ট' }).click();
+      await settle(page, 400);
+      await ctx.shot('mfs-form');
+      await next(page, '/mfs');
+      await reviewSheet(page);
+      await page.getByTestId('order-review-sheet').getByText('চার্জ').waitFor();
+      await ctx.shot('mfs-review-sheet');
+      expectEqual(
+        await page.getByTestId('review-total').innerText(),
+        '৳1014.50',
+        'total: amount + charge − MFS commission',
+      );
+      await confirmButton(page).dblclick();
+      await page.getByText('MFS ট্রান্সফার নিশ্চিত করতে আপনার PIN দিন').waitFor();
+      await settle(page, 500);
+      await ctx.shot('mfs-pin-sheet');
+      await typePin(page);
+      await page.getByTestId('purchase-result').waitFor();
+      await settle(page, 1000);
+      await ctx.shot('mfs-receipt');
+      expectEqual(await counter(ctx, 'POST /api/mfs/confirm'), 1, 'confirm requests');
+      expectEqual(
+        await bodies(ctx, 'mfs/confirm'),
+        [
+          {
+            operator_id: 21,
+            phone: '01712345678',
+            amount: '1000',
+            account_type: 'agent',
+            pin: PIN,
+          },
+        ],
+        'confirm body',
+      );
+      expectEqual(await balance(ctx, 'reseller'), before - 1014.5, 'balance');
+
+      await page.getByTestId('purchase-result').getByRole('button', { name: 'Home' }).click();
+      await onPage(page, '/home');
+      await ctx.control('purchase', { confirm: '402' });
+      await top(page, '/home').getByTestId('service-tile-3').click();
+      await onPage(page, '/mfs-operators');
+      await top(page, '/mfs-operators').getByTestId('operator-22').click();
+      await onPage(page, '/mfs');
+      await top(page, '/mfs').getByTestId('phone-field').fill('01812345678');
+      await top(page, '/mfs').getByLabel('পরিমাণ', { exact: true }).fill('500');
+      await next(page, '/mfs');
+      await reviewSheet(page);
+      await confirmButton(page).click();
+      await page.getByText('PIN নিশ্চিত করুন').waitFor();
+      await typePin(page);
+      await toast(page, 'পর্যাপ্ত ব্যালেন্স নেই।');
+      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
+      expectEqual(await counter(ctx, 'POST /api/mfs/confirm'), 2, 'confirm requests');
+    },
+  },
 ];

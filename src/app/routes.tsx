@@ -11,6 +11,8 @@ import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
 import { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';
+import { IntlOperatorScreen } from '../features/services/intl/IntlOperatorScreen';
+import { IntlRechargeScreen } from '../features/services/intl/IntlRechargeScreen';
 import { MfsOperatorScreen } from '../features/services/mfs/MfsOperatorScreen';
 import { MfsTransferScreen } from '../features/services/mfs/MfsTransferScreen';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
@@ -190,10 +192,12 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.changePin.path, (m) => placeholder(m)),
   route(routes.bdOperators.path, (m) => <BdOperatorScreen {...parsed(routes.bdOperators, m)} />),
   route(routes.bdRecharge.path, (m) => <BdRechargeScreen operator={bdRechargeFields(m)} />),
-  route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
-  route(routes.intlRecharge.path, (m) =>
-    placeholder(m, { ...intlRechargeFields(m), ...parsed(routes.intlRecharge, m) }),
-  ),
+  route(routes.intlOperators.path, (m) => (
+    <IntlOperatorScreen {...parsed(routes.intlOperators, m)} />
+  )),
+  route(routes.intlRecharge.path, (m) => (
+    <IntlRechargeScreen operator={intlRechargeFields(m)} {...parsed(routes.intlRecharge, m)} />
+  )),
   route(routes.mfsOperators.path, (m) => <MfsOperatorScreen {...parsed(routes.mfsOperators, m)} />),
   route(routes.mfs.path, (m) => <MfsTransferScreen operator={mfsFields(m)} />),
   route(routes.bankingOperators.path, (m) => placeholder(m, parsed(routes.bankingOperators, m))),
