@@ -438,4 +438,44 @@ export const roads: Road[] = [
       expectEqual(await counter(ctx, 'POST /api/mfs/confirm'), 2, 'confirm requests');
     },
   },
+  {
+    name: 'International: the list by country, a foreign-currency review at the server rate, the receipt above the form',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await top(page, '/home').getByTestId('service-tile-2').click();
+      await onPage(page, '/intl-operators');
+      await top(page, '/intl-operators').getByText('IN', { exact: true }).first().waitFor();
+      await top(page, '/intl-operators').getByTestId('operator-12').click();
+      await onPage(page, '/intl-recharge');
+      const form = top(page, '/intl-recharge');
+      await form.getByTestId('phone-field').fill('7012345678');
+      await form.getByLabel('পরিমাণ (₹)').fill('100');
+      await settle(page, 400);
+      await ctx.shot('intl-form');
+      await next(page, '/intl-recharge');
+      await reviewSheet(page);
+      await ctx.shot('intl-review-sheet');
+      // (100 − 2 % commission) × 1.5 in taka.
+      expectEqual(await page.getByTestId('review-total').innerText(), '৳147.00', 'total');
+      await confirmButton(page).click();
+      await page.getByTestId('purchase-result').waitFor();
+      await settle(page, 1000);
+      await ctx.shot('intl-receipt');
+      expectEqual(
+        await bodies(ctx, 'recharge/confirm'),
+        [
+          {
+            operator_id: 12,
+            phone: '7012345678',
+            amount: '100',
+            type: 'Prepaid',
+            package_type: 'recharge',
+          },
+        ],
+        'confirm body',
+      );
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
+    },
+  },
 ];
