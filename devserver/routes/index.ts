@@ -1,9 +1,12 @@
 import type { RouteModule } from '../http';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
+import { networkRoutes } from './network';
 import { purchaseRoutes } from './purchase';
+import { supportRoutes } from './support';
 import { walletRoutes } from './wallet';
 
 /** Every area of the API. A new area is one module file and one line here. */
@@ -13,5 +16,8 @@ export const apiModules: RouteModule[] = [
   historyRoutes,
   homeRoutes,
   walletRoutes,
+  networkRoutes,
+  accountRoutes,
+  supportRoutes,
   purchaseRoutes,
 ];

@@ -21,7 +21,6 @@ import { useAuthNotifier, useMountedRef } from '../components/hooks';
  * and the router then leaves for home.
  */
 export function PinLockScreen() {
-  usePreventScreenCapture();
   const store = useStore();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
@@ -31,6 +30,8 @@ export function PinLockScreen() {
   const busy = useRef(false);
   const mounted = useMountedRef();
   const isTop = useIsTopEntry();
+  // The PIN is typed here: no screenshot, recording or recents preview may show it.
+  usePreventScreenCapture();
   const top = useRef(isTop);
   useEffect(() => {
     top.current = isTop;
