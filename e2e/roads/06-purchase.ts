@@ -311,13 +311,12 @@ export const roads: Road[] = [
     },
   },
   {
-    name: 'BD refused reviews: field errors, a 403 without errors, refused with and without a message',
+    name: 'BD refused reviews: the form check before any request, a 403 without errors, refused with and without a message',
     async run(ctx) {
       const { page } = ctx;
       await signInToHome(ctx, 'reseller');
       await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
       const form = top(page, '/bd-recharge');
-      // 1200 passes the form's own range only after the server says otherwise.
       await fillBd(page, '01712345678', '5.5.5');
       await next(page, '/bd-recharge');
       await form.getByText('সঠিক পরিমাণ লিখুন।').waitFor();
