@@ -241,7 +241,18 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The package search bench runs as TypeScript beside the app's own code. */
+function packageSearchBench() {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-packages.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the package search bench failed');
+}
+
+main()
+  .then(packageSearchBench)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -23,3 +23,8 @@ export { ProfilePage } from './accountPages';
 export { KitProvider } from './KitProvider';
 export { MaintenanceDialog } from './MaintenanceDialog';
 export { UpdateDialog } from './UpdateDialog';
+export { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';
+export { IntlOperatorScreen } from '../features/services/intl/IntlOperatorScreen';
+export { IntlRechargeScreen } from '../features/services/intl/IntlRechargeScreen';
+export { MfsOperatorScreen } from '../features/services/mfs/MfsOperatorScreen';
+export { MfsTransferScreen } from '../features/services/mfs/MfsTransferScreen';

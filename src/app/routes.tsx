@@ -17,18 +17,23 @@ const OtpVerificationScreen = deferredPage((p) => p.OtpVerificationScreen);
 const PinLockScreen = deferredPage((p) => p.PinLockScreen);
 const RegisterScreen = deferredPage((p) => p.RegisterScreen);
 const ResetPasswordScreen = deferredPage((p) => p.ResetPasswordScreen);
+const BdOperatorScreen = deferredPage((p) => p.BdOperatorScreen);
+const BdRechargeScreen = deferredPage((p) => p.BdRechargeScreen);
+const IntlOperatorScreen = deferredPage((p) => p.IntlOperatorScreen);
+const IntlRechargeScreen = deferredPage((p) => p.IntlRechargeScreen);
+const MfsOperatorScreen = deferredPage((p) => p.MfsOperatorScreen);
+const MfsTransferScreen = deferredPage((p) => p.MfsTransferScreen);
+const TransactionDetailsScreen = deferredPage((p) => p.TransactionDetailsScreen);
+const HistoryPage = deferredPage((p) => p.HistoryPage);
+const NotificationsScreen = deferredPage((p) => p.NotificationsScreen);
 const HomeRoute = deferredPage((p) => p.HomeRoute);
 const TransferPage = deferredPage((p) => p.TransferPage);
 const TransferSuccessPage = deferredPage((p) => p.TransferSuccessPage);
 const AddBalancePage = deferredPage((p) => p.AddBalancePage);
-const HistoryPage = deferredPage((p) => p.HistoryPage);
-const TransactionDetailsScreen = deferredPage((p) => p.TransactionDetailsScreen);
 const ProfilePage = deferredPage((p) => p.ProfilePage);
 const EditProfileScreen = deferredPage((p) => p.EditProfileScreen);
 const ChangePasswordScreen = deferredPage((p) => p.ChangePasswordScreen);
 const ChangePinScreen = deferredPage((p) => p.ChangePinScreen);
-const BdOperatorScreen = deferredPage((p) => p.BdOperatorScreen);
-const NotificationsScreen = deferredPage((p) => p.NotificationsScreen);
 const SupportScreen = deferredPage((p) => p.SupportScreen);
 
 /** A page cannot be built from what its navigation handed over. */
@@ -197,13 +202,15 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.changePassword.path, () => <ChangePasswordScreen />),
   route(routes.changePin.path, () => <ChangePinScreen />),
   route(routes.bdOperators.path, (m) => <BdOperatorScreen {...parsed(routes.bdOperators, m)} />),
-  route(routes.bdRecharge.path, (m) => placeholder(m, bdRechargeFields(m))),
-  route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
-  route(routes.intlRecharge.path, (m) =>
-    placeholder(m, { ...intlRechargeFields(m), ...parsed(routes.intlRecharge, m) }),
-  ),
-  route(routes.mfsOperators.path, (m) => placeholder(m, parsed(routes.mfsOperators, m))),
-  route(routes.mfs.path, (m) => placeholder(m, mfsFields(m))),
+  route(routes.bdRecharge.path, (m) => <BdRechargeScreen operator={bdRechargeFields(m)} />),
+  route(routes.intlOperators.path, (m) => (
+    <IntlOperatorScreen {...parsed(routes.intlOperators, m)} />
+  )),
+  route(routes.intlRecharge.path, (m) => (
+    <IntlRechargeScreen operator={intlRechargeFields(m)} {...parsed(routes.intlRecharge, m)} />
+  )),
+  route(routes.mfsOperators.path, (m) => <MfsOperatorScreen {...parsed(routes.mfsOperators, m)} />),
+  route(routes.mfs.path, (m) => <MfsTransferScreen operator={mfsFields(m)} />),
   route(routes.bankingOperators.path, (m) => placeholder(m, parsed(routes.bankingOperators, m))),
   route(routes.banking.path, (m) => placeholder(m, transferFields(m))),
   route(routes.billPayOperators.path, (m) => placeholder(m, parsed(routes.billPayOperators, m))),

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { OtpVerificationScreen } from '../../features/auth/screens/OtpVerificationScreen';
 import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordScreen';
+import { IntlOperatorScreen } from '../../features/services/intl/IntlOperatorScreen';
+import { MfsOperatorScreen } from '../../features/services/mfs/MfsOperatorScreen';
 import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
 import {
   PlaceholderScreen,
@@ -14,7 +16,10 @@ import { Router, type PageEntry } from '../../core/navigation/Router';
 import type { PageRoute } from '../../core/navigation/types';
 
 /** The element the route table builds for `location`, as the router would match it. */
-async function buildElement(location: string, payload?: unknown): Promise<ReactElement> {
+async function buildElement(
+  location: string,
+  payload?: unknown,
+): Promise<ReactElement<Record<string, unknown>>> {
   const router = new Router<PageRoute>({
     routes: appRoutes,
     guard: async () => null,
@@ -24,12 +29,15 @@ async function buildElement(location: string, payload?: unknown): Promise<ReactE
   await router.settled();
   const page = router.entries[0] as PageEntry<PageRoute>;
   if (!page.route) throw new Error(`no route for ${location}`);
-  return page.route.build(page.match);
+  return page.route.build(page.match) as ReactElement<Record<string, unknown>>;
 }
 
 /** Builds a page that is still a placeholder and gives what it was handed. */
 async function build(location: string, payload?: unknown): Promise<PlaceholderScreenProps> {
-  const element = (await buildElement(location, payload)) as ReactElement<PlaceholderScreenProps>;
+  const element = (await buildElement(
+    location,
+    payload,
+  )) as unknown as ReactElement<PlaceholderScreenProps>;
   expect(element.type).toBe(PlaceholderScreen);
   return element.props;
 }
@@ -102,9 +110,6 @@ test('the forty paths, in registration order', () => {
 });
 
 test.each([
-  ['/intl-operators?country=SA', { serviceId: 0, country: 'SA', notice: null }],
-  ['/intl-operators', { serviceId: 0, country: '', notice: null }],
-  ['/mfs-operators?serviceId=4', { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null }],
   ['/banking-operators', { serviceId: 0, serviceName: 'ব্যাংকিং', notice: null }],
   ['/bill-pay-operators', { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null }],
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
@@ -132,6 +137,13 @@ test.each([
     BdOperatorScreen,
     { serviceId: 12, serviceName: 'GP Recharge', notice: 'Closed today' },
   ],
+  ['/intl-operators?country=SA', IntlOperatorScreen, { serviceId: 0, country: 'SA', notice: null }],
+  ['/intl-operators', IntlOperatorScreen, { serviceId: 0, country: '', notice: null }],
+  [
+    '/mfs-operators?serviceId=4',
+    MfsOperatorScreen,
+    { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null },
+  ],
 ])('%s builds its screen with %#', async (location, screen, props) => {
   const element = await buildElement(location);
   // The page stands in for its screen until the pages after the splash are in.
@@ -140,7 +152,7 @@ test.each([
 });
 
 test('operator payloads are unpacked into the fields each form takes', async () => {
-  expect((await build('/bd-recharge', operator)).values).toEqual({
+  expect((await buildElement('/bd-recharge', operator)).props.operator).toEqual({
     id: 7,
     name: 'Grameenphone',
     logo: 'https://x/gp.png',
@@ -153,11 +165,19 @@ test('operator payloads are unpacked into the fields each form takes', async () 
     placeholder: '01XXXXXXXXX',
     customAmount: true,
   });
-  expect((await build('/intl-recharge?country=SA', operator)).values).toMatchObject({
-    rate: 1,
-    currency: 'BDT',
-    country: 'SA',
-  });
+  const intl = await buildElement('/intl-recharge?country=SA', operator);
+  expect(intl.props.operator).toMatchObject({ rate: 1, currency: 'BDT' });
+  expect(intl.props.country).toBe('SA');
+  expect(Object.keys((await buildElement('/mfs', operator)).props.operator as object)).toEqual([
+    'id',
+    'name',
+    'logo',
+    'quickAmounts',
+    'customAmount',
+    'minAmount',
+    'maxAmount',
+    'pinRequired',
+  ]);
   expect(Object.keys((await build('/banking', operator)).values ?? {})).toEqual([
     'id',
     'name',
