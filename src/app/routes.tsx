@@ -17,6 +17,7 @@ import { TransactionRecord } from '../features/history/models';
 import { TransactionDetailsScreen } from '../features/history/screens/TransactionDetailsScreen';
 import { HistoryPage } from './historyPages';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
+import { EarningsScreen } from '../features/earnings/screens/EarningsScreen';
 import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
 import { TransferPage, TransferSuccessPage } from './transferPages';
@@ -235,5 +236,5 @@ export const appRoutes: readonly PageRoute[] = [
   ),
   route(routes.notifications.path, () => <NotificationsScreen />),
   route(routes.support.path, () => <SupportScreen />),
-  route(routes.earning.path, (m) => placeholder(m)),
+  route(routes.earning.path, () => <EarningsScreen />),
 ];
