@@ -18,6 +18,7 @@ import { TransactionDetailsScreen } from '../features/history/screens/Transactio
 import { HistoryPage } from './historyPages';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { EarningsScreen } from '../features/earnings/screens/EarningsScreen';
+import { ResellerListScreen } from '../features/resellers/screens/ResellerListScreen';
 import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
 import { TransferPage, TransferSuccessPage } from './transferPages';
@@ -224,7 +225,7 @@ export const appRoutes: readonly PageRoute[] = [
     });
   }),
   route(routes.dollerBuy.path, (m) => placeholder(m, parsed(routes.dollerBuy, m))),
-  route(routes.reseller.path, (m) => placeholder(m)),
+  route(routes.reseller.path, () => <ResellerListScreen />),
   route(routes.resellerAdd.path, (m) =>
     placeholder(m, { reseller: optionalPayload(m, 'Reseller') }),
   ),
