@@ -19,6 +19,9 @@ import { HistoryPage } from './historyPages';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { EarningsScreen } from '../features/earnings/screens/EarningsScreen';
 import { ResellerListScreen } from '../features/resellers/screens/ResellerListScreen';
+import { ResellerFormScreen } from '../features/resellers/screens/ResellerFormScreen';
+import { ResellerPermissionsScreen } from '../features/resellers/screens/ResellerPermissionsScreen';
+import { ResellerSuccessPage } from './resellerPages';
 import { HomeRoute } from './HomeRoute';
 import { SplashScreen } from './SplashScreen';
 import { TransferPage, TransferSuccessPage } from './transferPages';
@@ -226,15 +229,13 @@ export const appRoutes: readonly PageRoute[] = [
   }),
   route(routes.dollerBuy.path, (m) => placeholder(m, parsed(routes.dollerBuy, m))),
   route(routes.reseller.path, () => <ResellerListScreen />),
-  route(routes.resellerAdd.path, (m) =>
-    placeholder(m, { reseller: optionalPayload(m, 'Reseller') }),
-  ),
-  route(routes.resellerServices.path, (m) =>
-    placeholder(m, { reseller: requiredPayload(m, 'Reseller') }),
-  ),
-  route(routes.resellerSuccess.path, (m) =>
-    placeholder(m, { credentials: requiredPayload(m, 'NewResellerCredentials') }),
-  ),
+  route(routes.resellerAdd.path, (m) => (
+    <ResellerFormScreen reseller={optionalPayload<Reseller>(m, 'Reseller')} />
+  )),
+  route(routes.resellerServices.path, (m) => (
+    <ResellerPermissionsScreen reseller={requiredPayload<Reseller>(m, 'Reseller')} />
+  )),
+  route(routes.resellerSuccess.path, (m) => <ResellerSuccessPage payload={m.payload} />),
   route(routes.notifications.path, () => <NotificationsScreen />),
   route(routes.support.path, () => <SupportScreen />),
   route(routes.earning.path, () => <EarningsScreen />),

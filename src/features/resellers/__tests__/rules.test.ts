@@ -2,7 +2,14 @@ import { ApiException, NetworkException } from '../../../core/network/errors';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { resellerMatchesQuery, resellerRoleColor } from '../listRules';
 import { resellerRatesFromJson } from '../models';
-import { checkCommissionTexts, formatRate, rateError, rateMargin, readFigure } from '../numbers';
+import {
+  checkCommissionTexts,
+  formatRate,
+  rateError,
+  rateMargin,
+  readFigure,
+  type RateBounds,
+} from '../numbers';
 import { ResellersNotifier, saveFailure } from '../ResellersNotifier';
 
 test.each<[string, number | null | undefined]>([
@@ -38,9 +45,9 @@ test.each([
 });
 
 describe('rate checks', () => {
-  const open = { minRate: 117.5, maxRate: null };
+  const open: RateBounds = { minRate: 117.5, maxRate: null };
   const capped = { minRate: 117.5, maxRate: 125 };
-  test.each<[typeof open, string, string | null]>([
+  test.each<[RateBounds, string, string | null]>([
     [open, '', null],
     [open, '117.5', null],
     [open, '117', 'আপনার নিজের রেট ৳117.5 এর কম দেওয়া যাবে না'],
