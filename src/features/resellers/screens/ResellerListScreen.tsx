@@ -136,7 +136,6 @@ export function ResellerListScreen() {
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
-        removeClippedSubviews
       />
     );
   }
