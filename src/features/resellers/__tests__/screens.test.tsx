@@ -18,6 +18,7 @@ import type { NewResellerCredentials } from '../form';
 import { ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
 import { ResellerFormScreen } from '../screens/ResellerFormScreen';
 import { ResellerListScreen } from '../screens/ResellerListScreen';
+import { ResellerPermissionsScreen } from '../screens/ResellerPermissionsScreen';
 
 jest.mock('../../../core/state/providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
@@ -263,4 +264,29 @@ test('credentials page: row and copy-all flags, screenshot block while shown, ba
   await settle(2500);
   expect(screen.getByText('list page')).toBeTruthy();
   expect(platform.screenCaptureBlocks.size).toBe(0);
+});
+
+test('permissions: groups, the all switch, an unlisted id kept, saved once then left', async () => {
+  const service = (id: number, type: string) => ({ id, name: `S${id}`, type, icon: '' });
+  api
+    .on('GET services', {
+      data: [service(1, 'bd_recharge'), service(3, 'mfs'), service(5, 'bill')],
+    })
+    .on('GET wallet', { data: { balance: 0 } })
+    .on('GET banners', { data: [] })
+    .on('GET notices', { data: [] });
+  await mount(() => <ResellerPermissionsScreen reseller={{ ...ali, serviceIds: [99, 3] }} />);
+  await settle();
+  expect(screen.getByText('2 / 3 services enabled')).toBeTruthy();
+  expect(screen.getByText('অন্যান্য')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Permission সেভ করুন' })).toBeNull();
+  fireEvent(screen.getByLabelText('সব'), 'valueChange', false);
+  expect(screen.getByText('1 / 3 services enabled')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'BD Recharge' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Permission সেভ করুন' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Permission সেভ করুন' }));
+  await settle();
+  expect(api.bodies('POST reseller/services')).toEqual([{ user_id: 1, service_ids: [99, 1] }]);
+  expect(screen.getByText('home page')).toBeTruthy();
+  expect(screen.getByText('Permission আপডেট হয়েছে')).toBeTruthy();
 });

@@ -17,6 +17,7 @@ import type { SheetController } from '../../../core/navigation/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { inputReset } from '../../../core/widgets/inputReset';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import type { ResellerCommission } from '../models';
 import { checkCommissionTexts, fixed, NUMBER_INVALID } from '../numbers';
@@ -63,7 +64,7 @@ export function CommissionInput(p: CommissionInputProps) {
           placeholderTextColor="#9CA3AF"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, inputReset]}
         />
         <Text style={styles.suffix}>{PER_THOUSAND}</Text>
       </View>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { inputReset } from '../../../core/widgets/inputReset';
 import { valueText } from '../../../core/widgets/valueText';
 
 export interface FormFieldProps {
@@ -42,7 +43,7 @@ export function FormField(p: FormFieldProps) {
           maxLength={p.maxLength}
           autoCorrect={!p.plain}
           autoCapitalize={p.plain ? 'none' : 'sentences'}
-          style={styles.input}
+          style={[styles.input, inputReset]}
         />
         {p.trailing}
       </View>

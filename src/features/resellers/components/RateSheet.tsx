@@ -20,6 +20,7 @@ import type { SheetController } from '../../../core/navigation/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { inputReset } from '../../../core/widgets/inputReset';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import type { ResellerRate } from '../models';
 import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
@@ -114,7 +115,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           placeholderTextColor="#C7CBD1"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.rateInput}
+          style={[styles.rateInput, inputReset]}
         />
         <Text style={styles.per}>{`per ${row.currency}`}</Text>
       </View>

@@ -17,6 +17,7 @@ import { routes } from '../../../core/navigation/routes';
 import { failureText } from '../../../core/network/errors';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { inputReset } from '../../../core/widgets/inputReset';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { BanResellerDialog } from '../components/BanResellerDialog';
@@ -152,7 +153,7 @@ export function ResellerListScreen() {
             onChangeText={setSearchText}
             placeholder={SEARCH_HINT}
             placeholderTextColor="#9CA3AF"
-            style={styles.input}
+            style={[styles.input, inputReset]}
             autoCorrect={false}
             autoCapitalize="none"
           />
