@@ -29,6 +29,21 @@ async function balanceOf(ctx: RoadContext, username: string): Promise<number> {
   return answer.balance;
 }
 
+/** The home page's pop-up notices come after its first frame; none may cover the next page. */
+async function closePopups(page: Page) {
+  for (;;) {
+    const popup = page.locator('[data-testid^="popup-"]').first();
+    const shown = await popup
+      .waitFor({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    const id = await popup.getAttribute('data-testid');
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
+  }
+}
+
 async function signInAndUnlock(ctx: RoadContext, username: string) {
   const { page } = ctx;
   await page.goto(ctx.origin + '/login');
@@ -41,6 +56,7 @@ async function signInAndUnlock(ctx: RoadContext, username: string) {
   const pad = page.getByTestId('page:/pin-verify');
   for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
   await onPage(page, '/home');
+  await closePopups(page);
 }
 
 /** Opens an address inside the running app, as a link of the page would. */
@@ -148,9 +164,11 @@ export const roads: Road[] = [
 
       await success.getByRole('button', { name: 'Home' }).click();
       await onPage(page, '/home');
+      await closePopups(page);
       // The receipt lives in memory only: the address alone leads home.
       await openInApp(page, '/transfer-success');
       await onPage(page, '/home');
+      await closePopups(page);
     },
   },
   {
