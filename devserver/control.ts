@@ -159,6 +159,7 @@ const handlers: Record<string, Handler> = {
       ? ok({ username: user.username, balance: user.balance })
       : fail(404, 'no such user');
   },
+  'GET network/bodies': (state) => ok({ bodies: state.network.bodies }),
   'GET counters': (state) => ok({ counters: Object.fromEntries(state.counters) }),
 
   'POST counters/reset': (state) => {

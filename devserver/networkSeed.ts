@@ -30,6 +30,13 @@ export interface NetworkSeed {
   /** The reseller list answers with a text "id" for the first account. */
   textIds: boolean;
   nextUserId: number;
+  /** Commission per thousand by account; a missing figure means the manager's own. */
+  commissions: Map<number, { bd: number | null; mfs: number | null }>;
+  /** Rate by account and service id; null = the manager's own. Accounts in `noRates` have none. */
+  rates: Map<number, Map<number, number | null>>;
+  noRates: Set<number>;
+  /** Write requests of the reseller pages, in order, for the browser roads. */
+  bodies: { route: string; body: unknown }[];
 }
 
 const NAMES = ['Ali Hasan', 'Khalid Rahman', 'সুমি আক্তার', 'Rafiq Store', 'Nadia Telecom'];
@@ -46,6 +53,10 @@ export function addNetworkAccounts(users: SeedUser[]): NetworkSeed {
     transferMode: 'normal',
     textIds: false,
     nextUserId: 100,
+    commissions: new Map(),
+    rates: new Map(),
+    noRates: new Set(),
+    bodies: [],
   };
   const add = (parent: number, i: number, extra: Partial<SeedUser> = {}) => {
     const id = seed.nextUserId++;
@@ -80,9 +91,18 @@ export function addNetworkAccounts(users: SeedUser[]): NetworkSeed {
       phone: ['1711000001', '1811000002', '1911000003', '1711000004', '1511000005'][i]!,
       // A file name under /storage/wallet/: one that exists, one that is missing (404).
       profile: i === 1 ? 'nagad.svg' : i === 4 ? 'missing-avatar.png' : null,
+      // "khalid" lives in Malaysia: an edit must keep his dial code.
+      country_code: i === 1 ? '+60' : '+880',
+      status: i === 3 ? 'banned' : 'active',
     });
     if (i === 3) seed.status.set(u.id, 'suspended');
     if (i === 2) seed.noUsername.add(u.id);
+    // "ali" has his own commission and a Dollar Buy rate; "nadia" buys no rated service.
+    if (i === 0) {
+      seed.commissions.set(u.id, { bd: 5, mfs: null });
+      seed.rates.set(u.id, new Map([[8, 120]]));
+    }
+    if (i === 4) seed.noRates.add(u.id);
   });
   for (let i = 0; i < 2000; i += 1) add(1, i);
   return seed;

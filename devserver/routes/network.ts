@@ -21,7 +21,21 @@ function resellerJson(state: DevState, u: DevUser, origin: string, textId: boole
     balance: u.balance,
     service_ids: state.network.serviceIds.get(u.id) ?? [],
     profile: u.profile === null ? null : `${origin}/storage/wallet/${u.profile}`,
+    country_code: u.country_code,
   };
+}
+
+const NOT_YOURS = 'এই অ্যাকাউন্টে আপনার অনুমতি নেই।';
+
+/** An account directly below the caller, or null (answered 403). */
+function below(ctx: RequestContext, id: unknown): DevUser | null {
+  const me = signedIn(ctx);
+  const n = Number(id);
+  return ctx.state.users.find((u) => u.id === n && u.parent_id === me.id) ?? null;
+}
+
+function record(ctx: RequestContext, route: string) {
+  ctx.state.network.bodies.push({ route, body: ctx.body });
 }
 
 function list(ctx: RequestContext) {
@@ -44,6 +58,7 @@ const ROLES_BELOW: Record<string, string[]> = {
 
 function add(ctx: RequestContext) {
   const me = signedIn(ctx);
+  record(ctx, 'POST reseller/add');
   const b = ctx.body;
   const errors: FieldErrors = {};
   const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : '');
@@ -91,14 +106,19 @@ function add(ctx: RequestContext) {
 function update(ctx: RequestContext) {
   const me = signedIn(ctx);
   const id = Number(ctx.params.id);
-  const user = ctx.state.users.find((u) => u.id === id && u.parent_id === me.id);
-  if (!user) return fail(404, 'অ্যাকাউন্ট পাওয়া যায়নি।');
+  record(ctx, `PUT reseller/update/${id}`);
+  const user = below(ctx, id);
+  if (!user) return fail(403, NOT_YOURS);
   const b = ctx.body;
   if (b.status !== undefined) {
     if (b.status !== 'active' && b.status !== 'suspended') return fail(422, 'ভুল স্ট্যাটাস।');
     ctx.state.network.status.set(id, b.status);
+    // A banned account is refused at sign-in and at the PIN check.
+    user.status = b.status === 'suspended' ? 'banned' : 'active';
     return ok({ message: 'Status updated' });
   }
+  if (typeof b.country_code === 'string' && /^\+\d{1,4}$/.test(b.country_code))
+    user.country_code = b.country_code;
   if (typeof b.name === 'string' && b.name.trim() !== '') user.name = b.name.trim();
   if (typeof b.phone === 'string' && b.phone.trim() !== '')
     user.phone = b.phone.trim().replace(/^0/, '');
@@ -118,6 +138,127 @@ function update(ctx: RequestContext) {
     user.pin = b.pin;
   }
   return ok({ message: 'Reseller updated' });
+}
+
+// ---- commission, rates, services ----
+
+const MAX_BD = 12.5;
+const MAX_MFS = 8;
+
+function getCommission(ctx: RequestContext) {
+  const user = below(ctx, ctx.params.id);
+  if (!user) return fail(403, NOT_YOURS);
+  const c = ctx.state.network.commissions.get(user.id) ?? { bd: null, mfs: null };
+  return ok({
+    data: {
+      bd_commission: c.bd,
+      mfs_commission: c.mfs,
+      max_bd_commission: MAX_BD,
+      max_mfs_commission: MAX_MFS,
+    },
+  });
+}
+
+function saveCommission(ctx: RequestContext) {
+  record(ctx, `POST reseller/commission/${ctx.params.id}`);
+  const user = below(ctx, ctx.params.id);
+  if (!user) return fail(403, NOT_YOURS);
+  const figure = (key: string): number | null | 'bad' => {
+    const v = ctx.body[key];
+    if (v === null || v === undefined) return null;
+    return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 'bad';
+  };
+  const bd = figure('bd_commission');
+  const mfs = figure('mfs_commission');
+  const errors: FieldErrors = {};
+  if (bd === 'bad') errors.bd_commission = ['সঠিক কমিশন দিন।'];
+  else if (bd !== null && bd > MAX_BD) errors.bd_commission = [`সর্বোচ্চ ${MAX_BD} দেওয়া যাবে।`];
+  if (mfs === 'bad') errors.mfs_commission = ['সঠিক কমিশন দিন।'];
+  else if (mfs !== null && mfs > MAX_MFS) errors.mfs_commission = [`সর্বোচ্চ ${MAX_MFS} দেওয়া যাবে।`];
+  if (Object.keys(errors).length > 0) return invalid(errors);
+  // A banned account keeps its figures but may not be given new ones.
+  if (ctx.state.network.status.get(user.id) === 'suspended')
+    return fail(422, 'বন্ধ অ্যাকাউন্টের কমিশন বদলানো যাবে না।');
+  ctx.state.network.commissions.set(user.id, {
+    bd: bd as number | null,
+    mfs: mfs as number | null,
+  });
+  return ok({ message: 'Commission updated' });
+}
+
+/** The services sold at a rate, with the manager's own rate as the floor. */
+const RATED = [
+  {
+    service_id: 2,
+    name: 'International Recharge',
+    type: 'intl_recharge',
+    currency: 'INR',
+    min_rate: 1.35,
+    max_rate: null,
+  },
+  {
+    service_id: 8,
+    name: 'Dollar Buy',
+    type: 'doller_buy',
+    currency: 'USD',
+    min_rate: 117.5,
+    max_rate: 125,
+  },
+];
+
+function getRates(ctx: RequestContext) {
+  const user = below(ctx, ctx.params.id);
+  if (!user) return fail(403, NOT_YOURS);
+  if (ctx.state.network.noRates.has(user.id)) return ok({ data: [] });
+  const own = ctx.state.network.rates.get(user.id) ?? new Map<number, number | null>();
+  return ok({
+    data: RATED.map((r) => ({
+      ...r,
+      icon: null,
+      rate: own.get(r.service_id) ?? null,
+      default_rate: r.min_rate,
+    })),
+  });
+}
+
+function saveRates(ctx: RequestContext) {
+  record(ctx, `POST reseller/rates/${ctx.params.id}`);
+  const user = below(ctx, ctx.params.id);
+  if (!user) return fail(403, NOT_YOURS);
+  const list = ctx.body.rates;
+  if (!Array.isArray(list)) return fail(422, 'রেটের তালিকা দিন।');
+  const errors: FieldErrors = {};
+  const next = new Map<number, number | null>();
+  for (const entry of list as { service_id?: unknown; rate?: unknown }[]) {
+    const row = RATED.find((r) => r.service_id === entry.service_id);
+    if (!row) continue;
+    const rate = entry.rate;
+    if (rate === null || rate === undefined) {
+      next.set(row.service_id, null);
+      continue;
+    }
+    const key = `rate_${row.service_id}`;
+    if (typeof rate !== 'number' || !Number.isFinite(rate)) errors[key] = ['সঠিক রেট দিন।'];
+    else if (rate < row.min_rate) errors[key] = [`সর্বনিম্ন রেট ${row.min_rate}।`];
+    else if (row.max_rate !== null && rate > row.max_rate)
+      errors[key] = [`সর্বোচ্চ রেট ${row.max_rate}।`];
+    else next.set(row.service_id, rate);
+  }
+  if (Object.keys(errors).length > 0) return invalid(errors);
+  ctx.state.network.rates.set(user.id, next);
+  return ok({ message: 'Rates updated' });
+}
+
+function setServices(ctx: RequestContext) {
+  record(ctx, 'POST reseller/services');
+  const user = below(ctx, ctx.body.user_id);
+  if (!user) return fail(403, NOT_YOURS);
+  const ids = ctx.body.service_ids;
+  if (!Array.isArray(ids) || !ids.every((v) => Number.isInteger(v))) {
+    return invalid({ service_ids: ['সার্ভিসের তালিকা দিন।'] });
+  }
+  ctx.state.network.serviceIds.set(user.id, ids as number[]);
+  return ok({ message: 'Permission updated' });
 }
 
 // ---- earnings ----
@@ -205,6 +346,11 @@ export const networkRoutes: RouteModule = {
     { method: 'GET', path: 'reseller/list', auth: true, handle: list },
     { method: 'POST', path: 'reseller/add', auth: true, handle: add },
     { method: 'PUT', path: 'reseller/update/:id', auth: true, handle: update },
+    { method: 'GET', path: 'reseller/commission/:id', auth: true, handle: getCommission },
+    { method: 'POST', path: 'reseller/commission/:id', auth: true, handle: saveCommission },
+    { method: 'GET', path: 'reseller/rates/:id', auth: true, handle: getRates },
+    { method: 'POST', path: 'reseller/rates/:id', auth: true, handle: saveRates },
+    { method: 'POST', path: 'reseller/services', auth: true, handle: setServices },
     { method: 'GET', path: 'earnings/summary', auth: true, handle: summary },
     { method: 'GET', path: 'earnings/transactions', auth: true, handle: (c) => page(c, 'txn') },
     { method: 'GET', path: 'earnings/commissions', auth: true, handle: (c) => page(c, 'dist') },

@@ -28,3 +28,8 @@ export { IntlOperatorScreen } from '../features/services/intl/IntlOperatorScreen
 export { IntlRechargeScreen } from '../features/services/intl/IntlRechargeScreen';
 export { MfsOperatorScreen } from '../features/services/mfs/MfsOperatorScreen';
 export { MfsTransferScreen } from '../features/services/mfs/MfsTransferScreen';
+export { EarningsScreen } from '../features/earnings/screens/EarningsScreen';
+export { ResellerListScreen } from '../features/resellers/screens/ResellerListScreen';
+export { ResellerFormScreen } from '../features/resellers/screens/ResellerFormScreen';
+export { ResellerPermissionsScreen } from '../features/resellers/screens/ResellerPermissionsScreen';
+export { ResellerSuccessPage } from './resellerPages';

@@ -27,6 +27,11 @@ const TransactionDetailsScreen = deferredPage((p) => p.TransactionDetailsScreen)
 const HistoryPage = deferredPage((p) => p.HistoryPage);
 const NotificationsScreen = deferredPage((p) => p.NotificationsScreen);
 const HomeRoute = deferredPage((p) => p.HomeRoute);
+const EarningsScreen = deferredPage((p) => p.EarningsScreen);
+const ResellerListScreen = deferredPage((p) => p.ResellerListScreen);
+const ResellerFormScreen = deferredPage((p) => p.ResellerFormScreen);
+const ResellerPermissionsScreen = deferredPage((p) => p.ResellerPermissionsScreen);
+const ResellerSuccessPage = deferredPage((p) => p.ResellerSuccessPage);
 const TransferPage = deferredPage((p) => p.TransferPage);
 const TransferSuccessPage = deferredPage((p) => p.TransferSuccessPage);
 const AddBalancePage = deferredPage((p) => p.AddBalancePage);
@@ -234,17 +239,15 @@ export const appRoutes: readonly PageRoute[] = [
     });
   }),
   route(routes.dollerBuy.path, (m) => placeholder(m, parsed(routes.dollerBuy, m))),
-  route(routes.reseller.path, (m) => placeholder(m)),
-  route(routes.resellerAdd.path, (m) =>
-    placeholder(m, { reseller: optionalPayload(m, 'Reseller') }),
-  ),
-  route(routes.resellerServices.path, (m) =>
-    placeholder(m, { reseller: requiredPayload(m, 'Reseller') }),
-  ),
-  route(routes.resellerSuccess.path, (m) =>
-    placeholder(m, { credentials: requiredPayload(m, 'NewResellerCredentials') }),
-  ),
+  route(routes.reseller.path, () => <ResellerListScreen />),
+  route(routes.resellerAdd.path, (m) => (
+    <ResellerFormScreen reseller={optionalPayload<Reseller>(m, 'Reseller')} />
+  )),
+  route(routes.resellerServices.path, (m) => (
+    <ResellerPermissionsScreen reseller={requiredPayload<Reseller>(m, 'Reseller')} />
+  )),
+  route(routes.resellerSuccess.path, (m) => <ResellerSuccessPage payload={m.payload} />),
   route(routes.notifications.path, () => <NotificationsScreen />),
   route(routes.support.path, () => <SupportScreen />),
-  route(routes.earning.path, (m) => placeholder(m)),
+  route(routes.earning.path, () => <EarningsScreen />),
 ];

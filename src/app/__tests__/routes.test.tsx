@@ -11,6 +11,8 @@ import {
 } from '../../core/navigation/PlaceholderScreen';
 import type { DeferredComponent } from '../deferredPages';
 import { appRoutes } from '../routes';
+import { ResellerSuccessPage } from '../resellerPages';
+import { ResellerFormScreen } from '../../features/resellers/screens/ResellerFormScreen';
 import { TransferPage, TransferSuccessPage } from '../transferPages';
 import { Router, type PageEntry } from '../../core/navigation/Router';
 import type { PageRoute } from '../../core/navigation/types';
@@ -115,7 +117,6 @@ test.each([
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
   ['/vpn?serviceId=-3', { serviceId: -3, notice: null }],
   ['/calling-card?serviceId=%2B8', { serviceId: 8, notice: null }],
-  ['/reseller/add', { reseller: null }],
 ])('%s builds its page with %o', async (location, values) => {
   const props = await build(location);
   expect(props.error).toBeUndefined();
@@ -212,7 +213,6 @@ test.each([
   ['/mfs', 'GP'],
   ['/history/INV-1', undefined],
   ['/reseller/services', null],
-  ['/reseller/success', undefined],
   ['/bd-operators?serviceId=abc', undefined],
   ['/vpn?serviceId=', undefined],
   ['/doller-buy?serviceId=0x10', undefined],
@@ -229,6 +229,21 @@ test.each<[string, unknown, unknown]>([
   const element = await buildElement(location, payload);
   expect(await (element.type as DeferredComponent<object>).load()).toBe(TransferPage);
   expect(element.props).toEqual(props);
+});
+
+test.each<[unknown, unknown]>([
+  [undefined, { reseller: null }],
+  [{ id: 1, name: 'Ali' }, { reseller: { id: 1, name: 'Ali' } }],
+])('/reseller/add with payload %o builds the form with %o', async (payload, props) => {
+  const element = await buildElement('/reseller/add', payload);
+  expect(await (element.type as DeferredComponent<object>).load()).toBe(ResellerFormScreen);
+  expect(element.props).toEqual(props);
+});
+
+test('the credentials page gets its payload as it is: none leads to the list', async () => {
+  const element = await buildElement('/reseller/success');
+  expect(await (element.type as DeferredComponent<object>).load()).toBe(ResellerSuccessPage);
+  expect(element.props).toEqual({ payload: undefined });
 });
 
 test('the success page gets the payload as it is: none leads home, not to an error', async () => {

@@ -21,6 +21,11 @@ export interface Reseller {
   readonly serviceIds: readonly number[];
   /** The address of the account's picture, loaded unchanged; null without one. */
   readonly profile: string | null;
+  /**
+   * The account's dial code ("+60") when the list sends it as text; null otherwise. An edit
+   * sends it back so the account never moves to another country unasked.
+   */
+  readonly countryCode: string | null;
 }
 
 const absent = (value: unknown) => value === undefined || value === null;
@@ -74,7 +79,21 @@ export function resellerFromJson(json: unknown): Reseller {
     });
   }
   const profile = textOr(json, 'profile', null);
-  return { id, name, username, phone, email, role, status, balance, serviceIds, profile };
+  // Not needed to list or pay an account: a value of another kind is ignored, not a failure.
+  const countryCode = typeof json.country_code === 'string' ? json.country_code : null;
+  return {
+    id,
+    name,
+    username,
+    phone,
+    email,
+    role,
+    status,
+    balance,
+    serviceIds,
+    profile,
+    countryCode,
+  };
 }
 
 /** The "data" list of the reseller list answer; anything unreadable fails as a whole. */

@@ -7,8 +7,14 @@ import {
 import type { JsonObject } from '../../core/json/object';
 import { resellerListFromJson, type Reseller } from '../../core/models/Reseller';
 import type { ApiClient } from '../../core/network/ApiClient';
-import { failureText } from '../../core/network/errors';
+import { ApiException, failureText } from '../../core/network/errors';
 import { StateNotifier } from '../../core/state/StateNotifier';
+import {
+  resellerCommissionFromJson,
+  resellerRatesFromJson,
+  type ResellerCommission,
+  type ResellerRate,
+} from './models';
 
 /** loading (no list on screen), data (the list in the server's order) or error. */
 export type ResellersState = AsyncValue<readonly Reseller[]>;
@@ -18,6 +24,29 @@ type Api = Pick<ApiClient, 'getJson' | 'postJson' | 'putJson'>;
 export const LIST_PATH = 'reseller/list';
 export const ADD_PATH = 'reseller/add';
 export const updatePath = (id: number) => `reseller/update/${id}`;
+export const commissionPath = (id: number) => `reseller/commission/${id}`;
+export const ratesPath = (id: number) => `reseller/rates/${id}`;
+export const SERVICES_PATH = 'reseller/services';
+export const SERVICES_FAILED = 'ব্যর্থ হয়েছে';
+
+/** A refused save: field name to the first message, "general" for the rest. */
+export type FieldMessages = Readonly<Record<string, string>>;
+
+/** The first message of each "errors" entry (a non-list entry by its text), or "general". */
+export function saveFailure(error: unknown): FieldMessages {
+  if (error instanceof ApiException) {
+    const errors = error.body.errors;
+    if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
+      const out: Record<string, string> = {};
+      for (const [key, value] of Object.entries(errors as JsonObject)) {
+        out[key] = Array.isArray(value) ? String(value[0] ?? '') : String(value);
+      }
+      if (Object.keys(out).length > 0) return out;
+    }
+    return { general: error.message };
+  }
+  return { general: failureText(error) };
+}
 
 /** Keys an edit sends only when a new value was typed: an empty one would blank the secret. */
 const SECRET_KEYS = ['password', 'pin'] as const;
@@ -55,6 +84,67 @@ export class ResellersNotifier extends StateNotifier<ResellersState> {
 
   setResellerStatus(id: number, status: string): Promise<string | null> {
     return this.write(() => this.api.putJson(updatePath(id), { status }));
+  }
+
+  /** The account's commissions, or null for any failure (nothing is reported). */
+  async loadCommission(resellerId: number): Promise<ResellerCommission | null> {
+    try {
+      const answer = await this.api.getJson(commissionPath(resellerId));
+      return resellerCommissionFromJson(answer.data);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A blank figure is sent as null: the account then earns the manager's own rate. */
+  async saveCommission(
+    resellerId: number,
+    bd: number | null,
+    mfs: number | null,
+  ): Promise<FieldMessages | null> {
+    try {
+      await this.api.postJson(commissionPath(resellerId), {
+        bd_commission: bd,
+        mfs_commission: mfs,
+      });
+      return null;
+    } catch (error) {
+      return saveFailure(error);
+    }
+  }
+
+  async loadRates(resellerId: number): Promise<ResellerRate[] | null> {
+    try {
+      const answer = await this.api.getJson(ratesPath(resellerId));
+      return resellerRatesFromJson(answer.data);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Every row is sent, in the map's order; null = the manager's own rate. */
+  async saveRates(
+    resellerId: number,
+    rates: ReadonlyMap<number, number | null>,
+  ): Promise<FieldMessages | null> {
+    const body = [...rates].map(([serviceId, rate]) => ({ service_id: serviceId, rate }));
+    try {
+      await this.api.postJson(ratesPath(resellerId), { rates: body });
+      return null;
+    } catch (error) {
+      return saveFailure(error);
+    }
+  }
+
+  /** Saves the account's services, then reads the list again so it shows the new choice. */
+  async setServices(resellerId: number, serviceIds: readonly number[]): Promise<string | null> {
+    try {
+      await this.api.postJson(SERVICES_PATH, { user_id: resellerId, service_ids: [...serviceIds] });
+    } catch (error) {
+      return error instanceof ApiException ? error.message : SERVICES_FAILED;
+    }
+    await this.loadResellers();
+    return null;
   }
 
   private async fetchList(): Promise<void> {

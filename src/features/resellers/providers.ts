@@ -1,4 +1,6 @@
-import { apiClientProvider } from '../../core/state/providers';
+import { atom } from 'jotai';
+
+import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import { storeOf, type AppStore } from '../../core/state/store';
 import { onUserScopeReset, userScopedAtom } from '../../core/state/userScope';
 import { ResellersNotifier } from './ResellersNotifier';
@@ -20,4 +22,14 @@ export const resellersProvider = userScopedAtom((get) => {
 onUserScopeReset((store) => {
   live.get(store)?.dispose();
   live.delete(store);
+});
+
+/** Clipboard and haptics of the credentials page, which may not reach the platform itself. */
+export const credentialActionsProvider = atom((get) => {
+  const { clipboard, haptics } = get(platformProvider);
+  return {
+    copy: (text: string) => clipboard.setText(text),
+    lightImpact: () => haptics.lightImpact(),
+    heavyImpact: () => haptics.heavyImpact(),
+  };
 });

@@ -25,7 +25,13 @@ test('a minimal row reads with the defaults; integers are taken as numbers', () 
     balance: 150,
     serviceIds: [],
     profile: null,
+    countryCode: null,
   });
+});
+
+test('a text "country_code" is kept; any other value is ignored, not a failure', () => {
+  expect(resellerFromJson(row({ country_code: '+60' })).countryCode).toBe('+60');
+  expect(resellerFromJson(row({ country_code: 60 })).countryCode).toBeNull();
 });
 
 test.each<[string, Record<string, unknown>]>([

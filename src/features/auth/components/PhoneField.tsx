@@ -3,8 +3,13 @@ import { useState } from 'react';
 import type { TextController } from '../../../core/widgets/form';
 import { validatePhone } from '../validators';
 import { AuthTextField } from './AuthTextField';
-import { CountryCodePicker } from './CountryCodePicker';
-import { countryByCode, DEFAULT_DIAL_CODE, INITIAL_COUNTRY_CODE, type Country } from './countries';
+import { CountryCodePicker } from '../../../core/widgets/country/CountryCodePicker';
+import {
+  countryByCode,
+  DEFAULT_DIAL_CODE,
+  INITIAL_COUNTRY_CODE,
+  type Country,
+} from '../../../core/widgets/country/countries';
 import { useMountedRef } from './hooks';
 
 export interface PhoneCountry {

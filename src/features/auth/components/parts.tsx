@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
@@ -38,22 +37,7 @@ export function sectionTitleText(text: string): ReactNode {
 }
 
 /** The eye at the end of a secret field: crossed out while the text is hidden. */
-export function passwordVisibilityButton(hidden: boolean, onPress: () => void): ReactNode {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show' : 'Hide'}
-      onPress={onPress}
-      style={styles.eye}
-    >
-      <MaterialCommunityIcons
-        name={hidden ? 'eye-off-outline' : 'eye-outline'}
-        size={20}
-        color={authColors.grey}
-      />
-    </Pressable>
-  );
-}
+export { passwordVisibilityButton } from '../../../core/widgets/passwordVisibilityButton';
 
 /** The green panel behind the top of a sign-in page, with two faint circles. */
 export function AuthHeaderPanel({ heightFraction }: { heightFraction: number }) {
@@ -315,7 +299,6 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
   },
-  eye: { padding: 12 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   bigCircle: {
     position: 'absolute',

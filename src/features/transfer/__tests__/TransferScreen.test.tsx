@@ -40,6 +40,7 @@ const ali: Reseller = {
   balance: 0,
   serviceIds: [],
   profile: null,
+  countryCode: null,
 };
 const rafiq: Reseller = { ...ali, id: 2, name: 'Rafiq', username: 'rafiq', status: 'suspended' };
 const receiptJson = {

@@ -266,15 +266,18 @@ export function flagEmoji(code: string): string {
  * The countries whose name, ISO code or dial code contains the query (ignoring case), the
  * favourites first in their own order when nothing is searched.
  */
-export function searchCountries(query: string): {
+export function searchCountries(
+  query: string,
+  favouriteCodes: readonly string[] = FAVOURITE_COUNTRY_CODES,
+): {
   favourites: readonly Country[];
   others: readonly Country[];
 } {
   const q = query.trim().toLowerCase();
   if (q === '') {
-    const favourites = FAVOURITE_COUNTRY_CODES.map((c) => countryByCode(c)).filter(
-      (c): c is Country => c !== undefined,
-    );
+    const favourites = favouriteCodes
+      .map((c) => countryByCode(c))
+      .filter((c): c is Country => c !== undefined);
     return { favourites, others: COUNTRIES };
   }
   const digits = q.replace(/^\+/, '');

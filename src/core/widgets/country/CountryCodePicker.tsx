@@ -10,13 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { useNavigator } from '../../../core/navigation';
-import type { DialogController } from '../../../core/navigation/types';
-import { fontOf, lineHeightFor } from '../../../core/theme';
-import { inputReset } from '../../../core/widgets/inputReset';
+import { useNavigator } from '../../navigation';
+import type { DialogController } from '../../navigation/types';
+import { fontOf, lineHeightFor, palette } from '../../theme';
+import { inputReset } from '../inputReset';
 import { searchCountries, type Country } from './countries';
 import { CountryFlag } from './CountryFlag';
-import { authColors } from './parts';
 
 /**
  * The dial-code picker in front of a phone field: the chosen country's flag and dial code; a tap
@@ -25,15 +24,18 @@ import { authColors } from './parts';
 export function CountryCodePicker({
   country,
   onChanged,
+  favourites,
 }: {
   country: Country;
+  /** ISO codes listed first; the sign-in set when not given. */
+  favourites?: readonly string[];
   /** Runs with the country the user chose; not when the list was closed without a choice. */
   onChanged: (country: Country) => void;
 }) {
   const navigator = useNavigator();
   const open = async () => {
     const chosen = await navigator.showDialog<Country>(
-      (controller) => <CountryDialog controller={controller} />,
+      (controller) => <CountryDialog controller={controller} favourites={favourites} />,
       { barrierDismissible: true, backDismissible: true },
     );
     if (chosen) onChanged(chosen);
@@ -55,10 +57,16 @@ export function CountryCodePicker({
 type Row = { kind: 'country'; country: Country; key: string } | { kind: 'divider'; key: string };
 
 /** The country list: favourites first, a search by name or dial code. */
-export function CountryDialog({ controller }: { controller: DialogController<Country> }) {
+export function CountryDialog({
+  controller,
+  favourites: favouriteCodes,
+}: {
+  controller: DialogController<Country>;
+  favourites?: readonly string[];
+}) {
   const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
-  const { favourites, others } = searchCountries(query);
+  const { favourites, others } = searchCountries(query, favouriteCodes);
   const rows: Row[] = [
     ...favourites.map((c) => ({ kind: 'country' as const, country: c, key: `fav-${c.code}` })),
     ...(favourites.length > 0 ? [{ kind: 'divider' as const, key: 'divider' }] : []),
@@ -74,16 +82,16 @@ export function CountryDialog({ controller }: { controller: DialogController<Cou
           hitSlop={8}
           onPress={() => controller.close()}
         >
-          <MaterialIcons name="close" size={22} color={authColors.grey} />
+          <MaterialIcons name="close" size={22} color={palette.textMuted} />
         </Pressable>
       </View>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={authColors.grey} />
+        <MaterialIcons name="search" size={20} color={palette.textMuted} />
         <TextInput
           testID="country-search"
           accessibilityLabel="Search country"
           placeholder="Search country"
-          placeholderTextColor={authColors.grey}
+          placeholderTextColor={palette.textMuted}
           value={query}
           onChangeText={setQuery}
           autoCorrect={false}
@@ -123,7 +131,7 @@ const styles = StyleSheet.create({
   picker: { flexDirection: 'row', alignItems: 'center', height: 44 },
   dialCode: {
     marginLeft: 6,
-    color: authColors.text,
+    color: palette.textStrong,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('500'),
@@ -132,7 +140,7 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 420,
     borderRadius: 20,
-    backgroundColor: authColors.white,
+    backgroundColor: palette.white,
     paddingTop: 16,
     overflow: 'hidden',
   },
@@ -143,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   heading: {
-    color: authColors.text,
+    color: palette.textStrong,
     fontSize: 17,
     lineHeight: lineHeightFor(17),
     ...fontOf('600'),
@@ -157,14 +165,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: authColors.border,
-    backgroundColor: authColors.fill,
+    borderColor: palette.border,
+    backgroundColor: palette.pageBackground,
   },
   searchInput: {
     flex: 1,
     marginLeft: 8,
     paddingVertical: 10,
-    color: authColors.text,
+    color: palette.textStrong,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),
@@ -173,21 +181,21 @@ const styles = StyleSheet.create({
     height: 1,
     marginVertical: 6,
     marginHorizontal: 20,
-    backgroundColor: authColors.border,
+    backgroundColor: palette.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
-  rowPressed: { backgroundColor: authColors.fill },
+  rowPressed: { backgroundColor: palette.pageBackground },
   name: {
     flex: 1,
     marginLeft: 12,
-    color: authColors.text,
+    color: palette.textStrong,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),
   },
   rowDial: {
     marginLeft: 8,
-    color: authColors.grey,
+    color: palette.textMuted,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('500'),

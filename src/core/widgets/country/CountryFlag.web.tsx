@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf } from '../../../core/theme';
+import { fontOf } from '../../theme';
 
 /**
  * Browsers without a colour emoji font draw flag emoji as two boxes, so the browser build shows

@@ -1,0 +1,148 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+
+/** How close to the end of a list the next page is asked for. */
+export const LOAD_MORE_EXTENT = 200;
+
+export interface EarningsListProps<T> {
+  label: string;
+  rows: readonly T[];
+  loading: boolean;
+  hasMore: boolean;
+  emptyText: string;
+  renderRow: (row: T) => ReactElement;
+  loadMore: () => void;
+  refresh: () => Promise<void>;
+}
+
+/** One paged list of the report: spinner, empty view, or rows that load more near the end. */
+export function EarningsList<T>(p: EarningsListProps<T>) {
+  const [pulling, setPulling] = useState(false);
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const { loadMore, refresh, renderRow } = p;
+
+  // Also run when a page lands or the list is laid out: a first page shorter than the screen
+  // can never be scrolled, yet the next page must still come.
+  const check = useCallback(() => {
+    const { offset, content, viewport } = metrics.current;
+    if (viewport === 0) return;
+    if (offset >= content - viewport - LOAD_MORE_EXTENT) loadMore();
+  }, [loadMore]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        content: contentSize.height,
+        viewport: layoutMeasurement.height,
+      };
+      check();
+    },
+    [check],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      metrics.current.content = h;
+      check();
+    },
+    [check],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current.viewport = e.nativeEvent.layout.height;
+      check();
+    },
+    [check],
+  );
+
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void refresh().finally(() => setPulling(false));
+  }, [refresh]);
+
+  const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
+
+  if (p.rows.length === 0 && p.loading) {
+    return (
+      <View style={styles.center} accessibilityLabel={`${p.label} loading`}>
+        <ActivityIndicator color={palette.seed} />
+      </View>
+    );
+  }
+  if (p.rows.length === 0) {
+    return (
+      <View style={styles.center}>
+        <View style={styles.emptyDisc}>
+          <MaterialIcons name="account-balance-wallet" size={36} color={palette.seed} />
+        </View>
+        <Text style={styles.emptyText}>{p.emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      accessibilityLabel={p.label}
+      data={p.rows}
+      keyExtractor={(_row, i) => String(i)}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      scrollEventThrottle={32}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      ListFooterComponent={
+        p.hasMore ? (
+          <View style={styles.more} accessibilityLabel="More loading">
+            <ActivityIndicator size="small" color={palette.seed} />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyDisc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  emptyText: {
+    ...fontOf(),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    color: palette.textMuted,
+    textAlign: 'center',
+  },
+  list: { padding: 16, paddingBottom: 32 },
+  separator: { height: 10 },
+  more: { paddingVertical: 14, alignItems: 'center' },
+});

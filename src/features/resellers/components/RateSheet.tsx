@@ -1,0 +1,525 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Reseller } from '../../../core/models/Reseller';
+import type { SheetController } from '../../../core/navigation/types';
+import { useNotifierOf } from '../../../core/state/useNotifier';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import type { MaterialIconName } from '../../../core/widgets/icons';
+import { inputReset } from '../../../core/widgets/inputReset';
+import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
+import type { ResellerRate } from '../models';
+import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
+import { resellersProvider } from '../providers';
+import { DragHandle } from './sheetParts';
+
+export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
+const RED = '#EF4444';
+
+/** The first letter of the trimmed name in capitals, "?" for a blank name. */
+export function initialOf(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first ? first.toUpperCase() : '?';
+}
+
+export interface RateRowCardProps {
+  row: ResellerRate;
+  text: string;
+  onChange: (text: string) => void;
+  margin: number | null;
+  errorText: string | null;
+  onReset: () => void;
+}
+
+function KindIcon({ row }: { row: ResellerRate }) {
+  const [failed, setFailed] = useState(false);
+  const kind: MaterialIconName = row.type === 'doller_buy' ? 'attach-money' : 'public';
+  return (
+    <View style={styles.kindBox}>
+      {row.icon && !failed ? (
+        <Image
+          source={{ uri: row.icon }}
+          style={styles.kindImage}
+          contentFit="contain"
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <MaterialIcons name={kind} size={18} color={palette.seed} />
+      )}
+    </View>
+  );
+}
+
+/** One service's rate for the account, checked on every keystroke. */
+export function RateRowCard({ row, text, onChange, margin, errorText, onReset }: RateRowCardProps) {
+  const [focused, setFocused] = useState(false);
+  const inError = errorText !== null;
+  const accent = inError ? RED : palette.seed;
+  const typed = readFigure(text);
+  const blank = text.trim() === '';
+  const line = blank
+    ? `আপনার রেট ৳${formatRate(row.minRate)} — একই রেটে পাবে`
+    : `আপনার ৳${formatRate(row.minRate)}  →  ইউজার ৳${formatRate(typeof typed === 'number' ? typed : row.minRate)}`;
+  const earns = !inError && margin !== null && margin > 0;
+  return (
+    <View style={[styles.card, inError && styles.cardError]} testID={`rate-row:${row.serviceId}`}>
+      <View style={styles.top}>
+        <KindIcon row={row} />
+        <View style={styles.topText}>
+          <Text numberOfLines={1} style={styles.service}>
+            {row.name}
+          </Text>
+          <Text style={styles.kind}>
+            {`${row.currency} · ${row.type === 'doller_buy' ? 'Dollar Buy' : 'Intl Recharge'}`}
+          </Text>
+        </View>
+        {text !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Reset ${row.name}`}
+            onPress={onReset}
+            hitSlop={8}
+          >
+            <MaterialIcons name="refresh" size={18} color={palette.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View
+        style={[
+          styles.field,
+          inError && styles.fieldError,
+          focused && { borderColor: accent, borderWidth: 1.6 },
+        ]}
+      >
+        <Text style={styles.prefix}>৳</Text>
+        <TextInput
+          accessibilityLabel={`${row.name} rate`}
+          value={text}
+          onChangeText={onChange}
+          keyboardType="decimal-pad"
+          placeholder={formatRate(row.minRate)}
+          placeholderTextColor="#C7CBD1"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.rateInput, inputReset]}
+        />
+        <Text style={styles.per}>{`per ${row.currency}`}</Text>
+      </View>
+      <View style={styles.bottom}>
+        <Text numberOfLines={1} style={styles.line}>
+          {line}
+        </Text>
+        {earns ? (
+          <View style={styles.gain}>
+            <MaterialIcons name="arrow-upward" size={11} color={palette.seed} />
+            <Text style={styles.gainText}>{`৳${formatRate(margin)} আয়`}</Text>
+          </View>
+        ) : (
+          <View style={styles.noGain}>
+            <Text style={styles.noGainText}>আয় নেই</Text>
+          </View>
+        )}
+      </View>
+      {inError ? (
+        <View style={styles.errorLine}>
+          <MaterialIcons name="error-outline" size={13} color={RED} />
+          <Text style={styles.errorText}>{errorText}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function EmptyView({ icon, title, line }: { icon: MaterialIconName; title: string; line: string }) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyBox}>
+        <MaterialIcons name={icon} size={28} color={palette.textMuted} />
+      </View>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyLine}>{line}</Text>
+    </View>
+  );
+}
+
+/** The rates an account below buys exchange-rate services at. */
+export function RateSheet({
+  reseller,
+  controller,
+}: {
+  reseller: Reseller;
+  controller: SheetController<void>;
+}) {
+  const notifier = useNotifierOf(resellersProvider);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [rates, setRates] = useState<readonly ResellerRate[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [texts, setTexts] = useState<ReadonlyMap<number, string>>(new Map());
+  const [serverErrors, setServerErrors] = useState<ReadonlyMap<number, string>>(new Map());
+  const shown = useRef(true);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    void notifier.loadRates(reseller.id).then((loaded) => {
+      if (!shown.current) return;
+      setRates(loaded);
+      setLoading(false);
+      setTexts(
+        new Map(
+          (loaded ?? []).map((r) => [r.serviceId, r.rate === null ? '' : formatRate(r.rate)]),
+        ),
+      );
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [notifier, reseller.id]);
+
+  const textOf = (row: ResellerRate) => texts.get(row.serviceId) ?? '';
+  const errorOf = (row: ResellerRate) =>
+    rateError(row, textOf(row), serverErrors.get(row.serviceId) ?? null);
+
+  const change = (serviceId: number, text: string) => {
+    setTexts((m) => new Map(m).set(serviceId, text));
+    // An edited row is checked on the phone again; the server's word on it is stale.
+    setServerErrors((m) => {
+      if (!m.has(serviceId)) return m;
+      const next = new Map(m);
+      next.delete(serviceId);
+      return next;
+    });
+  };
+
+  const rows = rates ?? [];
+  const anyError = rows.some((r) => errorOf(r) !== null);
+  const withMargin = rows.filter((r) => (rateMargin(r, textOf(r)) ?? 0) > 0).length;
+
+  const save = async () => {
+    if (sending.current || rates === null || anyError) return;
+    sending.current = true;
+    setSaving(true);
+    setServerErrors(new Map());
+    const values = new Map<number, number | null>();
+    for (const row of rates) values.set(row.serviceId, readFigure(textOf(row)) ?? null);
+    const result = await notifier.saveRates(reseller.id, values);
+    if (!shown.current) return;
+    sending.current = false;
+    setSaving(false);
+    if (result === null) {
+      showSuccessToast(RATES_SAVED);
+      controller.close();
+      return;
+    }
+    const marked = new Map<number, string>();
+    for (const row of rates) {
+      const message = result[`rate_${row.serviceId}`];
+      if (message !== undefined) marked.set(row.serviceId, message);
+    }
+    setServerErrors(marked);
+    if (result.general !== undefined) showErrorToast(result.general);
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.loading} accessibilityLabel="Rates loading">
+        <ActivityIndicator color={palette.seed} />
+      </View>
+    );
+  } else if (rates === null) {
+    body = (
+      <EmptyView
+        icon="cloud-off"
+        title="লোড করা সম্ভব হয়নি"
+        line="ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন"
+      />
+    );
+  } else if (rates.length === 0) {
+    body = (
+      <EmptyView
+        icon="currency-exchange"
+        title="কোনো সার্ভিস নেই"
+        line="Intl recharge বা Dollar Buy সার্ভিস active থাকলে এখানে দেখা যাবে"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {rates.map((row) => (
+          <RateRowCard
+            key={row.serviceId}
+            row={row}
+            text={textOf(row)}
+            onChange={(t) => change(row.serviceId, t)}
+            margin={rateMargin(row, textOf(row))}
+            errorText={errorOf(row)}
+            onReset={() => change(row.serviceId, '')}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  const hasRows = !loading && rows.length > 0;
+  const disabled = saving || anyError;
+  return (
+    <KeyboardAvoidingView behavior="padding">
+      <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
+        <LinearGradient colors={[palette.seed, '#0D6337']} style={styles.header}>
+          <DragHandle light />
+          <View style={styles.headRow}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{initialOf(reseller.name)}</Text>
+            </View>
+            <View style={styles.headText}>
+              <Text numberOfLines={1} style={styles.headName}>
+                {reseller.name}
+              </Text>
+              <View style={styles.headSub}>
+                <View style={styles.roleBadge}>
+                  <Text style={styles.roleText}>{reseller.role.toUpperCase()}</Text>
+                </View>
+                <Text numberOfLines={1} style={styles.phone}>
+                  {reseller.phone}
+                </Text>
+              </View>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => controller.close()}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={20} color={palette.white} />
+            </Pressable>
+          </View>
+          {hasRows ? (
+            <View style={styles.summary}>
+              <MaterialIcons name="trending-up" size={14} color={palette.white} />
+              <Text style={styles.summaryText}>
+                {withMargin > 0
+                  ? `${rows.length} টির মধ্যে ${withMargin} টিতে মার্জিন সেট করা`
+                  : 'কোনো সার্ভিসে মার্জিন সেট করা নেই'}
+              </Text>
+            </View>
+          ) : null}
+        </LinearGradient>
+        {body}
+        {hasRows ? (
+          <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+            <View style={styles.hint}>
+              <MaterialIcons
+                name="info-outline"
+                size={13}
+                color={anyError ? RED : palette.textMuted}
+              />
+              <Text style={[styles.hintText, anyError && { color: RED }]}>
+                {anyError
+                  ? 'লাল দেখানো রেটগুলো ঠিক করুন'
+                  : 'ফাঁকা রাখলে ইউজার আপনার নিজের রেটেই কিনবে'}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="রেট সংরক্ষণ করুন"
+              accessibilityState={{ disabled, busy: saving }}
+              disabled={disabled}
+              onPress={() => void save()}
+              style={[styles.save, disabled && styles.saveDisabled]}
+            >
+              {saving ? (
+                <ActivityIndicator size={20} color={palette.white} testID="rates-saving" />
+              ) : (
+                <>
+                  <MaterialIcons name="check-circle" size={18} color={palette.white} />
+                  <Text style={styles.saveText}>রেট সংরক্ষণ করুন</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const small = (size: number, weight: '400' | '600' | '700' = '400') => ({
+  ...fontOf(weight),
+  fontSize: size,
+  lineHeight: lineHeightFor(size),
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: palette.pageBackground,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  header: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 14 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { ...small(18, '700'), color: palette.white },
+  headText: { flex: 1, minWidth: 0 },
+  headName: { ...small(16, '700'), color: palette.white },
+  headSub: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  roleBadge: {
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+  },
+  roleText: { ...small(9, '700'), color: palette.white, letterSpacing: 0.6 },
+  phone: { ...small(11), color: 'rgba(255, 255, 255, 0.8)', flexShrink: 1 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  summaryText: { ...small(11.5, '600'), color: palette.white },
+  loading: { paddingVertical: 60, alignItems: 'center' },
+  list: { flexGrow: 0 },
+  listContent: { padding: 16, paddingBottom: 8, gap: 12 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 12,
+    gap: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.03,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardError: { borderColor: withOpacity(RED, 0.4) },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  kindBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  kindImage: { width: 24, height: 24 },
+  topText: { flex: 1, minWidth: 0 },
+  service: { ...small(14, '700'), color: palette.textStrong },
+  kind: { ...small(10.5), color: palette.textMuted },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: '#F3F4F6',
+    paddingHorizontal: 12,
+  },
+  fieldError: { backgroundColor: withOpacity(RED, 0.04), borderColor: withOpacity(RED, 0.5) },
+  prefix: { ...small(17, '700'), color: palette.textMuted },
+  rateInput: {
+    ...fontOf('700'),
+    flex: 1,
+    fontSize: 17,
+    color: palette.textStrong,
+    paddingVertical: 0,
+  },
+  per: { ...small(11.5), color: palette.textMuted },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { ...small(11.5), flex: 1, color: palette.textMuted },
+  gain: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: '#DCFCE7',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  gainText: { ...small(10.5, '700'), color: palette.seed },
+  noGain: { backgroundColor: '#F3F4F6', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  noGainText: { ...small(10.5), color: palette.textMuted },
+  errorLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  errorText: { ...fontOf(), fontSize: 11, lineHeight: 11 * 1.4, color: RED, flex: 1 },
+  empty: { paddingHorizontal: 32, paddingTop: 48, paddingBottom: 56, alignItems: 'center' },
+  emptyBox: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: '#F3F4F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { ...small(14, '700'), color: palette.textStrong, marginTop: 14 },
+  emptyLine: {
+    ...fontOf(),
+    fontSize: 12,
+    lineHeight: 18,
+    color: palette.textMuted,
+    textAlign: 'center',
+    marginTop: 5,
+  },
+  bar: {
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  hintText: { ...small(11), color: palette.textMuted, flex: 1 },
+  save: {
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: palette.seed,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveDisabled: { backgroundColor: withOpacity(palette.seed, 0.4) },
+  saveText: { ...small(15, '700'), color: palette.white },
+});

@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isResellerActive, type Reseller } from '../../../core/models/Reseller';
+import type { SheetController } from '../../../core/navigation/types';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import type { MaterialIconName } from '../../../core/widgets/icons';
+import { formatAmount } from '../../../core/widgets/money';
+import { ResellerAvatar } from './ResellerAvatar';
+import { DragHandle } from './sheetParts';
+
+/** What the manager chose on the sheet; the list runs it once the sheet has closed. */
+export type ResellerAction = 'edit' | 'transfer' | 'commission' | 'rate' | 'status';
+
+interface ActionLook {
+  action: ResellerAction;
+  label: string;
+  icon: MaterialIconName;
+  color: string;
+}
+
+export function resellerActions(reseller: Pick<Reseller, 'status'>): readonly ActionLook[] {
+  const active = isResellerActive(reseller);
+  return [
+    { action: 'edit', label: 'Edit', icon: 'edit', color: '#6366F1' },
+    { action: 'transfer', label: 'Transfer', icon: 'swap-horiz', color: '#0EA5E9' },
+    { action: 'commission', label: 'Commission', icon: 'percent', color: '#10B981' },
+    { action: 'rate', label: 'Rate', icon: 'currency-exchange', color: '#F59E0B' },
+    active
+      ? { action: 'status', label: 'Ban', icon: 'block', color: '#F44336' }
+      : { action: 'status', label: 'Activate', icon: 'check-circle', color: '#4CAF50' },
+  ];
+}
+
+function InfoRow({ icon, label, value }: { icon: MaterialIconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={16} color={palette.textMuted} />
+      <Text style={styles.infoLabel}>{`${label}:`}</Text>
+      <Text numberOfLines={1} style={styles.infoValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The particulars of one account and the five things a manager can do with it. */
+export function ResellerDetailsSheet({
+  reseller,
+  color,
+  controller,
+}: {
+  reseller: Reseller;
+  color: string;
+  controller: SheetController<ResellerAction>;
+}) {
+  const insets = useSafeAreaInsets();
+  const active = isResellerActive(reseller);
+  const statusColor = active ? '#4CAF50' : '#F44336';
+  return (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+      testID="reseller-details"
+    >
+      <DragHandle />
+      <View style={styles.centre}>
+        <ResellerAvatar profile={reseller.profile} color={color} size={72} />
+        <Text style={styles.name}>{reseller.name}</Text>
+        {reseller.username !== '' ? (
+          <Text style={styles.username}>{`@${reseller.username}`}</Text>
+        ) : null}
+        <View style={styles.badges}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
+            <Text style={[styles.badgeText, { color }]}>{reseller.role.toUpperCase()}</Text>
+          </View>
+          <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+            <Text style={[styles.badgeText, { color: statusColor }]}>
+              {active ? 'Active' : 'Banned'}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.info}>
+        <InfoRow icon="phone" label="Phone" value={reseller.phone} />
+        <InfoRow
+          icon="account-balance-wallet"
+          label="Balance"
+          value={formatAmount(reseller.balance)}
+        />
+        <InfoRow icon="grid-view" label="Services" value={`${reseller.serviceIds.length} active`} />
+      </View>
+      <View style={styles.actions}>
+        {resellerActions(reseller).map((a) => (
+          <Pressable
+            key={a.label}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            onPress={() => controller.close(a.action)}
+            style={styles.action}
+          >
+            <View style={[styles.actionIcon, { backgroundColor: withOpacity(a.color, 0.1) }]}>
+              <MaterialIcons name={a.icon} size={22} color={a.color} />
+            </View>
+            <Text style={styles.actionLabel}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  content: { paddingTop: 12, paddingHorizontal: 20 },
+  centre: { alignItems: 'center' },
+  name: {
+    ...fontOf('700'),
+    fontSize: 17,
+    lineHeight: lineHeightFor(17),
+    color: palette.textStrong,
+    marginTop: 10,
+  },
+  username: { ...fontOf(), fontSize: 13, lineHeight: lineHeightFor(13), color: palette.textMuted },
+  badges: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 2 },
+  badgeText: { ...fontOf('700'), fontSize: 11, lineHeight: lineHeightFor(11) },
+  info: {
+    backgroundColor: '#F3F4F6',
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+    marginTop: 16,
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoLabel: { ...fontOf(), fontSize: 13, lineHeight: lineHeightFor(13), color: palette.textMuted },
+  infoValue: {
+    ...fontOf('600'),
+    flex: 1,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    color: palette.textStrong,
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    rowGap: 12,
+    marginTop: 18,
+  },
+  action: { alignItems: 'center', width: 64, gap: 6 },
+  actionIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: {
+    ...fontOf(),
+    fontSize: 11.5,
+    lineHeight: lineHeightFor(11.5),
+    color: palette.textMuted,
+  },
+});

@@ -1,0 +1,25 @@
+import type { Reseller } from '../../core/models/Reseller';
+import { palette } from '../../core/theme';
+
+/** Red for masters, blue for dillers, brand green for every other role; exact words only. */
+export function resellerRoleColor(role: string): string {
+  if (role === 'master') return '#EF4444';
+  if (role === 'diller') return '#3B82F6';
+  return palette.seed;
+}
+
+/**
+ * Name and user name ignore case; the phone is matched as stored. Nothing else is searched.
+ * The query is expected trimmed; an empty one matches every account.
+ */
+export function resellerMatchesQuery(
+  reseller: Pick<Reseller, 'name' | 'username' | 'phone'>,
+  query: string,
+): boolean {
+  const q = query.toLowerCase();
+  return (
+    reseller.name.toLowerCase().includes(q) ||
+    reseller.username.toLowerCase().includes(q) ||
+    reseller.phone.includes(q)
+  );
+}

@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
+import { routes } from '../../../core/navigation/routes';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { showSnackBar } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
+import { credentialRows, credentialsText } from '../credentials';
+import type { NewResellerCredentials } from '../form';
+import { credentialActionsProvider } from '../providers';
+
+export const COPIED_FLAG_MS = 2000;
+export const ALL_COPIED = 'সব details কপি হয়েছে';
+
+/** "/reseller/success": the new account's sign-in details, shown once and never kept. */
+export function ResellerCreatedScreen({ credentials }: { credentials: NewResellerCredentials }) {
+  // Password and PIN are on screen in plain text: no screenshot, recording or recents preview.
+  usePreventScreenCapture();
+  const navigator = useNavigator();
+  const actions = useAtomValue(credentialActionsProvider);
+  const insets = useSafeAreaInsets();
+  const [copied, setCopied] = useState<Readonly<Record<string, boolean>>>({});
+  const [allCopied, setAllCopied] = useState(false);
+  const [timeline] = useState(() => new Animated.Value(0));
+  const shown = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    shown.current = true;
+    actions.heavyImpact();
+    const run = Animated.timing(timeline, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    const pending = timers.current;
+    return () => {
+      shown.current = false;
+      run.stop();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [actions, timeline]);
+
+  const later = (work: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (shown.current) work();
+    }, COPIED_FLAG_MS);
+    timers.current.add(t);
+  };
+
+  const toList = () => navigator.go(routes.reseller.location());
+  // Back leads to the list, never to the form that was replaced.
+  useBackInterceptor(() => {
+    toList();
+    return true;
+  });
+
+  const copyCredentialRow = async (key: string, value: string) => {
+    await actions.copy(value).catch(() => undefined);
+    if (!shown.current) return;
+    setCopied((c) => ({ ...c, [key]: true }));
+    later(() => setCopied((c) => ({ ...c, [key]: false })));
+  };
+
+  const copyAllCredentials = async () => {
+    await actions.copy(credentialsText(credentials)).catch(() => undefined);
+    if (!shown.current) return;
+    setAllCopied(true);
+    actions.lightImpact();
+    showSnackBar(ALL_COPIED, COPIED_FLAG_MS);
+    later(() => setAllCopied(false));
+  };
+
+  const scale = timeline.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.elastic(1.6),
+  } as never);
+  const fade = timeline.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.bezier(0.42, 0, 1, 1),
+  } as never);
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={['#0D6337', '#1AAD61']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.header, { paddingTop: insets.top + 28 }]}
+      >
+        <Animated.View style={[styles.check, { transform: [{ scale }] }]}>
+          <MaterialIcons name="check" size={40} color={palette.white} />
+        </Animated.View>
+        <Animated.View style={{ opacity: fade, alignItems: 'center' }}>
+          <Text style={styles.title}>Reseller Added Successfully</Text>
+          <Text style={styles.subtitle}>{credentials.name}</Text>
+        </Animated.View>
+      </LinearGradient>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.cardHead}>Account Details</Text>
+          {credentialRows(credentials).map((row, i) => (
+            <View key={row.key} style={[styles.row, i > 0 && styles.divided]}>
+              <Text style={styles.label}>{row.label}</Text>
+              <Text style={[styles.value, row.wide && styles.wide]} selectable>
+                {row.value}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Copy ${row.label}`}
+                onPress={() => void copyCredentialRow(row.key, row.value)}
+                hitSlop={6}
+              >
+                <MaterialIcons
+                  name={copied[row.key] ? 'check' : 'content-copy'}
+                  size={18}
+                  color={copied[row.key] ? palette.seed : palette.textMuted}
+                  testID={copied[row.key] ? `copied:${row.key}` : undefined}
+                />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={allCopied ? 'Copied!' : 'Copy All Details'}
+          onPress={() => void copyAllCredentials()}
+          style={[styles.copyAll, allCopied && styles.copyAllDone]}
+        >
+          <MaterialIcons
+            name={allCopied ? 'check' : 'copy-all'}
+            size={20}
+            color={allCopied ? palette.white : palette.seed}
+          />
+          <Text style={[styles.copyAllText, allCopied && styles.copyAllTextDone]}>
+            {allCopied ? 'Copied!' : 'Copy All Details'}
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          onPress={() => navigator.go(routes.home.location())}
+          style={[styles.barButton, styles.outlined]}
+        >
+          <Text style={styles.outlinedText}>Home</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reseller List"
+          onPress={toList}
+          style={[styles.barButton, styles.filled]}
+        >
+          <Text style={styles.filledText}>Reseller List</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const text = (size: number, weight: '400' | '600' | '700' = '400') => ({
+  ...fontOf(weight),
+  fontSize: size,
+  lineHeight: lineHeightFor(size),
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  header: { alignItems: 'center', paddingBottom: 28, paddingHorizontal: 24 },
+  check: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  title: { ...text(19, '700'), color: palette.white },
+  subtitle: { ...text(14), color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  content: { padding: 16, gap: 14 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    overflow: 'hidden',
+  },
+  cardHead: {
+    ...text(13.5, '600'),
+    color: palette.seed,
+    backgroundColor: palette.mint,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  divided: { borderTopWidth: 1, borderTopColor: '#F0F0F0' },
+  label: { ...text(13), color: palette.textMuted, width: 88 },
+  value: { ...text(14, '600'), color: palette.textStrong, flex: 1 },
+  wide: { letterSpacing: 0.5 },
+  copyAll: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.seed,
+    backgroundColor: palette.mint,
+  },
+  copyAllDone: { backgroundColor: palette.seed },
+  copyAllText: { ...text(14.5, '600'), color: palette.seed },
+  copyAllTextDone: { color: palette.white },
+  bar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  barButton: {
+    flex: 1,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1.5, borderColor: palette.seed },
+  outlinedText: { ...text(14.5, '600'), color: palette.seed },
+  filled: { backgroundColor: palette.seed },
+  filledText: { ...text(14.5, '600'), color: palette.white },
+});

@@ -1,0 +1,284 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ServiceItem } from '../../../core/dashboard/models';
+import { dashboardProvider } from '../../../core/dashboard/providers';
+import type { Reseller } from '../../../core/models/Reseller';
+import { useNavigator } from '../../../core/navigation/hooks';
+import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
+import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
+import { resellersProvider } from '../providers';
+import { groupServicesByType, serviceTypeIcon } from '../services';
+
+export const PERMISSIONS_SAVED = 'Permission আপডেট হয়েছে';
+const ORANGE = '#F59E0B';
+
+function ServiceIcon({ service }: { service: ServiceItem }) {
+  const [failed, setFailed] = useState(false);
+  if (service.icon.startsWith('http') && !failed) {
+    return (
+      <Image
+        source={{ uri: service.icon }}
+        style={styles.serviceImage}
+        contentFit="cover"
+        onError={() => setFailed(true)}
+      />
+    );
+  }
+  return <MaterialIcons name={serviceTypeIcon(service.type)} size={22} color={palette.textMuted} />;
+}
+
+/** "/reseller/services": which services one account below may use, saved in one request. */
+export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) {
+  const navigator = useNavigator();
+  const notifier = useNotifierOf(resellersProvider);
+  const dashboardNotifier = useNotifierOf(dashboardProvider);
+  const dashboard = useNotifier(dashboardProvider);
+  const insets = useSafeAreaInsets();
+  const [enabled, setEnabled] = useState<readonly number[]>(() => [
+    ...new Set(reseller.serviceIds),
+  ]);
+  const [saving, setSaving] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const shown = useRef(true);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    void dashboardNotifier.loadDashboard();
+    return () => {
+      shown.current = false;
+    };
+  }, [dashboardNotifier]);
+
+  const services = dashboard.services;
+  const groups = groupServicesByType(services);
+  const turn = (ids: readonly number[], on: boolean) => {
+    setEnabled((current) =>
+      on
+        ? [...current, ...ids.filter((id) => !current.includes(id))]
+        : current.filter((id) => !ids.includes(id)),
+    );
+    setDirty(true);
+  };
+  const allOn = services.length > 0 && enabled.length === services.length;
+
+  const save = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setSaving(true);
+    const error = await notifier.setServices(reseller.id, enabled);
+    sending.current = false;
+    if (!shown.current) return;
+    setSaving(false);
+    if (error === null) {
+      setDirty(false);
+      showSuccessToast(PERMISSIONS_SAVED);
+      navigator.pop();
+    } else {
+      showErrorToast(error);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title={`Permission — ${reseller.name}`} showBack />
+      <LinearGradient
+        colors={['#0D6337', palette.seed]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <View style={styles.avatar}>
+          <MaterialIcons name="manage-accounts" size={24} color={palette.white} />
+        </View>
+        <View style={styles.headText}>
+          <Text numberOfLines={1} style={styles.headName}>
+            {reseller.name}
+          </Text>
+          <Text style={styles.headCount}>
+            {`${enabled.length} / ${services.length} services enabled`}
+          </Text>
+        </View>
+        <View style={styles.allBox}>
+          <Switch
+            accessibilityLabel="সব"
+            value={allOn}
+            disabled={services.length === 0}
+            onValueChange={(on) =>
+              turn(
+                services.map((s) => s.id),
+                on,
+              )
+            }
+            thumbColor={palette.white}
+            trackColor={{ true: 'rgba(255, 255, 255, 0.45)', false: 'rgba(255, 255, 255, 0.25)' }}
+          />
+          <Text style={styles.allText}>সব</Text>
+        </View>
+      </LinearGradient>
+      {services.length === 0 ? (
+        <View style={styles.center} accessibilityLabel="Services loading">
+          <ActivityIndicator color={palette.seed} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {[...groups].map(([label, list]) => {
+            const ids = list.map((s) => s.id);
+            const on = ids.filter((id) => enabled.includes(id)).length;
+            const whole = on === ids.length;
+            const some = on > 0 && !whole;
+            return (
+              <View key={label} style={styles.group}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  onPress={() => turn(ids, !whole)}
+                  style={styles.groupHead}
+                >
+                  <View style={styles.groupIcon}>
+                    <MaterialIcons
+                      name={serviceTypeIcon(list[0]!.type)}
+                      size={18}
+                      color={palette.seed}
+                    />
+                  </View>
+                  <View style={styles.groupText}>
+                    <Text style={styles.groupLabel}>{label}</Text>
+                    <Text style={styles.groupCount}>{`${on}/${ids.length} enabled`}</Text>
+                  </View>
+                  <Switch
+                    accessibilityLabel={`${label} switch`}
+                    value={whole}
+                    onValueChange={(v) => turn(ids, v)}
+                    trackColor={{ true: palette.seed, false: some ? ORANGE : '#D1D5DB' }}
+                    thumbColor={palette.white}
+                  />
+                </Pressable>
+                <View style={styles.divider} />
+                {list.map((s) => (
+                  <View key={s.id} style={styles.serviceRow}>
+                    <ServiceIcon service={s} />
+                    <Text style={styles.serviceName}>{s.name}</Text>
+                    <Switch
+                      accessibilityLabel={s.name}
+                      value={enabled.includes(s.id)}
+                      onValueChange={(v) => turn([s.id], v)}
+                      trackColor={{ true: palette.seed, false: '#D1D5DB' }}
+                      thumbColor={palette.white}
+                    />
+                  </View>
+                ))}
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+      {dirty ? (
+        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Permission সেভ করুন"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            disabled={saving}
+            onPress={() => void save()}
+            style={styles.save}
+          >
+            {saving ? (
+              <ActivityIndicator size={18} color={palette.white} />
+            ) : (
+              <MaterialIcons name="save" size={20} color={palette.white} />
+            )}
+            <Text style={styles.saveText}>Permission সেভ করুন</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const text = (size: number, weight: '400' | '600' | '700' = '400') => ({
+  ...fontOf(weight),
+  fontSize: size,
+  lineHeight: lineHeightFor(size),
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 16,
+    padding: 14,
+    borderRadius: 14,
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headText: { flex: 1, minWidth: 0 },
+  headName: { ...text(15, '700'), color: palette.white },
+  headCount: { ...text(12), color: 'rgba(255, 255, 255, 0.7)' },
+  allBox: { alignItems: 'center' },
+  allText: { ...text(10), color: 'rgba(255, 255, 255, 0.7)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 100, gap: 12 },
+  group: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  groupHead: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  groupIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  groupText: { flex: 1 },
+  groupLabel: { ...text(13, '600'), color: palette.textStrong },
+  groupCount: { ...text(11), color: palette.textMuted },
+  divider: { height: 1, backgroundColor: palette.border },
+  serviceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  serviceImage: { width: 28, height: 28, borderRadius: 6 },
+  serviceName: { ...text(13), color: palette.textStrong, flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 8 },
+  save: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: palette.seed,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { ...text(15, '600'), color: palette.white },
+});
