@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider, type PrimitiveAtom } from 'jotai';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { StyleSheet, Text } from 'react-native';
 
 import { DashboardNotifier } from '../../../core/dashboard/DashboardNotifier';
 import { dashboardProvider } from '../../../core/dashboard/providers';
-import { NavigatorView } from '../../../core/navigation/NavigatorView';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException, NetworkException } from '../../../core/network/errors';
@@ -19,7 +18,7 @@ import {
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import { createAppStore, type AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
-import { ToastHost } from '../../../core/widgets/Toast';
+import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { ProfileActionsNotifier, UPLOAD_FAILED } from '../ProfileActionsNotifier';
 import { profileActionsProvider } from '../providers';
 import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
@@ -80,13 +79,7 @@ beforeAll(async () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function settle(ms = 400) {
-  await act(async () => {
-    await router.settled();
-    await jest.advanceTimersByTimeAsync(ms);
-    await router.settled();
-  });
-}
+const settle = (ms?: number) => settleRouter(router, ms);
 
 async function open(location: string, user: AccountUser | null = baseUser, reserved = 0) {
   api = new FakeApi().on('GET wallet', { data: { balance: 1250.5 } });
@@ -110,27 +103,17 @@ async function open(location: string, user: AccountUser | null = baseUser, reser
       new DashboardNotifier(api, platform.preferences),
     );
   });
-  router = new Router<PageRoute>({
+  router = await renderScreen({
+    store,
     routes: [
-      { path: '/home', build: () => <Text>home page</Text> },
       { path: '/login', build: () => <Text>login page</Text> },
       { path: '/profile', build: () => <ProfileScreen reservedBalance={reserved} /> },
       { path: '/change-password', build: () => <ChangePasswordScreen /> },
       { path: '/change-pin', build: () => <ChangePinScreen /> },
       { path: '/edit-profile', build: () => <EditProfileScreen /> },
     ],
-    guard: async () => null,
-    initialLocation: '/home',
+    location,
   });
-  render(
-    <Provider store={store}>
-      <NavigatorView router={router} />
-      <ToastHost />
-    </Provider>,
-  );
-  await settle();
-  void router.push(location);
-  await settle();
 }
 
 const colorOf = (element: { props: { style?: unknown } }) =>

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { Reseller } from '../../../core/models/Reseller';
-import { NavigatorView } from '../../../core/navigation/NavigatorView';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException } from '../../../core/network/errors';
@@ -13,7 +12,7 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { apiClientProvider, platformProvider } from '../../../core/state/providers';
 import { createAppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
-import { ToastHost } from '../../../core/widgets/Toast';
+import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import type { NewResellerCredentials } from '../form';
 import { ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
 import { ResellerFormScreen } from '../screens/ResellerFormScreen';
@@ -62,13 +61,7 @@ let api: FakeApi;
 let platform: FakePlatform;
 let router: Router<PageRoute>;
 
-async function settle(ms = 400) {
-  await act(async () => {
-    await router.settled();
-    await jest.advanceTimersByTimeAsync(ms);
-    await router.settled();
-  });
-}
+const settle = (ms?: number) => settleRouter(router, ms);
 
 async function mount(build: () => ReactElement) {
   platform = createFakePlatform();
@@ -76,25 +69,15 @@ async function mount(build: () => ReactElement) {
     set(platformProvider as unknown as PrimitiveAtom<unknown>, platform);
     set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
   });
-  router = new Router<PageRoute>({
+  router = await renderScreen({
+    store,
     routes: [
-      { path: '/home', build: () => <Text>home page</Text> },
       { path: '/reseller', build: () => <Text>list page</Text> },
       { path: '/reseller/success', build: () => <Text>credentials page</Text> },
       { path: '/page', build },
     ],
-    guard: async () => null,
-    initialLocation: '/home',
+    location: '/page',
   });
-  render(
-    <Provider store={store}>
-      <NavigatorView router={router} />
-      <ToastHost />
-    </Provider>,
-  );
-  await settle();
-  void router.push('/page');
-  await settle();
 }
 
 beforeEach(() => {

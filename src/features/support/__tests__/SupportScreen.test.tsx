@@ -1,17 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
 
-import { NavigatorView } from '../../../core/navigation/NavigatorView';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { createAppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
-import { ToastHost } from '../../../core/widgets/Toast';
+import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { supportProvider } from '../providers';
 import { SupportScreen } from '../screens/SupportScreen';
 import { SupportNotifier } from '../SupportNotifier';
@@ -32,13 +30,7 @@ beforeAll(async () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function settle(ms = 400) {
-  await act(async () => {
-    await router.settled();
-    await jest.advanceTimersByTimeAsync(ms);
-    await router.settled();
-  });
-}
+const settle = (ms?: number) => settleRouter(router, ms);
 
 const ticket = (id: number, status: string, reply: string | null = null) => ({
   id,
@@ -56,23 +48,11 @@ async function open() {
       new SupportNotifier(api, platform.preferences, platform.links),
     ),
   );
-  router = new Router<PageRoute>({
-    routes: [
-      { path: '/home', build: () => <Text>home page</Text> },
-      { path: '/support', build: () => <SupportScreen /> },
-    ],
-    guard: async () => null,
-    initialLocation: '/home',
+  router = await renderScreen({
+    store,
+    routes: [{ path: '/support', build: () => <SupportScreen /> }],
+    location: '/support',
   });
-  render(
-    <Provider store={store}>
-      <NavigatorView router={router} />
-      <ToastHost />
-    </Provider>,
-  );
-  await settle();
-  void router.push('/support');
-  await settle();
 }
 
 it('placeholders while the first load runs; an e-mail-only contact; pills by exact status', async () => {

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
 
 import { asyncData, type AsyncValue } from '../../../core/catalog/asyncValue';
 import type { Reseller } from '../../../core/models/Reseller';
 import { transferResultFromJson } from '../../../core/models/TransferResult';
-import { NavigatorView } from '../../../core/navigation/NavigatorView';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException, NetworkException } from '../../../core/network/errors';
@@ -14,7 +12,7 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { apiClientProvider, platformProvider } from '../../../core/state/providers';
 import { createAppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
-import { ToastHost } from '../../../core/widgets/Toast';
+import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { SHARE_FAILED_PREFIX } from '../invoiceShare';
 import {
   TRANSFER_DONE,
@@ -65,13 +63,7 @@ beforeAll(async () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function settle(ms = 400) {
-  await act(async () => {
-    await router.settled();
-    await jest.advanceTimersByTimeAsync(ms);
-    await router.settled();
-  });
-}
+const settle = (ms?: number) => settleRouter(router, ms);
 
 async function open(
   resellers: AsyncValue<readonly Reseller[]> = asyncData([ali, rafiq]),
@@ -85,9 +77,9 @@ async function open(
     set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
     set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
   });
-  router = new Router<PageRoute>({
+  router = await renderScreen({
+    store,
     routes: [
-      { path: '/home', build: () => <Text>home page</Text> },
       {
         path: '/transfer',
         build: () => (
@@ -105,18 +97,9 @@ async function open(
         ),
       },
     ],
-    guard: async () => null,
-    initialLocation: '/home',
+    location: start,
+    payload: start === '/transfer' ? undefined : transferResultFromJson(receiptJson),
   });
-  render(
-    <Provider store={store}>
-      <NavigatorView router={router} />
-      <ToastHost />
-    </Provider>,
-  );
-  await settle();
-  void router.push(start, start === '/transfer' ? undefined : transferResultFromJson(receiptJson));
-  await settle();
 }
 
 const press = async (label: string) => {

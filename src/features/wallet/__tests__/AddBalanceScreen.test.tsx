@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
 
-import { NavigatorView } from '../../../core/navigation/NavigatorView';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException, NetworkException } from '../../../core/network/errors';
@@ -11,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { apiClientProvider, platformProvider } from '../../../core/state/providers';
 import { createAppStore, type AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
-import { ToastHost } from '../../../core/widgets/Toast';
+import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { ACCOUNTS_CACHE_KEY, HISTORY_CACHE_KEY } from '../cache';
 import {
   AMOUNT_INVALID,
@@ -64,13 +62,7 @@ beforeAll(async () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function settle(ms = 400) {
-  await act(async () => {
-    await router.settled();
-    await jest.advanceTimersByTimeAsync(ms);
-    await router.settled();
-  });
-}
+const settle = (ms?: number) => settleRouter(router, ms);
 
 async function open({
   accounts = [bkash, dbbl] as unknown,
@@ -85,23 +77,11 @@ async function open({
     set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
     set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
   });
-  router = new Router<PageRoute>({
-    routes: [
-      { path: '/home', build: () => <Text>home page</Text> },
-      { path: '/add-balance', build: () => <AddBalanceScreen notice={notice} /> },
-    ],
-    guard: async () => null,
-    initialLocation: '/home',
+  router = await renderScreen({
+    store,
+    routes: [{ path: '/add-balance', build: () => <AddBalanceScreen notice={notice} /> }],
+    location: '/add-balance',
   });
-  render(
-    <Provider store={store}>
-      <NavigatorView router={router} />
-      <ToastHost />
-    </Provider>,
-  );
-  await settle();
-  void router.push('/add-balance');
-  await settle();
 }
 
 const press = async (label: string) => {
