@@ -105,6 +105,47 @@ export async function signInAndUnlock(page: Page, username: string): Promise<voi
   await onPage(page, '/home');
 }
 
+/**
+ * Closes every pop-up notice the home page shows. They come after its first frame, one after
+ * the other; none may cover the next page. Returns once none shows for a while.
+ */
+export async function closeHomePopups(page: Page): Promise<void> {
+  for (;;) {
+    const popup = page.locator('[data-testid^="popup-"]').first();
+    const shown = await popup
+      .waitFor({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    const id = await popup.getAttribute('data-testid');
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
+  }
+}
+
+/** From a fresh start to "/home" as `username`, with the home's pop-ups closed. */
+export async function signInToHome(ctx: RoadContext, username: string): Promise<void> {
+  await openLogin(ctx);
+  await signInAndUnlock(ctx.page, username);
+  await closeHomePopups(ctx.page);
+}
+
+/**
+ * Opens an address above the current page the way an in-app link of the web build does, and
+ * waits for the page it `landsOn` (the address's own path unless a redirect rule sends it on).
+ */
+export async function openRoute(
+  page: Page,
+  location: string,
+  landsOn = location.split('?')[0] ?? location,
+): Promise<void> {
+  await page.evaluate(`
+    window.history.pushState(null, '', ${JSON.stringify(location)});
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  `);
+  await onPage(page, landsOn);
+}
+
 /** The one-time code the stand-in API "sent" to a whole number. */
 export async function codeFor(ctx: RoadContext, phone: string): Promise<string> {
   const answer = (await ctx.read(`otp?phone=${encodeURIComponent(phone)}`)) as {
@@ -125,8 +166,13 @@ export async function counter(ctx: RoadContext, route: string): Promise<number> 
   return (answer.data?.counters ?? answer.counters ?? {})[route] ?? 0;
 }
 
+/** Values are compared with `===`; objects and arrays by their JSON. */
 export function expectEqual(actual: unknown, expected: unknown, what: string): void {
-  if (actual !== expected) {
+  const same =
+    typeof expected === 'object' && expected !== null
+      ? JSON.stringify(actual) === JSON.stringify(expected)
+      : actual === expected;
+  if (!same) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
   }
 }

@@ -1,32 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import type { Road, RoadContext } from '../harness';
+import {
+  counter,
+  DEMO_PIN,
+  expectEqual,
+  onPage,
+  openLogin,
+  settle,
+  signIn,
+  signInAndUnlock,
+  top,
+  typePin,
+  type Road,
+  type RoadContext,
+} from '../harness';
 
-const PASSWORD = 'password123';
-const PIN = '1234';
-
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (actual !== expected) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
-}
-
-async function counter(ctx: RoadContext, route: string): Promise<number> {
-  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
-  return answer.counters?.[route] ?? 0;
-}
-
-/** Closes every pop-up notice the home page shows at its start. */
-async function closePopups(page: Page) {
+/** Both pop-up notices of the seed show at the start, the once-only one first; closes them. */
+async function closeBothPopups(page: Page) {
   await page.getByTestId('popup-1').waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'ঠিক আছে' }).click();
   await page.getByTestId('popup-2').waitFor();
@@ -41,18 +31,10 @@ async function closeRepeatingPopup(page: Page) {
   await page.getByTestId('popup-2').waitFor({ state: 'detached' });
 }
 
-async function signInToHome(ctx: RoadContext, username: string) {
-  const { page } = ctx;
-  await page.goto(ctx.origin + '/login');
-  await onPage(page, '/login');
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await onPage(page, '/pin-verify');
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await onPage(page, '/home');
+/** To "/home" with its pop-ups still open: the roads here look at them. */
+async function arriveHome(ctx: RoadContext, username: string) {
+  await openLogin(ctx);
+  await signInAndUnlock(ctx.page, username);
 }
 
 async function signOutFromDrawer(page: Page) {
@@ -68,9 +50,9 @@ export const roads: Road[] = [
     name: 'home as "reseller": wallet, banners, notices, the services it may use, bottom bar, drawer',
     async run(ctx) {
       const { page } = ctx;
-      await signInToHome(ctx, 'reseller');
+      await arriveHome(ctx, 'reseller');
       await ctx.shot('home-popup-image');
-      await closePopups(page);
+      await closeBothPopups(page);
       await home(page).getByTestId('service-tile-1').waitFor();
       expectEqual(
         await home(page).getByTestId('wallet-balance').innerText(),
@@ -100,8 +82,7 @@ export const roads: Road[] = [
       await top(page, '/intl-operators').getByText('IN', { exact: true }).first().waitFor();
       await page.goto(ctx.origin + '/home');
       await onPage(page, '/pin-verify');
-      const pad = page.getByTestId('page:/pin-verify');
-      for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+      await typePin(page, DEMO_PIN);
       await onPage(page, '/home');
       await closeRepeatingPopup(page);
       await home(page).getByTestId('service-tile-1').click();
@@ -109,7 +90,7 @@ export const roads: Road[] = [
       await top(page, '/bd-operators').getByText('মোবাইল রিচার্জ').first().waitFor();
       await page.goto(ctx.origin + '/home');
       await onPage(page, '/pin-verify');
-      for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+      await typePin(page, DEMO_PIN);
       await onPage(page, '/home');
       await closeRepeatingPopup(page);
       // Back from a page above home re-reads the wallet once.
@@ -130,8 +111,8 @@ export const roads: Road[] = [
     name: 'home as "admin" then "user": entries by role; the next user never sees the last one',
     async run(ctx) {
       const { page } = ctx;
-      await signInToHome(ctx, 'admin');
-      await closePopups(page);
+      await arriveHome(ctx, 'admin');
+      await closeBothPopups(page);
       await home(page).getByTestId('service-tile-8').waitFor();
       expectEqual(
         await home(page).getByTestId('wallet-balance').innerText(),
@@ -146,13 +127,9 @@ export const roads: Road[] = [
       await page.evaluate('localStorage.getItem("home_cache_services")').then((v) => {
         expectEqual(v, null, 'services cache after sign-out');
       });
-      const login = top(page, '/login');
-      await login.getByTestId('login-username').fill('user');
-      await login.getByTestId('login-password').fill(PASSWORD);
-      await login.getByTestId('login-submit').click();
+      await signIn(page, 'user');
       await onPage(page, '/pin-verify');
-      const pad = page.getByTestId('page:/pin-verify');
-      for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+      await typePin(page, DEMO_PIN);
       await page.waitForURL((url) => url.pathname === '/home');
       // The first frame of home: neither the admin's balance nor the admin-only services.
       const first = await home(page).innerText();
@@ -173,7 +150,7 @@ export const roads: Road[] = [
     name: 'pop-ups: the once-only one shows once across reloads, the repeating one every run',
     async run(ctx) {
       const { page } = ctx;
-      await signInToHome(ctx, 'diller');
+      await arriveHome(ctx, 'diller');
       await page
         .getByTestId('popup-2')
         .waitFor({ state: 'detached' })
@@ -186,9 +163,8 @@ export const roads: Road[] = [
       expectEqual(await page.evaluate('window.__popupScriptRan === true'), false, 'script in body');
       await page.getByRole('button', { name: 'ঠিক আছে' }).click();
       await page.reload();
-      const pad = page.getByTestId('page:/pin-verify');
       await onPage(page, '/pin-verify');
-      for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+      await typePin(page, DEMO_PIN);
       await onPage(page, '/home');
       await page.getByTestId('popup-2').waitFor();
       expectEqual(await page.getByTestId('popup-1').count(), 0, 'once-only pop-up again');
@@ -199,8 +175,8 @@ export const roads: Road[] = [
     name: 'bell: 3 unread, the list pages on, a tile opens its sheet, "সব পড়া" brings the count to 0',
     async run(ctx) {
       const { page } = ctx;
-      await signInToHome(ctx, 'user');
-      await closePopups(page);
+      await arriveHome(ctx, 'user');
+      await closeBothPopups(page);
       const badge = home(page).getByTestId('notification-badge');
       await badge.waitFor();
       expectEqual(await badge.innerText(), '3', 'badge');
@@ -236,8 +212,8 @@ export const roads: Road[] = [
     async run(ctx) {
       const { page } = ctx;
       await page.clock.install();
-      await signInToHome(ctx, 'reseller');
-      await closePopups(page);
+      await arriveHome(ctx, 'reseller');
+      await closeBothPopups(page);
       await signOutFromDrawer(page);
       await page.goto(ctx.origin + '/register');
       await onPage(page, '/register');

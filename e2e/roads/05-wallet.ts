@@ -2,75 +2,33 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import type { Road, RoadContext } from '../harness';
+import {
+  closeHomePopups,
+  counter,
+  expectEqual,
+  onPage,
+  openLogin,
+  openRoute,
+  pathIs,
+  settle,
+  signInAndUnlock,
+  top,
+  type Road,
+  type RoadContext,
+} from '../harness';
 
-const PASSWORD = 'password123';
-const PIN = '1234';
-
-const pathIs = (path: string) => (url: URL) => url.pathname === path;
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL(pathIs(path), { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-async function signInAndUnlock(ctx: RoadContext, username: string) {
+/** To "/home" as `username`, from the sign-in page where a session that ended left the app. */
+async function reachHome(ctx: RoadContext, username: string) {
   const { page } = ctx;
-  if (!pathIs('/login')(new URL(page.url()))) {
-    await page.goto(ctx.origin + '/login');
-  }
-  await onPage(page, '/login');
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await onPage(page, '/pin-verify');
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await onPage(page, '/home');
-  await closePopups(page);
-}
-
-/** The home page's pop-up notices come after its first frame; none may cover the next page. */
-async function closePopups(page: Page) {
-  for (;;) {
-    const popup = page.locator('[data-testid^="popup-"]').first();
-    const shown = await popup
-      .waitFor({ timeout: 2500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    const id = await popup.getAttribute('data-testid');
-    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
-    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
-  }
-}
-
-/** Opens a page above the current one the way the address bar of the web build does. */
-async function openRoute(page: Page, location: string) {
-  await page.evaluate(`
-    window.history.pushState(null, '', ${JSON.stringify(location)});
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  `);
-  await onPage(page, location.split('?')[0] ?? location);
+  if (pathIs('/login')(new URL(page.url()))) await onPage(page, '/login');
+  else await openLogin(ctx);
+  await signInAndUnlock(page, username);
+  await closeHomePopups(page);
 }
 
 async function leave(page: Page) {
   await top(page, '/add-balance').getByRole('button', { name: 'Back', exact: true }).click();
   await onPage(page, '/home');
-}
-
-async function counter(ctx: RoadContext, route: string): Promise<number> {
-  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
-  return answer.counters?.[route] ?? 0;
-}
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (actual !== expected) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
 }
 
 /** A small green PNG, as a payment screenshot would be. */
@@ -122,7 +80,7 @@ export const roads: Road[] = [
       await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: ctx.origin,
       });
-      await signInAndUnlock(ctx, 'reseller');
+      await reachHome(ctx, 'reseller');
       await openRoute(page, '/add-balance');
       const screen = page1(page);
       await screen.getByText('Select Payment Method').waitFor();
@@ -240,7 +198,7 @@ export const roads: Road[] = [
     name: 'add balance: a pending request blocks its user only; the next user never sees it',
     async run(ctx) {
       const { page } = ctx;
-      await signInAndUnlock(ctx, 'user');
+      await reachHome(ctx, 'user');
       await openRoute(page, '/add-balance');
       await page1(page).getByTestId('pending-view').waitFor();
       await page1(page).getByText('Trx: 9XKQ7PL2AB').waitFor();
@@ -255,7 +213,7 @@ export const roads: Road[] = [
       const cached = await page.evaluate(`window.localStorage.getItem('wallet_cache_ab_history')`);
       expectEqual(cached, null, 'history cache after the session ended');
 
-      await signInAndUnlock(ctx, 'diller');
+      await reachHome(ctx, 'diller');
       await openRoute(page, '/add-balance');
       await page1(page).getByText('Select Payment Method').waitFor();
       await page1(page).getByText('bKash Personal').waitFor();

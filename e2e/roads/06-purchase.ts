@@ -1,33 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import type { Road, RoadContext } from '../harness';
+import {
+  counter,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  expectEqual,
+  onPage,
+  settle,
+  signInToHome,
+  top,
+  type Road,
+  type RoadContext,
+} from '../harness';
 
-const PASSWORD = 'password123';
-const PIN = '1234';
 const STATUS_UNKNOWN = 'অর্ডারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
 const SENT_SEE_HISTORY = 'অর্ডারটি পাঠানো হয়েছে। ফলাফল লেনদেনের ইতিহাসে দেখুন।';
 
 type Body = Record<string, unknown>;
-
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
-}
-
-async function counter(ctx: RoadContext, route: string): Promise<number> {
-  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
-  return answer.counters?.[route] ?? 0;
-}
 
 /** The bodies the stand-in received at one path, in order. */
 async function bodies(ctx: RoadContext, path: string): Promise<Body[]> {
@@ -40,32 +29,13 @@ async function balance(ctx: RoadContext, username: string): Promise<number> {
   const login = await fetch(`${ctx.origin}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: PASSWORD, device_id: 'road-check' }),
+    body: JSON.stringify({ username, password: DEMO_PASSWORD, device_id: 'road-check' }),
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const res = await fetch(`${ctx.origin}/api/wallet`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await res.json()) as { data: { balance: number } }).data.balance;
-}
-
-async function signInToHome(ctx: RoadContext, username: string) {
-  const { page } = ctx;
-  await page.goto(ctx.origin + '/login');
-  await onPage(page, '/login');
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await onPage(page, '/pin-verify');
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await onPage(page, '/home');
-  for (const id of ['popup-1', 'popup-2']) {
-    await page.getByTestId(id).waitFor({ timeout: 10000 });
-    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
-  }
-  await page.getByTestId('popup-2').waitFor({ state: 'detached' });
 }
 
 /** Home → services grid → the operator list of a service → one operator's form. */
@@ -84,7 +54,8 @@ async function openForm(
   await settle(page, 500);
 }
 
-async function typePin(page: Page, pin = PIN) {
+/** Types a PIN into the sheet that asks for it before an order is sent. */
+async function typePin(page: Page, pin = DEMO_PIN) {
   const sheet = page.getByTestId('navigator-sheet').last();
   for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
 }
@@ -227,7 +198,7 @@ export const roads: Road[] = [
       );
       expectEqual(
         [last.type, last.package_type, last.pin],
-        ['postpaid', 'internet', PIN],
+        ['postpaid', 'internet', DEMO_PIN],
         'values',
       );
       const review = (await bodies(ctx, 'recharge/review'))[0]!;
@@ -411,7 +382,7 @@ export const roads: Road[] = [
             phone: '01712345678',
             amount: '1000',
             account_type: 'agent',
-            pin: PIN,
+            pin: DEMO_PIN,
           },
         ],
         'confirm body',

@@ -2,75 +2,23 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import type { Road, RoadContext } from '../harness';
-
-const PASSWORD = 'password123';
-const PIN = '1234';
-
-const pathIs = (path: string) => (url: URL) => url.pathname === path;
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL(pathIs(path), { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function signIn(page: Page, username: string, password = PASSWORD) {
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(password);
-  await login.getByTestId('login-submit').click();
-}
-
-async function typePin(page: Page, pin: string) {
-  const pad = top(page, '/pin-verify');
-  for (const digit of pin) await pad.getByRole('button', { name: digit, exact: true }).click();
-}
-
-/** The home page's pop-up notices come after its first frame; none may cover the next page. */
-async function closePopups(page: Page) {
-  for (;;) {
-    const popup = page.locator('[data-testid^="popup-"]').first();
-    const shown = await popup
-      .waitFor({ timeout: 2500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    const id = await popup.getAttribute('data-testid');
-    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
-    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
-  }
-}
-
-/** From a fresh start to "/home" as `username`. */
-async function start(ctx: RoadContext, username = 'reseller') {
-  await ctx.page.goto(ctx.origin + '/login');
-  await onPage(ctx.page, '/login');
-  await signIn(ctx.page, username);
-  await onPage(ctx.page, '/pin-verify');
-  await typePin(ctx.page, PIN);
-  await onPage(ctx.page, '/home');
-  await closePopups(ctx.page);
-}
-
-/** Opens a page above the current one the way an in-app link does (through the redirect rule). */
-async function openRoute(page: Page, path: string) {
-  await page.evaluate(
-    `history.pushState(null, '', ${JSON.stringify(path)}); dispatchEvent(new PopStateEvent('popstate'));`,
-  );
-  await onPage(page, path);
-}
+import {
+  closeHomePopups,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  expectEqual,
+  onPage,
+  openRoute,
+  settle,
+  signIn,
+  signInToHome,
+  top,
+  typePin,
+  type Road,
+} from '../harness';
 
 async function expectToast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).last().waitFor({ timeout: 10000 });
-}
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (actual !== expected) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
 }
 
 /** A small green-and-white PNG for the gallery pick. */
@@ -109,7 +57,7 @@ export const roads: Road[] = [
     name: 'account: profile, password changed, logout through the dialog, sign-in with the new one',
     async run(ctx) {
       const { page } = ctx;
-      await start(ctx);
+      await signInToHome(ctx, 'reseller');
       await openRoute(page, '/profile');
       const profile = top(page, '/profile');
       await profile.getByText('Personal Information').waitFor();
@@ -140,7 +88,7 @@ export const roads: Road[] = [
         'the typed value after a refusal',
       );
 
-      await form.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
+      await form.getByLabel('Current Password', { exact: true }).fill(DEMO_PASSWORD);
       await form.getByRole('button', { name: 'Update Password' }).click();
       await expectToast(page, 'Password changed successfully');
       await onPage(page, '/profile');
@@ -152,7 +100,7 @@ export const roads: Road[] = [
       await page.getByRole('button', { name: 'Logout' }).last().click();
       await onPage(page, '/login');
 
-      await signIn(page, 'reseller', PASSWORD);
+      await signIn(page, 'reseller', DEMO_PASSWORD);
       await top(page, '/login').getByText('ইউজারনেম অথবা পাসওয়ার্ড ভুল।').first().waitFor();
       await signIn(page, 'reseller', 'secret77');
       await onPage(page, '/pin-verify');
@@ -162,7 +110,7 @@ export const roads: Road[] = [
     name: 'account: PIN changed, the app locked again, unlocked with the new PIN',
     async run(ctx) {
       const { page } = ctx;
-      await start(ctx);
+      await signInToHome(ctx, 'reseller');
       await openRoute(page, '/profile');
       await top(page, '/profile').getByRole('button', { name: 'Change PIN' }).click();
       await onPage(page, '/change-pin');
@@ -176,7 +124,7 @@ export const roads: Road[] = [
       await settle(page, 300);
       await ctx.shot('account-pin-errors');
 
-      await form.getByLabel('Current PIN', { exact: true }).fill(PIN);
+      await form.getByLabel('Current PIN', { exact: true }).fill(DEMO_PIN);
       await form.getByLabel('Confirm New PIN', { exact: true }).fill('2468');
       await form.getByRole('button', { name: 'Update PIN' }).click();
       await expectToast(page, 'PIN changed successfully');
@@ -185,21 +133,21 @@ export const roads: Road[] = [
       // A new start of the app asks for the PIN again.
       await page.goto(ctx.origin + '/home');
       await onPage(page, '/pin-verify');
-      await typePin(page, PIN);
+      await typePin(page, DEMO_PIN);
       await top(page, '/pin-verify')
         .getByText(/ভুল পিন/)
         .first()
         .waitFor();
       await typePin(page, '2468');
       await onPage(page, '/home');
-      await closePopups(page);
+      await closeHomePopups(page);
     },
   },
   {
     name: 'account: name edited and a photo uploaded, both shown on the profile',
     async run(ctx) {
       const { page } = ctx;
-      await start(ctx);
+      await signInToHome(ctx, 'reseller');
       await openRoute(page, '/profile');
       await top(page, '/profile')
         .getByRole('button', { name: 'Edit Profile', exact: true })
@@ -241,7 +189,7 @@ export const roads: Road[] = [
     name: 'account: fingerprint login turned off and on again',
     async run(ctx) {
       const { page } = ctx;
-      await start(ctx);
+      await signInToHome(ctx, 'reseller');
       await page.evaluate("window.localStorage.setItem('morvane.biometric', 'ok')");
       await openRoute(page, '/profile');
       const profile = top(page, '/profile');
@@ -259,7 +207,7 @@ export const roads: Road[] = [
     name: 'support: history with its statuses, a message sent and listed, WhatsApp opened',
     async run(ctx) {
       const { page } = ctx;
-      await start(ctx);
+      await signInToHome(ctx, 'reseller');
       await openRoute(page, '/profile');
       await top(page, '/profile').getByRole('button', { name: 'Help & Support' }).click();
       await onPage(page, '/support');

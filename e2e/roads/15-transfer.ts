@@ -1,70 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import type { Road, RoadContext } from '../harness';
-
-const PASSWORD = 'password123';
-const PIN = '1234';
-
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (actual !== expected) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
-}
-
-async function counter(ctx: RoadContext, route: string): Promise<number> {
-  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
-  return answer.counters?.[route] ?? 0;
-}
+import {
+  closeHomePopups,
+  counter,
+  DEMO_PIN,
+  expectEqual,
+  onPage,
+  openRoute,
+  settle,
+  signInToHome,
+  top,
+  type Road,
+  type RoadContext,
+} from '../harness';
 
 async function balanceOf(ctx: RoadContext, username: string): Promise<number> {
   const answer = (await ctx.read(`balance?username=${username}`)) as { balance: number };
   return answer.balance;
-}
-
-/** The home page's pop-up notices come after its first frame; none may cover the next page. */
-async function closePopups(page: Page) {
-  for (;;) {
-    const popup = page.locator('[data-testid^="popup-"]').first();
-    const shown = await popup
-      .waitFor({ timeout: 2500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    const id = await popup.getAttribute('data-testid');
-    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
-    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
-  }
-}
-
-async function signInAndUnlock(ctx: RoadContext, username: string) {
-  const { page } = ctx;
-  await page.goto(ctx.origin + '/login');
-  await onPage(page, '/login');
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await onPage(page, '/pin-verify');
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await onPage(page, '/home');
-  await closePopups(page);
-}
-
-/** Opens an address inside the running app, as a link of the page would. */
-async function openInApp(page: Page, location: string) {
-  await page.evaluate(`
-    window.history.pushState(window.history.state, '', ${JSON.stringify(location)});
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  `);
 }
 
 async function fillTransfer(page: Page, handle: string, amount: string) {
@@ -75,7 +27,7 @@ async function fillTransfer(page: Page, handle: string, amount: string) {
   await picker.getByRole('button', { name: new RegExp(`^${handle} `) }).click();
   await picker.waitFor({ state: 'detached' });
   await form.getByTestId('transfer-amount').fill(amount);
-  await form.getByTestId('transfer-pin').fill(PIN);
+  await form.getByTestId('transfer-pin').fill(DEMO_PIN);
 }
 
 export const roads: Road[] = [
@@ -83,11 +35,10 @@ export const roads: Road[] = [
     name: 'transfer: pick a recipient, confirm, the invoice page and its shared image',
     async run(ctx) {
       const { page } = ctx;
-      await signInAndUnlock(ctx, 'master');
+      await signInToHome(ctx, 'master');
       const before = await balanceOf(ctx, 'master');
       const aliBefore = await balanceOf(ctx, 'ali');
-      await openInApp(page, '/transfer');
-      await onPage(page, '/transfer');
+      await openRoute(page, '/transfer');
       await settle(page);
       await ctx.shot('transfer-form-empty');
 
@@ -114,7 +65,7 @@ export const roads: Road[] = [
       await form.getByTestId('transfer-pin').fill('12');
       await form.getByRole('button', { name: 'Transfer', exact: true }).click();
       await page.getByText('Enter your 4-digit PIN').waitFor();
-      await form.getByTestId('transfer-pin').fill(PIN);
+      await form.getByTestId('transfer-pin').fill(DEMO_PIN);
       await settle(page, 3200);
       await ctx.shot('transfer-form-filled');
       expectEqual(await counter(ctx, 'POST /api/transfer'), 0, 'transfers before confirming');
@@ -164,20 +115,18 @@ export const roads: Road[] = [
 
       await success.getByRole('button', { name: 'Home' }).click();
       await onPage(page, '/home');
-      await closePopups(page);
+      await closeHomePopups(page);
       // The receipt lives in memory only: the address alone leads home.
-      await openInApp(page, '/transfer-success');
-      await onPage(page, '/home');
-      await closePopups(page);
+      await openRoute(page, '/transfer-success', '/home');
+      await closeHomePopups(page);
     },
   },
   {
     name: 'transfer: a 2xx without a receipt is a success; a dropped answer is not re-sent',
     async run(ctx) {
       const { page } = ctx;
-      await signInAndUnlock(ctx, 'master');
-      await openInApp(page, '/transfer');
-      await onPage(page, '/transfer');
+      await signInToHome(ctx, 'master');
+      await openRoute(page, '/transfer');
 
       await ctx.control('transfer-mode', { mode: 'no-new-balance' });
       await fillTransfer(page, '@khalid', '10');

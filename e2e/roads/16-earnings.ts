@@ -1,60 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { Road, RoadContext } from '../harness';
-
-const PASSWORD = 'password123';
-const PIN = '1234';
-
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (actual !== expected) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
-}
-
-async function counter(ctx: RoadContext, route: string): Promise<number> {
-  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
-  return answer.counters?.[route] ?? 0;
-}
-
-async function signInAndUnlock(ctx: RoadContext, username: string) {
-  const { page } = ctx;
-  await page.goto(ctx.origin + '/login');
-  await onPage(page, '/login');
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await onPage(page, '/pin-verify');
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await onPage(page, '/home');
-}
-
-/** The home page's pop-up notices come after its first frame; none may cover the next page. */
-async function closeHomeNotices(page: Page) {
-  for (;;) {
-    const popup = page.locator('[data-testid^="popup-"]').first();
-    const shown = await popup
-      .waitFor({ timeout: 2500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    const id = await popup.getAttribute('data-testid');
-    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
-    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
-  }
-}
+import { counter, expectEqual, onPage, settle, signInToHome, top, type Road } from '../harness';
 
 async function openFromDrawer(page: Page, entry: string) {
-  await closeHomeNotices(page);
   await top(page, '/home').getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByTestId('app-drawer').getByRole('button', { name: entry, exact: true }).click();
 }
@@ -72,7 +20,7 @@ export const roads: Road[] = [
     name: 'earnings: a manager switches periods and scrolls to the next page; then a reseller',
     async run(ctx) {
       const { page } = ctx;
-      await signInAndUnlock(ctx, 'master');
+      await signInToHome(ctx, 'master');
       await openFromDrawer(page, 'Earning');
       await onPage(page, '/earning');
       const report = top(page, '/earning');
@@ -105,7 +53,7 @@ export const roads: Road[] = [
 
       await signOut(page);
       await ctx.control('counters/reset');
-      await signInAndUnlock(ctx, 'reseller');
+      await signInToHome(ctx, 'reseller');
       await openFromDrawer(page, 'Earning');
       await onPage(page, '/earning');
       const own = top(page, '/earning');

@@ -1,52 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import type { Road, RoadContext } from '../harness';
-
-const PASSWORD = 'password123';
-const PIN = '1234';
-
-const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-  await top(page, path).waitFor({ timeout });
-}
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (actual !== expected) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
-}
-
-async function signInAndUnlock(ctx: RoadContext, username: string) {
-  const { page } = ctx;
-  await page.goto(ctx.origin + '/login');
-  await onPage(page, '/login');
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await onPage(page, '/pin-verify');
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await onPage(page, '/home');
-}
-
-/** The home page's pop-up notices come after its first frame; none may cover the next page. */
-async function closeHomeNotices(page: Page) {
-  for (;;) {
-    const popup = page.locator('[data-testid^="popup-"]').first();
-    const shown = await popup
-      .waitFor({ timeout: 2500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    const id = await popup.getAttribute('data-testid');
-    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
-    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
-  }
-}
+import {
+  DEMO_PASSWORD,
+  expectEqual,
+  onPage,
+  openRoute,
+  settle,
+  signInToHome,
+  top,
+  type Road,
+  type RoadContext,
+} from '../harness';
 
 async function bodies(
   ctx: RoadContext,
@@ -59,12 +23,7 @@ async function bodies(
 
 async function openList(ctx: RoadContext) {
   const { page } = ctx;
-  await closeHomeNotices(page);
-  await page.evaluate(`
-    window.history.pushState(null, '', '/reseller');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  `);
-  await onPage(page, '/reseller');
+  await openRoute(page, '/reseller');
   await top(page, '/reseller').getByLabel('Reseller list').waitFor();
 }
 
@@ -80,7 +39,7 @@ export const roads: Road[] = [
     name: 'resellers: search, details, transfer, ban and activate',
     async run(ctx) {
       const { page } = ctx;
-      await signInAndUnlock(ctx, 'master');
+      await signInToHome(ctx, 'master');
       await openList(ctx);
       await settle(page);
       await ctx.shot('reseller-list');
@@ -112,7 +71,7 @@ export const roads: Road[] = [
       const refused = await fetch(`${ctx.origin}/api/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: 'ali', password: PASSWORD, device_id: 'e2e' }),
+        body: JSON.stringify({ username: 'ali', password: DEMO_PASSWORD, device_id: 'e2e' }),
       });
       expectEqual(refused.status, 403, 'sign-in of the banned account');
       await openDetails(page, '@ali');
@@ -133,7 +92,7 @@ export const roads: Road[] = [
     name: 'resellers: add an account, its credentials page, and its first sign-in; edit keeps +60',
     async run(ctx) {
       const { page } = ctx;
-      await signInAndUnlock(ctx, 'master');
+      await signInToHome(ctx, 'master');
       await openList(ctx);
       await top(page, '/reseller').getByRole('button', { name: 'Add Reseller' }).click();
       await onPage(page, '/reseller/add');
@@ -201,7 +160,7 @@ export const roads: Road[] = [
     name: 'resellers: commission above the maximum, rates below the floor',
     async run(ctx) {
       const { page } = ctx;
-      await signInAndUnlock(ctx, 'master');
+      await signInToHome(ctx, 'master');
       await openList(ctx);
       await openDetails(page, '@ali');
       await page
