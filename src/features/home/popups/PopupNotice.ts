@@ -33,8 +33,3 @@ export class PopupNotice {
 export function popupImageUrl(baseUrl: string, image: string): string {
   return baseUrl.split('/api/').join('/storage/') + image;
 }
-
-/** Links of a notice body open in another app only for these schemes. */
-export function isSafeExternalLink(href: string): boolean {
-  return /^(https?:|mailto:|tel:)/i.test(href.trim());
-}

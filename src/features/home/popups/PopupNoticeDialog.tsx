@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { RenderHTML } from '@native-html/render';
-import { useAtomValue } from 'jotai';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -17,9 +15,9 @@ import {
 
 import type { AppNavigator, DialogController } from '../../../core/navigation/types';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
-import { platformProvider } from '../../../core/state/providers';
 import { fontFamilies, fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
-import { isSafeExternalLink, popupImageUrl, type PopupNotice } from './PopupNotice';
+import { NoticeHtml } from '../../../core/widgets/NoticeHtml';
+import { popupImageUrl, type PopupNotice } from './PopupNotice';
 
 export const POPUP_ANIMATION_MS = 320;
 
@@ -34,9 +32,6 @@ export function openPopupNoticeDialog(
   );
 }
 
-// Scripts, frames, forms and embedded objects never reach the screen.
-const IGNORED_TAGS = ['script', 'iframe', 'style', 'object', 'embed', 'form', 'input', 'button'];
-
 export function PopupNoticeDialog({
   notice,
   baseUrl,
@@ -46,7 +41,6 @@ export function PopupNoticeDialog({
   baseUrl: string;
   controller: DialogController<void>;
 }) {
-  const links = useAtomValue(platformProvider).links;
   const { width: screenWidth } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const [closing, setClosing] = useState(false);
@@ -97,21 +91,7 @@ export function PopupNoticeDialog({
         <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
           <Text style={styles.title}>{notice.title}</Text>
           <View style={styles.gap10} />
-          <RenderHTML
-            contentWidth={cardWidth - 48}
-            source={{ html: notice.body }}
-            ignoredDomTags={IGNORED_TAGS}
-            systemFonts={[fontFamilies.regular, fontFamilies.bold]}
-            baseStyle={{ fontFamily: fontFamilies.regular }}
-            tagsStyles={htmlStyles}
-            renderersProps={{
-              a: {
-                onPress: (_e: unknown, href: string) => {
-                  if (isSafeExternalLink(href)) void links.open(href).catch(() => undefined);
-                },
-              },
-            }}
-          />
+          <NoticeHtml html={notice.body} contentWidth={cardWidth - 48} tagsStyles={htmlStyles} />
         </ScrollView>
         <View style={styles.footer}>
           <Pressable

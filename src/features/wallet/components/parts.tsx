@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
-import { SafeHtml } from '../../../core/widgets/SafeHtml';
+import { NoticeHtml } from '../../../core/widgets/NoticeHtml';
 
 const amber = '#F59E0B';
 
@@ -18,11 +18,25 @@ export function AddBalanceNotice({ html }: { html: string }) {
         <Text style={styles.noticeTitle}>Important Notice</Text>
       </View>
       <View style={styles.noticeBody}>
-        <SafeHtml html={html} baseStyle={styles.noticeText} linkColor={palette.seed} />
+        <NoticeHtml
+          html={html}
+          bodyStyle={noticeText}
+          tagsStyles={noticeTags}
+          linkColor={palette.seed}
+        />
       </View>
     </View>
   );
 }
+
+const noticeText = { fontSize: 13, lineHeight: Math.round(13 * 1.6), color: '#424242' };
+// Paragraphs and list items close together, as in a small card.
+const noticeTags = {
+  body: { margin: 0, padding: 0 },
+  p: { marginTop: 0, marginBottom: 4 },
+  ul: { marginTop: 0, marginBottom: 4, paddingLeft: 16 },
+  ol: { marginTop: 0, marginBottom: 4, paddingLeft: 16 },
+};
 
 /** The numbered header of a step. */
 export function DepositSteps({
@@ -132,12 +146,6 @@ const styles = StyleSheet.create({
   },
   noticeTitle: { fontSize: 14, lineHeight: lineHeightFor(14), color: '#78350F', ...fontOf('700') },
   noticeBody: { paddingHorizontal: 12, paddingVertical: 10 },
-  noticeText: {
-    fontSize: 13,
-    lineHeight: Math.round(13 * 1.6),
-    color: '#424242',
-    ...fontOf('400'),
-  },
   steps: {
     flexDirection: 'row',
     alignItems: 'center',
