@@ -1,5 +1,6 @@
 import { fail, ok, type JsonObject, type Reply } from './http';
 import type { SiteSettings } from './seed';
+import { TRANSFER_MODES, type TransferMode } from './networkSeed';
 import { decideDeposit } from './routes/wallet';
 import { FAULT_KINDS, normalizeApiPath, type DevState, type FaultKind } from './state';
 
@@ -138,6 +139,24 @@ const handlers: Record<string, Handler> = {
     return deposit ? ok({ deposit }) : fail(404, `${username} has no pending request`);
   },
 
+  'POST transfer-mode': (state, body) => {
+    const mode = body.mode;
+    if (!TRANSFER_MODES.includes(mode as TransferMode)) {
+      throw new BadRequest(`"mode" must be one of ${TRANSFER_MODES.join(', ')}`);
+    }
+    state.network.transferMode = mode as TransferMode;
+    return ok({ mode });
+  },
+  'POST resellers/text-id': (state, body) => {
+    state.network.textIds = optional<boolean>(body, 'on', 'boolean') ?? true;
+    return ok({ on: state.network.textIds });
+  },
+  'GET balance': (state, _body, query) => {
+    const user = state.users.find((u) => u.username === query.get('username'));
+    return user
+      ? ok({ username: user.username, balance: user.balance })
+      : fail(404, 'no such user');
+  },
   'GET counters': (state) => ok({ counters: Object.fromEntries(state.counters) }),
 
   'POST counters/reset': (state) => {

@@ -29,7 +29,9 @@ export interface Reply {
   status: number;
   /** Written as JSON unless `raw` is given. */
   body?: unknown;
-  raw?: { contentType: string; text: string };
+  raw?: { contentType: string; text: string | Buffer };
+  /** Cut the connection off in the middle of the answer (the work of the request is done). */
+  drop?: boolean;
 }
 
 export interface Route {

@@ -233,7 +233,16 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
       ctx.user = user;
       ctx.token = token;
     }
-    send(res, await match.route.handle(ctx));
+    const reply = await match.route.handle(ctx);
+    if (reply.drop) {
+      // Cut off inside the body: a connection dropped before any answer would be re-sent by the
+      // browser itself, which is the transport's behaviour, not the app's.
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json', 'Content-Length': '512' });
+      res.write('{"message":');
+      setTimeout(() => req.socket.destroy(), 50);
+      return;
+    }
+    send(res, reply);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -287,6 +296,17 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
         svg
           ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
           : fail(404, 'No such picture.'),
+      );
+      return;
+    }
+    if (url.pathname.startsWith('/storage/profile/')) {
+      state.count(method, url.pathname);
+      const avatar = state.account.avatars.get(url.pathname.slice('/storage/profile/'.length));
+      send(
+        res,
+        avatar
+          ? { status: 200, raw: { contentType: avatar.contentType, text: avatar.data } }
+          : fail(404, 'No such image.'),
       );
       return;
     }

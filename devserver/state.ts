@@ -9,6 +9,8 @@ import {
   type ServiceItem,
   type SiteSettings,
 } from './seed';
+import { addNetworkAccounts, type NetworkSeed } from './networkSeed';
+import { createAccountSeed, type AccountSeed } from './accountSeed';
 import { createWalletSeed, type WalletSeed } from './walletSeed';
 
 export type DevUser = SeedUser & {
@@ -75,6 +77,10 @@ export class DevState {
   users!: DevUser[];
   /** Payment accounts and deposit requests, with the next ids to hand out. */
   wallet!: WalletSeed & { nextDepositId: number; nextInvoice: number };
+  /** The accounts below the managers, their statuses and the transfer switch. */
+  network!: NetworkSeed;
+  /** Support contact and messages, uploaded avatars. */
+  account!: AccountSeed;
 
   /** token → user id */
   readonly tokens = new Map<string, number>();
@@ -108,8 +114,11 @@ export class DevState {
       subCategories: seed.subCategories,
     };
     this.catalogue = structuredClone(this.seedCatalogue);
-    this.users = seed.users.map((u) => ({ ...u, pin_failures: 0, locked_until: 0 }));
+    const seedUsers = [...seed.users];
+    this.network = addNetworkAccounts(seedUsers);
+    this.users = seedUsers.map((u) => ({ ...u, pin_failures: 0, locked_until: 0 }));
     this.wallet = { ...createWalletSeed(), nextDepositId: 1001, nextInvoice: 1 };
+    this.account = createAccountSeed();
     this.tokens.clear();
     this.otps.clear();
     this.counters.clear();

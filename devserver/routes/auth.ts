@@ -31,7 +31,8 @@ export function userJson(u: DevUser) {
     username: u.username,
     phone: u.phone,
     country_code: u.country_code,
-    email: u.email,
+    // A removed address is stored as empty text and read back as none.
+    email: u.email === '' ? null : u.email,
     role: u.role,
     pin_confirm_enabled: u.pin_confirm_enabled,
     biometric_enabled: u.biometric_enabled,

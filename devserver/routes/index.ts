@@ -1,8 +1,11 @@
 import type { RouteModule } from '../http';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
+import { networkRoutes } from './network';
+import { supportRoutes } from './support';
 import { walletRoutes } from './wallet';
 
 /** Every area of the API. A new area is one module file and one line here. */
@@ -12,4 +15,7 @@ export const apiModules: RouteModule[] = [
   historyRoutes,
   homeRoutes,
   walletRoutes,
+  networkRoutes,
+  accountRoutes,
+  supportRoutes,
 ];

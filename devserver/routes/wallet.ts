@@ -133,23 +133,26 @@ function transfer(ctx: RequestContext) {
   const value = amount as number;
   user.balance = Math.round((user.balance - value) * 100) / 100;
   to.balance = Math.round((to.balance + value) * 100) / 100;
-  const invoice = `TRF${String(ctx.state.wallet.nextInvoice++).padStart(6, '0')}`;
-  return ok({
-    message: 'Balance transferred successfully',
-    data: {
-      invoice_no: invoice,
-      from_name: user.name,
-      from_username: user.username,
-      from_phone: `0${user.phone}`,
-      to_name: to.name,
-      to_username: to.username,
-      to_phone: `0${to.phone}`,
-      amount: value,
-      new_balance: user.balance,
-      to_new_balance: to.balance,
-      created_at: stamp(),
-    },
-  });
+  const invoice = `TRX-${String(1000 + ctx.state.wallet.nextInvoice++)}`;
+  const mode = ctx.state.network.transferMode;
+  if (mode === 'reset-after-apply') return { status: 200, drop: true };
+  if (mode === 'no-data') return ok({ message: 'Balance transferred successfully' });
+  const data: Record<string, unknown> = {
+    invoice_no: invoice,
+    from_name: user.name,
+    from_username: user.username,
+    from_phone: `0${user.phone}`,
+    to_name: to.name,
+    to_username: to.username,
+    to_phone: `0${to.phone}`,
+    amount: value,
+    new_balance: user.balance,
+    to_new_balance: to.balance,
+    created_at: stamp(),
+  };
+  if (mode === 'no-new-balance') delete data.new_balance;
+  if (mode === 'no-to-new-balance') delete data.to_new_balance;
+  return ok({ message: 'Balance transferred successfully', data });
 }
 
 /** Staff's decision on a request, for the test switch: the newest pending one of a user. */

@@ -5,8 +5,10 @@ import { useFonts } from 'expo-font';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
+import { accountSessionSourceProvider } from '../core/state/account';
 import { platformProvider } from '../core/state/providers';
 import { createAppStore, type AppStore } from '../core/state/store';
+import { authProvider } from '../features/auth/providers';
 import { AppRoot } from './AppRoot';
 
 /**
@@ -26,7 +28,10 @@ export async function prepareServices(store: AppStore): Promise<void> {
 }
 
 export function App() {
-  const [store] = useState(() => createAppStore());
+  // Pages outside sign-in reach the session through core; sign-in's notifier is plugged in here.
+  const [store] = useState(() =>
+    createAppStore((set) => set(accountSessionSourceProvider, authProvider)),
+  );
   return <AppWithStore store={store} />;
 }
 

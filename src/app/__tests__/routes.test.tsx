@@ -8,6 +8,7 @@ import {
   type PlaceholderScreenProps,
 } from '../../core/navigation/PlaceholderScreen';
 import { appRoutes } from '../routes';
+import { TransferPage, TransferSuccessPage } from '../transferPages';
 import { Router, type PageEntry } from '../../core/navigation/Router';
 import type { PageRoute } from '../../core/navigation/types';
 
@@ -108,7 +109,6 @@ test.each([
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
   ['/vpn?serviceId=-3', { serviceId: -3, notice: null }],
   ['/calling-card?serviceId=%2B8', { serviceId: 8, notice: null }],
-  ['/transfer', { recipient: null }],
   ['/reseller/add', { reseller: null }],
 ])('%s builds its page with %o', async (location, values) => {
   const props = await build(location);
@@ -188,7 +188,6 @@ test.each([
   ['/vpn/packages', { operator, serviceId: 1.5 }],
   ['/bd-recharge', undefined],
   ['/mfs', 'GP'],
-  ['/transfer-success', undefined],
   ['/history/INV-1', undefined],
   ['/reseller/services', null],
   ['/reseller/success', undefined],
@@ -199,4 +198,19 @@ test.each([
   const props = await build(location, payload);
   expect(props.error).toEqual(expect.any(String));
   expect(props.title).toBe('Page error');
+});
+
+test.each<[string, unknown, unknown]>([
+  ['/transfer', undefined, { recipient: null }],
+  ['/transfer', { id: 1, name: 'Ali' }, { recipient: { id: 1, name: 'Ali' } }],
+])('%s with payload %o builds the transfer form with %o', async (location, payload, props) => {
+  const element = await buildElement(location, payload);
+  expect(element.type).toBe(TransferPage);
+  expect(element.props).toEqual(props);
+});
+
+test('the success page gets the payload as it is: none leads home, not to an error', async () => {
+  const element = await buildElement('/transfer-success');
+  expect(element.type).toBe(TransferSuccessPage);
+  expect(element.props).toEqual({ payload: undefined });
 });

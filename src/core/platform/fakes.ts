@@ -1,4 +1,4 @@
-import type { LifecycleState, PickedImage, Platform } from './types';
+import type { ImageShareRequest, LifecycleState, PickedImage, Platform } from './types';
 
 /** In-memory platform for tests: every service records what it was asked and can be steered. */
 export interface FakePlatform extends Platform {
@@ -28,6 +28,10 @@ export interface FakePlatform extends Platform {
   clock: { now: number; monotonic: number };
   /** The keys that currently keep the window out of screenshots. */
   screenCaptureBlocks: Set<string>;
+  /** Every image share asked for, in order, with the view it was given. */
+  imageShares: (ImageShareRequest & { view: unknown })[];
+  /** When set, the next image shares fail with this error. */
+  imageShareError: Error | null;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -50,6 +54,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     deviceId: 'test-device',
     clock: { now: Date.UTC(2026, 0, 1), monotonic: 0 },
     screenCaptureBlocks: new Set(),
+    imageShares: [],
+    imageShareError: null,
     emitLifecycle(state) {
       for (const l of [...lifecycleListeners]) l(state);
     },
@@ -155,6 +161,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
       allow: async (key) => {
         fake.screenCaptureBlocks.delete(key);
+      },
+    },
+    imageShare: {
+      shareViewAsImage: async (view, request) => {
+        if (fake.imageShareError) throw fake.imageShareError;
+        fake.imageShares.push({ ...request, view });
       },
     },
     settings: {

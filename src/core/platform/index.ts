@@ -5,6 +5,7 @@ import { device } from './device';
 import { firebase } from './firebase';
 import { haptics } from './haptics';
 import { imagePicker } from './imagePicker';
+import { imageShare } from './imageShare';
 import { lifecycle } from './lifecycle';
 import { links } from './links';
 import { preferences } from './preferences';
@@ -32,6 +33,7 @@ export const defaultPlatform: Platform = {
   imagePicker,
   systemUi,
   screenCapture,
+  imageShare,
   settings: appSettings,
   now: () => Date.now(),
   monotonicNow: () => performance.now(),

@@ -105,6 +105,27 @@ export interface ScreenCaptureBackend {
   allow(key: string): Promise<void>;
 }
 
+/** What one invoice image is written and shared as. */
+export interface ImageShareRequest {
+  /** A bare file name, written directly into the app's temporary directory. */
+  fileName: string;
+  mimeType: 'image/png';
+  /** The share sheet's subject line; no message text goes with it. */
+  subject: string;
+  /** The view's size in logical pixels; the image is `pixelRatio` times larger whatever the screen. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/**
+ * Renders a mounted view to a PNG file and hands the file to the system share sheet. Rejects with
+ * the failing step's error; a share sheet the user closes without sharing is no failure.
+ */
+export interface ImageShareBackend {
+  shareViewAsImage(view: unknown, request: ImageShareRequest): Promise<void>;
+}
+
 /** Build-time settings as the running app sees them (validated in app.config.ts). */
 export interface AppSettings {
   apiBaseUrl: string;
@@ -126,6 +147,7 @@ export interface Platform {
   imagePicker: ImagePickerBackend;
   systemUi: SystemUiBackend;
   screenCapture: ScreenCaptureBackend;
+  imageShare: ImageShareBackend;
   settings: AppSettings;
   /** Wall clock in milliseconds; a fake in tests. */
   now(): number;

@@ -6,7 +6,6 @@ import {
 } from '../../core/catalog/asyncValue';
 import { isJsonObject } from '../../core/json/object';
 import { decimalText } from '../../core/money/decimal';
-import { transferResultFromJson, type TransferResult } from '../../core/models/TransferResult';
 import type { ApiClient } from '../../core/network/ApiClient';
 import { ApiException, failureText } from '../../core/network/errors';
 import type { ImagePickerBackend, PickedImage } from '../../core/platform/types';
@@ -49,13 +48,12 @@ function fieldFailures(error: ApiException): FieldFailures | null {
 }
 
 /**
- * The two money-moving submissions of the wallet. Each is sent exactly once: a call made while
- * the same kind of submission runs gets the running one's result instead of a second request,
+ * The deposit request of the wallet. It is sent exactly once: a call made while one runs gets
+ * the running one's result instead of a second request,
  * and the REST client never re-sends a POST, so a dropped connection is reported, not retried.
  */
 export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
   private runningDeposit: Promise<FieldFailures | null> | null = null;
-  private runningTransfer: Promise<TransferResult | null> | null = null;
 
   constructor(
     private readonly api: Api,
@@ -108,37 +106,6 @@ export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
         return fieldFailures(error) ?? { [GENERAL]: error.message };
       }
       return { [GENERAL]: failureText(error) };
-    }
-  }
-
-  /**
-   * Moves balance to another user. The result on success; null on any failure, which the caller
-   * reads from the status.
-   */
-  transfer(username: string, amount: number, pin: string): Promise<TransferResult | null> {
-    if (this.runningTransfer) return this.runningTransfer;
-    const run = this.sendTransfer(username, amount, pin).finally(() => {
-      this.runningTransfer = null;
-    });
-    this.runningTransfer = run;
-    return run;
-  }
-
-  private async sendTransfer(
-    username: string,
-    amount: number,
-    pin: string,
-  ): Promise<TransferResult | null> {
-    this.state = asyncLoading;
-    try {
-      // Key order as the server documents it.
-      const answer = await this.api.postJson('transfer', { username, amount, pin });
-      const result = transferResultFromJson(answer.data);
-      this.state = asyncData(null);
-      return result;
-    } catch (error) {
-      this.state = asyncError(error);
-      return null;
     }
   }
 }

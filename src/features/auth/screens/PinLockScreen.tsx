@@ -31,6 +31,8 @@ export function PinLockScreen() {
   const busy = useRef(false);
   const mounted = useMountedRef();
   const isTop = useIsTopEntry();
+  // The PIN is typed here: no screenshot, recording or recents preview may show it.
+  usePreventScreenCapture();
   const top = useRef(isTop);
   useEffect(() => {
     top.current = isTop;

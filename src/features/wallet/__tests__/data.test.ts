@@ -256,53 +256,6 @@ describe('submitDeposit', () => {
   });
 });
 
-describe('transfer', () => {
-  const data = {
-    invoice_no: 'TRF-1',
-    to_name: 'Demo User',
-    to_username: 'user',
-    amount: 500,
-    new_balance: 12000,
-    to_new_balance: 3000.5,
-  };
-
-  test('posts username, amount and pin in this order and returns the result', async () => {
-    api.on('POST transfer', { data });
-    const n = new WalletActionsNotifier(api, platform.imagePicker);
-    const result = await n.transfer('user', 500, '1234');
-    expect(result).toMatchObject({ invoiceNo: 'TRF-1', amount: 500, toNewBalance: 3000.5 });
-    const [body] = api.bodies('POST transfer');
-    expect(Object.keys(body ?? {})).toEqual(['username', 'amount', 'pin']);
-    expect(body).toEqual({ username: 'user', amount: 500, pin: '1234' });
-    expect(n.state.status).toBe('data');
-  });
-
-  test.each<[string, unknown]>([
-    ['a wrong PIN', new ApiException(422, 'ভুল পিন।', {})],
-    ['a dropped connection', new NetworkException('সংযোগ সমস্যা।')],
-    ['no "data" object', { data: 'ok' }],
-    ['an unreadable result', { data: { ...data, amount: '500' } }],
-  ])('%s gives none and an error status holding the failure', async (_name, answer) => {
-    api.on('POST transfer', answer as never);
-    const n = new WalletActionsNotifier(api, platform.imagePicker);
-    expect(await n.transfer('user', 500, '1234')).toBeNull();
-    expect(n.state.status).toBe('error');
-    if (answer instanceof Error && n.state.status === 'error') expect(n.state.error).toBe(answer);
-    expect(api.callsTo('POST transfer')).toHaveLength(1);
-  });
-
-  test('a second tap while a transfer runs sends nothing more', async () => {
-    api.hold('POST transfer');
-    const n = new WalletActionsNotifier(api, platform.imagePicker);
-    const first = n.transfer('user', 500, '1234');
-    const second = n.transfer('user', 500, '1234');
-    await new Promise((r) => setTimeout(r, 0));
-    api.release('POST transfer', { data });
-    expect(await first).toBe(await second);
-    expect(api.callsTo('POST transfer')).toHaveLength(1);
-  });
-});
-
 test('the screenshot is picked from the gallery at quality 80; a cancel gives none', async () => {
   const n = store.get(walletActionsProvider);
   expect(await n.pickScreenshot()).toBeNull();

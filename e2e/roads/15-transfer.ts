@@ -1,0 +1,190 @@
+import type { Page } from 'playwright-core';
+
+import type { Road, RoadContext } from '../harness';
+
+const PASSWORD = 'password123';
+const PIN = '1234';
+
+const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
+const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+async function onPage(page: Page, path: string, timeout = 15000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+  await top(page, path).waitFor({ timeout });
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string) {
+  if (actual !== expected) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+async function counter(ctx: RoadContext, route: string): Promise<number> {
+  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
+  return answer.counters?.[route] ?? 0;
+}
+
+async function balanceOf(ctx: RoadContext, username: string): Promise<number> {
+  const answer = (await ctx.read(`balance?username=${username}`)) as { balance: number };
+  return answer.balance;
+}
+
+async function signInAndUnlock(ctx: RoadContext, username: string) {
+  const { page } = ctx;
+  await page.goto(ctx.origin + '/login');
+  await onPage(page, '/login');
+  const login = top(page, '/login');
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await onPage(page, '/pin-verify');
+  const pad = page.getByTestId('page:/pin-verify');
+  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+  await onPage(page, '/home');
+}
+
+/** Opens an address inside the running app, as a link of the page would. */
+async function openInApp(page: Page, location: string) {
+  await page.evaluate(`
+    window.history.pushState(window.history.state, '', ${JSON.stringify(location)});
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  `);
+}
+
+async function fillTransfer(page: Page, handle: string, amount: string) {
+  const form = top(page, '/transfer');
+  await form.getByTestId('recipient-box').click();
+  const picker = page.getByTestId('recipient-picker');
+  await picker.waitFor();
+  await picker.getByRole('button', { name: new RegExp(`^${handle} `) }).click();
+  await picker.waitFor({ state: 'detached' });
+  await form.getByTestId('transfer-amount').fill(amount);
+  await form.getByTestId('transfer-pin').fill(PIN);
+}
+
+export const roads: Road[] = [
+  {
+    name: 'transfer: pick a recipient, confirm, the invoice page and its shared image',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAndUnlock(ctx, 'master');
+      const before = await balanceOf(ctx, 'master');
+      const aliBefore = await balanceOf(ctx, 'ali');
+      await openInApp(page, '/transfer');
+      await onPage(page, '/transfer');
+      await settle(page);
+      await ctx.shot('transfer-form-empty');
+
+      // The checks run in order before anything is sent.
+      await top(page, '/transfer').getByRole('button', { name: 'Transfer', exact: true }).click();
+      await page.getByText('Please select a recipient').waitFor();
+
+      const form = top(page, '/transfer');
+      await form.getByTestId('recipient-box').click();
+      const picker = page.getByTestId('recipient-picker');
+      await picker.waitFor();
+      await settle(page, 500);
+      // Five accounts below "master" are active (the suspended one is left out).
+      await picker.getByText('5 found').waitFor();
+      expectEqual(await picker.getByText('@rafiq').count(), 0, 'suspended account in the picker');
+      await ctx.shot('transfer-picker');
+      // Names and user names match without case: Ali Hasan and khalid.
+      await picker.getByLabel('Search recipients').fill('ALI');
+      await picker.getByText('2 found').waitFor();
+      await picker.getByRole('button', { name: /^@ali / }).click();
+      await picker.waitFor({ state: 'detached' });
+      await form.getByTestId('transfer-amount').fill('1a50.5');
+      expectEqual(await form.getByTestId('transfer-amount').inputValue(), '150.5', 'amount field');
+      await form.getByTestId('transfer-pin').fill('12');
+      await form.getByRole('button', { name: 'Transfer', exact: true }).click();
+      await page.getByText('Enter your 4-digit PIN').waitFor();
+      await form.getByTestId('transfer-pin').fill(PIN);
+      await settle(page, 3200);
+      await ctx.shot('transfer-form-filled');
+      expectEqual(await counter(ctx, 'POST /api/transfer'), 0, 'transfers before confirming');
+
+      await form.getByRole('button', { name: 'Transfer', exact: true }).click();
+      const sheet = page.getByTestId('transfer-confirm');
+      await sheet.waitFor();
+      await settle(page, 500);
+      await ctx.shot('transfer-confirm');
+      // A double tap on "Confirm" sends one transfer.
+      await sheet.getByRole('button', { name: 'Confirm' }).dblclick();
+      await onPage(page, '/transfer-success');
+      await settle(page, 1200);
+      await ctx.shot('transfer-success');
+      expectEqual(await counter(ctx, 'POST /api/transfer'), 1, 'transfer requests');
+      expectEqual(await balanceOf(ctx, 'master'), before - 150.5, 'sender balance');
+      expectEqual(await balanceOf(ctx, 'ali'), aliBefore + 150.5, 'recipient balance');
+      const success = top(page, '/transfer-success');
+      await success.getByText('TRX-1001').waitFor();
+
+      const download = page.waitForEvent('download');
+      await success.getByRole('button', { name: 'Share' }).click();
+      await success
+        .getByRole('button', { name: 'Share' })
+        .click({ force: true })
+        .catch(() => {});
+      const file = await download;
+      expectEqual(file.suggestedFilename(), 'invoice_TRX-1001.png', 'image file name');
+      await file.saveAs(`${__dirname}/../../e2e-output/transfer-invoice-image.png`);
+      await success.getByText('Share', { exact: true }).waitFor();
+      const shares = (await page.evaluate('globalThis.__morvaneImageShares')) as {
+        fileName: string;
+        mimeType: string;
+        subject: string;
+        width: number;
+      }[];
+      expectEqual(shares.length, 1, 'shares');
+      expectEqual(shares[0]?.subject, 'Transfer Invoice TRX-1001', 'share subject');
+      expectEqual(shares[0]?.mimeType, 'image/png', 'share type');
+      expectEqual(shares[0]?.width, 3 * (412 - 40), 'image width');
+
+      // A failing write is reported for 4 s and "Share" comes back.
+      await page.evaluate(`globalThis.__morvaneImageShareFailure = 'disk full'`);
+      await success.getByRole('button', { name: 'Share' }).click();
+      await page.getByText('Share করতে ব্যর্থ হয়েছে: disk full').waitFor({ timeout: 8000 });
+      await ctx.shot('transfer-share-failed');
+
+      await success.getByRole('button', { name: 'Home' }).click();
+      await onPage(page, '/home');
+      // The receipt lives in memory only: the address alone leads home.
+      await openInApp(page, '/transfer-success');
+      await onPage(page, '/home');
+    },
+  },
+  {
+    name: 'transfer: a 2xx without a receipt is a success; a dropped answer is not re-sent',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAndUnlock(ctx, 'master');
+      await openInApp(page, '/transfer');
+      await onPage(page, '/transfer');
+
+      await ctx.control('transfer-mode', { mode: 'no-new-balance' });
+      await fillTransfer(page, '@khalid', '10');
+      await top(page, '/transfer').getByRole('button', { name: 'Transfer', exact: true }).click();
+      await page.getByTestId('transfer-confirm').getByRole('button', { name: 'Confirm' }).click();
+      await page.getByText('ট্রান্সফার সফল').waitFor();
+      await page.getByText('Select recipient').waitFor();
+      const form = top(page, '/transfer');
+      expectEqual(await form.getByTestId('transfer-amount').inputValue(), '', 'amount cleared');
+      expectEqual(await form.getByTestId('transfer-pin').inputValue(), '', 'PIN cleared');
+      await settle(page, 400);
+      await ctx.shot('transfer-done-without-receipt');
+
+      await ctx.control('counters/reset');
+      await ctx.control('transfer-mode', { mode: 'reset-after-apply' });
+      const before = await balanceOf(ctx, 'master');
+      await fillTransfer(page, '@ali', '20');
+      await form.getByRole('button', { name: 'Transfer', exact: true }).click();
+      await page.getByTestId('transfer-confirm').getByRole('button', { name: 'Confirm' }).click();
+      await page.getByText(/ট্রান্সফারের অবস্থা জানা যায়নি/).waitFor({ timeout: 20000 });
+      await settle(page, 400);
+      await ctx.shot('transfer-unknown-outcome');
+      await settle(page, 2000);
+      expectEqual(await counter(ctx, 'POST /api/transfer'), 1, 'transfer requests');
+      expectEqual(await balanceOf(ctx, 'master'), before - 20, 'applied once');
+    },
+  },
+];

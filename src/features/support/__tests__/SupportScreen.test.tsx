@@ -1,0 +1,122 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, type PrimitiveAtom } from 'jotai';
+import { Text } from 'react-native';
+
+import { NavigatorView } from '../../../core/navigation/NavigatorView';
+import { Router } from '../../../core/navigation/Router';
+import type { PageRoute } from '../../../core/navigation/types';
+import { ApiException } from '../../../core/network/errors';
+import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { createAppStore } from '../../../core/state/store';
+import { FakeApi } from '../../../core/testing/FakeApi';
+import { ToastHost } from '../../../core/widgets/Toast';
+import { supportProvider } from '../providers';
+import { SupportScreen } from '../screens/SupportScreen';
+import { SupportNotifier } from '../SupportNotifier';
+
+jest.mock('../providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { supportProvider: atom(null) };
+});
+
+let api: FakeApi;
+let platform: FakePlatform;
+let router: Router<PageRoute>;
+
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+  await MaterialCommunityIcons.loadFont();
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 400) {
+  await act(async () => {
+    await router.settled();
+    await jest.advanceTimersByTimeAsync(ms);
+    await router.settled();
+  });
+}
+
+const ticket = (id: number, status: string, reply: string | null = null) => ({
+  id,
+  subject: `Ticket ${id}`,
+  status,
+  reply,
+  created_at: '2026-01-12T10:30:00Z',
+});
+
+async function open() {
+  platform = createFakePlatform();
+  const store = createAppStore((set) =>
+    set(
+      supportProvider as unknown as PrimitiveAtom<SupportNotifier>,
+      new SupportNotifier(api, platform.preferences, platform.links),
+    ),
+  );
+  router = new Router<PageRoute>({
+    routes: [
+      { path: '/home', build: () => <Text>home page</Text> },
+      { path: '/support', build: () => <SupportScreen /> },
+    ],
+    guard: async () => null,
+    initialLocation: '/home',
+  });
+  render(
+    <Provider store={store}>
+      <NavigatorView router={router} />
+      <ToastHost />
+    </Provider>,
+  );
+  await settle();
+  void router.push('/support');
+  await settle();
+}
+
+it('placeholders while the first load runs; an e-mail-only contact; pills by exact status', async () => {
+  api = new FakeApi()
+    .on('GET support/config', { data: { email: 'help@x.test' } })
+    .hold('GET support');
+  await open();
+  expect(screen.getAllByTestId('support-placeholder')).toHaveLength(2);
+  api.release('GET support', {
+    data: [
+      ticket(1, 'pending'),
+      ticket(2, 'Replied'),
+      ticket(3, 'replied', 'Done'),
+      ticket(4, 'closed'),
+    ],
+  });
+  await settle();
+  expect(screen.queryByTestId('support-placeholder')).toBeNull();
+  expect(screen.queryByText('WhatsApp')).toBeNull();
+  expect(screen.getByText('Email Us')).toBeTruthy();
+  expect(screen.getAllByText('Open')).toHaveLength(2);
+  expect(screen.getAllByText('Replied')).toHaveLength(1);
+  expect(screen.getAllByText('Closed')).toHaveLength(1);
+  expect(screen.getAllByText('12 Jan 2026, 10:30 AM')).toHaveLength(4);
+  expect(screen.getByText('Done')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Email Us'));
+  expect(platform.openedLinks).toEqual(['mailto:help@x.test']);
+});
+
+it('a subject of blanks passes the form and is sent empty; the refusal keeps the texts', async () => {
+  api = new FakeApi()
+    .on('GET support/config', { data: {} })
+    .on('GET support', { data: [] })
+    .on('POST support', new ApiException(422, 'বিষয় লিখুন।', {}));
+  await open();
+  fireEvent.press(screen.getByLabelText('Send Message'));
+  await settle(50);
+  expect(screen.getByText('Please enter a subject')).toBeTruthy();
+  expect(screen.getByText('Please describe your issue')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Subject'), '   ');
+  fireEvent.changeText(screen.getByLabelText('Message'), ' Card not delivered ');
+  fireEvent.press(screen.getByLabelText('Send Message'));
+  await settle();
+  expect(api.bodies('POST support')).toEqual([{ subject: '', message: 'Card not delivered' }]);
+  expect(screen.getByText('বিষয় লিখুন।')).toBeTruthy();
+  expect(screen.getByLabelText('Message').props.value).toBe(' Card not delivered ');
+});

@@ -1,0 +1,292 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AsyncValue } from '../../../core/catalog/asyncValue';
+import { dashboardProvider } from '../../../core/dashboard/providers';
+import { isResellerActive, resellerHandle, type Reseller } from '../../../core/models/Reseller';
+import { parseDecimal } from '../../../core/money/decimal';
+import { useNavigator } from '../../../core/navigation/hooks';
+import { routes } from '../../../core/navigation/routes';
+import { ApiException, NetworkException } from '../../../core/network/errors';
+import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
+import { inputReset } from '../../../core/widgets/inputReset';
+import { appCurrencySymbol } from '../../../core/widgets/money';
+import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
+import { showErrorToast, showSuccessToast, showWarningToast } from '../../../core/widgets/Toast';
+import { valueText } from '../../../core/widgets/valueText';
+import { PersonCircle } from '../components/RecipientAvatar';
+import { RecipientPickerSheet } from '../components/RecipientPickerSheet';
+import { TransferConfirmDialog } from '../components/TransferConfirmDialog';
+import { transferActionsProvider } from '../providers';
+
+export const NO_RECIPIENT = 'Please select a recipient';
+export const AMOUNT_INVALID = 'Enter a valid amount';
+export const PIN_INVALID = 'Enter your 4-digit PIN';
+export const TRANSFER_FAILED = 'Transfer failed';
+export const TRANSFER_DONE = 'ট্রান্সফার সফল';
+export const TRANSFER_UNKNOWN =
+  'ট্রান্সফারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
+
+export interface TransferScreenProps {
+  /** The account handed over by the page that opened this one; used whatever its status. */
+  initialRecipient: Reseller | null;
+  /** The accounts below the user, as the resellers notifier holds them. */
+  resellers: AsyncValue<readonly Reseller[]>;
+  loadResellers: () => void;
+}
+
+/** The check that fails first, or null when the form may be sent. */
+export function transferFormError(
+  recipient: Reseller | null,
+  amountText: string,
+  pinText: string,
+): string | null {
+  if (!recipient) return NO_RECIPIENT;
+  const amount = parseDecimal(amountText.trim());
+  if (amount === null || !(amount > 0)) return AMOUNT_INVALID;
+  if (pinText.length !== 4) return PIN_INVALID;
+  return null;
+}
+
+const onlyAmountChars = (text: string) => text.replace(/[^0-9.]/g, '');
+const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 4);
+
+export function TransferScreen({
+  initialRecipient,
+  resellers,
+  loadResellers,
+}: TransferScreenProps) {
+  const navigator = useNavigator();
+  const actions = useNotifierOf(transferActionsProvider);
+  const actionsState = useNotifier(transferActionsProvider);
+  const dashboard = useNotifierOf(dashboardProvider);
+  const [recipient, setRecipient] = useState<Reseller | null>(initialRecipient);
+  const [amountText, setAmountText] = useState('');
+  const [pinText, setPinText] = useState('');
+  const [pinObscured, setPinObscured] = useState(true);
+  // Set before the sheet opens and cleared once it has closed: one sheet, one request.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+
+  const initial = useRef({ resellers, loadResellers });
+  useEffect(() => {
+    mounted.current = true;
+    const { resellers: first, loadResellers: load } = initial.current;
+    // A failed list is left as it is: only a list never loaded (or loaded empty) is asked for.
+    if (first.status === 'loading' || (first.status === 'data' && first.value.length === 0)) {
+      load();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const recipients = resellers.status === 'data' ? resellers.value.filter(isResellerActive) : [];
+  const loading = actionsState.status === 'loading';
+
+  const openPicker = () => {
+    void navigator.showBottomSheet<void>((controller) => (
+      <RecipientPickerSheet
+        recipients={recipients}
+        onSelect={(chosen) => setRecipient(chosen)}
+        controller={controller}
+      />
+    ));
+  };
+
+  const submitTransfer = async (to: Reseller, amount: number, pin: string): Promise<void> => {
+    const outcome = await actions.transfer(to.username, pin, amount);
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'done':
+        void dashboard.refreshWallet();
+        void navigator.pushReplacement(routes.transferSuccess.location(), outcome.receipt);
+        return;
+      case 'doneWithoutReceipt':
+        // The balance moved: nothing of the form may be left to send it a second time.
+        void dashboard.refreshWallet();
+        showSuccessToast(TRANSFER_DONE);
+        setRecipient(null);
+        setAmountText('');
+        setPinText('');
+        return;
+      case 'failed':
+        if (outcome.error instanceof NetworkException) {
+          // The request may have reached the server: the user checks the history, not retries.
+          void dashboard.refreshWallet();
+          showWarningToast(TRANSFER_UNKNOWN);
+        } else if (outcome.error instanceof ApiException) {
+          showErrorToast(outcome.error.message);
+        } else {
+          showErrorToast(TRANSFER_FAILED);
+        }
+    }
+  };
+
+  const onTransfer = async () => {
+    if (submitting.current || loading) return;
+    const error = transferFormError(recipient, amountText, pinText);
+    if (error !== null || !recipient) {
+      showWarningToast(error ?? NO_RECIPIENT);
+      return;
+    }
+    const amount = parseDecimal(amountText.trim()) as number;
+    const pin = pinText;
+    submitting.current = true;
+    Keyboard.dismiss();
+    try {
+      await navigator.showBottomSheet<void>((controller) => (
+        <TransferConfirmDialog
+          recipient={recipient}
+          amount={amount}
+          onConfirm={() => submitTransfer(recipient, amount, pin)}
+          controller={controller}
+        />
+      ));
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title="Balance Transfer" showBack />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {valueText('Recipient')}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            recipient ? `Recipient ${resellerHandle(recipient)}` : 'Select recipient'
+          }
+          onPress={openPicker}
+          style={[styles.box, recipient && styles.boxChosen]}
+          testID="recipient-box"
+        >
+          <PersonCircle profile={recipient?.profile ?? null} />
+          <View style={styles.boxText}>
+            {recipient ? (
+              <>
+                <Text style={styles.handle} numberOfLines={1}>
+                  {resellerHandle(recipient)}
+                </Text>
+                <Text style={styles.muted} numberOfLines={1}>
+                  {recipient.phone}
+                </Text>
+              </>
+            ) : (
+              <Text style={styles.muted}>Select recipient</Text>
+            )}
+          </View>
+          <MaterialIcons
+            name={recipient ? 'check-circle' : 'keyboard-arrow-down'}
+            size={22}
+            color={recipient ? palette.seed : palette.textMuted}
+          />
+        </Pressable>
+
+        <View style={styles.gap} />
+        {valueText(`Amount (${appCurrencySymbol()})`)}
+        <View style={styles.field}>
+          <MaterialIcons name="payments" size={22} color={palette.textMuted} />
+          <TextInput
+            accessibilityLabel="Amount"
+            testID="transfer-amount"
+            value={amountText}
+            onChangeText={(t) => setAmountText(onlyAmountChars(t))}
+            placeholder="0.00"
+            placeholderTextColor={palette.textMuted}
+            keyboardType="decimal-pad"
+            style={[styles.input, inputReset]}
+          />
+        </View>
+
+        <View style={styles.gap} />
+        {valueText('Security PIN')}
+        <View style={styles.field}>
+          <MaterialIcons name="shield" size={22} color={palette.textMuted} />
+          <TextInput
+            accessibilityLabel="Security PIN"
+            testID="transfer-pin"
+            value={pinText}
+            onChangeText={(t) => setPinText(onlyDigits(t))}
+            placeholder="••••"
+            placeholderTextColor={palette.textMuted}
+            keyboardType="number-pad"
+            maxLength={4}
+            secureTextEntry={pinObscured}
+            autoComplete="off"
+            style={[styles.input, inputReset]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={pinObscured ? 'Show PIN' : 'Hide PIN'}
+            hitSlop={8}
+            onPress={() => setPinObscured((v) => !v)}
+          >
+            <MaterialIcons
+              name={pinObscured ? 'visibility-off' : 'visibility'}
+              size={22}
+              color={palette.textMuted}
+            />
+          </Pressable>
+        </View>
+
+        <View style={styles.buttonGap} />
+        <PrimaryButton label="Transfer" loading={loading} onPressed={() => void onTransfer()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { padding: 20 },
+  gap: { height: 18 },
+  buttonGap: { height: 28 },
+  box: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  boxChosen: { borderColor: palette.seed, borderWidth: 1.5 },
+  boxText: { flex: 1 },
+  handle: {
+    fontSize: 15,
+    lineHeight: lineHeightFor(15),
+    color: palette.textStrong,
+    ...fontOf('700'),
+  },
+  muted: {
+    fontSize: 13,
+    lineHeight: lineHeightFor(13),
+    color: palette.textMuted,
+    ...fontOf('400'),
+  },
+  field: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: palette.textStrong,
+    ...fontOf('400'),
+  },
+});
