@@ -2,6 +2,7 @@ import { fail, ok, type JsonObject, type Reply } from './http';
 import type { SiteSettings } from './seed';
 import { TRANSFER_MODES, type TransferMode } from './networkSeed';
 import { decideDeposit } from './routes/wallet';
+import { CONFIRM_MODES, ORDER_STATUSES, purchaseWorld } from './routes/purchase';
 import { FAULT_KINDS, normalizeApiPath, type DevState, type FaultKind } from './state';
 
 /** Test-only switches under /__control/. They are never counted and never faulted. */
@@ -72,6 +73,7 @@ const handlers: Record<string, Handler> = {
 
   'POST reset': (state) => {
     state.reset();
+    purchaseWorld(state).reset();
     return ok(controlState(state));
   },
 
@@ -181,6 +183,30 @@ const handlers: Record<string, Handler> = {
     }
     state.home.listMode = mode as typeof state.home.listMode;
     return ok({ mode });
+  },
+
+  'GET purchase': (state) => {
+    const world = purchaseWorld(state);
+    return ok({ confirm: world.confirmMode, status: world.status, bodies: world.bodies });
+  },
+
+  'POST purchase': (state, body) => {
+    const world = purchaseWorld(state);
+    const confirm = optional<string>(body, 'confirm', 'string');
+    const status = optional<string>(body, 'status', 'string');
+    if (confirm !== undefined) {
+      if (!CONFIRM_MODES.includes(confirm as never)) {
+        throw new BadRequest(`"confirm" must be one of ${CONFIRM_MODES.join(', ')}`);
+      }
+      world.confirmMode = confirm as typeof world.confirmMode;
+    }
+    if (status !== undefined) {
+      if (!ORDER_STATUSES.includes(status as never)) {
+        throw new BadRequest(`"status" must be one of ${ORDER_STATUSES.join(', ')}`);
+      }
+      world.status = status as typeof world.status;
+    }
+    return ok({ confirm: world.confirmMode, status: world.status });
   },
 
   'POST otp-limits': (state, body) => {

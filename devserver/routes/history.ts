@@ -5,7 +5,7 @@ import type { DevState } from '../state';
 // One book per state and origin; a reset builds new users, so the book follows them.
 const books = new WeakMap<object, Map<string, HistoryBook>>();
 
-function bookOf(state: DevState, origin: string): HistoryBook {
+export function bookOf(state: DevState, origin: string): HistoryBook {
   let perOrigin = books.get(state.users);
   if (!perOrigin) books.set(state.users, (perOrigin = new Map()));
   let book = perOrigin.get(origin);

@@ -5,6 +5,7 @@ import { catalogueRoutes } from './catalogue';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
 import { networkRoutes } from './network';
+import { purchaseRoutes } from './purchase';
 import { supportRoutes } from './support';
 import { walletRoutes } from './wallet';
 
@@ -18,4 +19,5 @@ export const apiModules: RouteModule[] = [
   networkRoutes,
   accountRoutes,
   supportRoutes,
+  purchaseRoutes,
 ];

@@ -11,6 +11,7 @@ import { PinLockScreen } from '../features/auth/screens/PinLockScreen';
 import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
+import { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { TransactionRecord } from '../features/history/models';
@@ -193,7 +194,7 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.changePassword.path, () => <ChangePasswordScreen />),
   route(routes.changePin.path, () => <ChangePinScreen />),
   route(routes.bdOperators.path, (m) => <BdOperatorScreen {...parsed(routes.bdOperators, m)} />),
-  route(routes.bdRecharge.path, (m) => placeholder(m, bdRechargeFields(m))),
+  route(routes.bdRecharge.path, (m) => <BdRechargeScreen operator={bdRechargeFields(m)} />),
   route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
   route(routes.intlRecharge.path, (m) =>
     placeholder(m, { ...intlRechargeFields(m), ...parsed(routes.intlRecharge, m) }),

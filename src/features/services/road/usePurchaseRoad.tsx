@@ -1,0 +1,289 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { isJsonObject, type JsonObject } from '../../../core/json/object';
+import {
+  useBackInterceptor,
+  useEntryStillOnStack,
+  useNavigator,
+} from '../../../core/navigation/hooks';
+import { routes } from '../../../core/navigation/routes';
+import type { ApiClient } from '../../../core/network/ApiClient';
+import { ApiException, NetworkException } from '../../../core/network/errors';
+import { apiClientProvider } from '../../../core/state/providers';
+import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
+import { popOrGoHome } from '../../../core/widgets/GradientAppBar';
+import type { MaterialIconName } from '../../../core/widgets/icons';
+import { showPinConfirmSheet } from '../../../core/widgets/PinConfirmSheet';
+import { showErrorToast, showWarningToast } from '../../../core/widgets/Toast';
+import { useAtomValue } from 'jotai';
+import type { TransactionResult } from '../models/TransactionResult';
+import { transactionProvider } from '../providers';
+import { openPurchaseResult } from '../result/PurchaseResultScreen';
+import { showOrderReviewSheet, type ReviewOptions } from '../review/OrderReviewSheet';
+import { UnreadableOrderAnswer, type TransactionState } from '../TransactionNotifier';
+import type { ReviewGate } from './reviewAnswers';
+
+export const FAILED_IN_SHEET = 'ব্যর্থ হয়েছে';
+export const SENT_SEE_HISTORY = 'অর্ডারটি পাঠানো হয়েছে। ফলাফল লেনদেনের ইতিহাসে দেখুন।';
+export const STATUS_UNKNOWN = 'অর্ডারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
+
+/** What one purchase flow sets of the road; everything else is the same for all of them. */
+export interface PurchaseFlow<R extends ReviewGate> {
+  /** The server's review; absent for flows whose rows are built on the phone. */
+  review?: { endpoint: string; read(answer: JsonObject): R };
+  confirmEndpoint: string;
+  pinIcon: MaterialIconName;
+  pinMessage: string;
+  /** Refusals that close the PIN sheet and are told in a toast afterwards, per way of confirming. */
+  heldCodes: { pin: readonly number[]; biometric: readonly number[] };
+  /** The keys of the answer's "errors" that belong to a field of the form. */
+  fieldKeys: readonly string[];
+}
+
+/** One order as the form stands at the press of "পরবর্তী". */
+export interface PurchaseOrder<R> {
+  reviewBody: JsonObject;
+  /** Without "pin" or "use_biometric": the road adds the one the user confirmed with. */
+  confirmBody: JsonObject;
+  pinRequired: boolean;
+  sheet(review: R | null): {
+    rows: ReadonlyMap<string, string>;
+    amount: number;
+    options: ReviewOptions;
+  };
+}
+
+export type FieldErrors = Readonly<Record<string, string | null>>;
+
+/** The first message of each field's list in a refusal's "errors"; null for a field without. */
+export function fieldErrorsOf(body: JsonObject, keys: readonly string[]): FieldErrors | null {
+  const errors = body.errors;
+  if (!isJsonObject(errors)) return null;
+  const found: Record<string, string | null> = {};
+  for (const key of keys) {
+    const list = errors[key];
+    const first = Array.isArray(list) ? list[0] : list;
+    found[key] = typeof first === 'string' ? first : null;
+  }
+  return found;
+}
+
+type Confirmation = { kind: 'pin'; pin: string } | { kind: 'biometric' };
+
+/** What a PIN-sheet callback leaves for the moment the sheet has closed. */
+interface Held {
+  result: TransactionResult | null;
+  message: string | null;
+  unreadable: boolean;
+  unknown: boolean;
+}
+
+/** Where a failed confirmation is told when no sheet is open. */
+function reportConfirmFailure(state: TransactionState, toHistory: () => void): void {
+  if (state.status !== 'failed') return;
+  const error = state.error;
+  if (error instanceof UnreadableOrderAnswer) {
+    // The server took the order; the form must not stay primed for a second send.
+    showWarningToast(SENT_SEE_HISTORY);
+    toHistory();
+  } else if (error instanceof NetworkException) {
+    // No answer: the order may have gone through, so it is never sent again on its own.
+    showWarningToast(STATUS_UNKNOWN);
+  } else if (error instanceof ApiException) {
+    showErrorToast(error.message);
+  }
+}
+
+/**
+ * The road of every purchase from "পরবর্তী" to the receipt: review, review sheet, PIN or
+ * fingerprint when the operator asks for it, the confirmation through the order notifier, and
+ * the receipt. One order at a time: a press while a road runs is ignored, and the guard is held
+ * until the road has ended, so no order is sent twice from one form.
+ */
+export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
+  const navigator = useNavigator();
+  const api = useAtomValue(apiClientProvider) as Pick<ApiClient, 'postJson'>;
+  const notifier = useNotifierOf(transactionProvider);
+  const orderState = useNotifier(transactionProvider);
+  const onStack = useEntryStillOnStack();
+
+  const [reviewing, setReviewing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const guard = useRef(false);
+  const confirmingRef = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(flow);
+  useEffect(() => {
+    latest.current = flow;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Android's back waits, like the arrow, for an order without the PIN step to be answered.
+  useBackInterceptor(() => confirmingRef.current);
+  const alive = useCallback(() => mounted.current && onStack(), [onStack]);
+
+  const clearFieldError = useCallback((key: string) => {
+    setFieldErrors((current) => (current[key] ? { ...current, [key]: null } : current));
+  }, []);
+  const clearFieldErrors = useCallback(() => setFieldErrors({}), []);
+
+  const toHistory = useCallback(() => navigator.go(routes.history.location()), [navigator]);
+
+  const markConfirming = (value: boolean) => {
+    confirmingRef.current = value;
+    if (mounted.current) setConfirming(value);
+  };
+
+  const confirmWithoutPin = async (order: PurchaseOrder<R>) => {
+    markConfirming(true);
+    try {
+      const result = await notifier.submitTransaction(
+        latest.current.confirmEndpoint,
+        order.confirmBody,
+      );
+      if (!alive()) return;
+      if (result) void openPurchaseResult(navigator, result);
+      else reportConfirmFailure(notifier.state, toHistory);
+    } finally {
+      markConfirming(false);
+    }
+  };
+
+  const confirmWithPin = async (order: PurchaseOrder<R>) => {
+    const held: Held = { result: null, message: null, unreadable: false, unknown: false };
+    const send = async (how: Confirmation): Promise<string | null> => {
+      const extra = how.kind === 'pin' ? { pin: how.pin } : { use_biometric: true };
+      const result = await notifier.submitTransaction(latest.current.confirmEndpoint, {
+        ...order.confirmBody,
+        ...extra,
+      });
+      if (!alive()) return null;
+      if (result) {
+        held.result = result;
+        return null;
+      }
+      const state = notifier.state;
+      if (state.status !== 'failed') return FAILED_IN_SHEET;
+      const error = state.error;
+      if (error instanceof ApiException) {
+        const codes = latest.current.heldCodes[how.kind];
+        if (!codes.includes(error.statusCode)) return error.message;
+        held.message = error.message;
+        return null;
+      }
+      // Both may mean the order went through: the sheet closes, so it invites no second send.
+      if (error instanceof UnreadableOrderAnswer) {
+        held.unreadable = true;
+        return null;
+      }
+      if (error instanceof NetworkException) {
+        held.unknown = true;
+        return null;
+      }
+      return FAILED_IN_SHEET;
+    };
+    await showPinConfirmSheet(navigator, {
+      icon: latest.current.pinIcon,
+      message: latest.current.pinMessage,
+      onPin: (pin) => send({ kind: 'pin', pin }),
+      onBiometric: () => send({ kind: 'biometric' }),
+    });
+    if (!alive()) return;
+    if (held.message !== null) showErrorToast(held.message);
+    else if (held.unreadable) {
+      showWarningToast(SENT_SEE_HISTORY);
+      toHistory();
+    } else if (held.unknown) showWarningToast(STATUS_UNKNOWN);
+    else if (held.result) void openPurchaseResult(navigator, held.result, { replace: true });
+  };
+
+  const runReview = async (order: PurchaseOrder<R>): Promise<R | null | 'stop'> => {
+    const review = latest.current.review;
+    if (!review) return null;
+    try {
+      const answer = await api.postJson(review.endpoint, order.reviewBody);
+      if (!alive()) return 'stop';
+      const read = review.read(answer);
+      if (!read.canProceed && read.message !== null) {
+        showErrorToast(read.message);
+        return 'stop';
+      }
+      return read;
+    } catch (error) {
+      if (!alive()) return 'stop';
+      if (error instanceof ApiException) {
+        const fields = fieldErrorsOf(error.body, latest.current.fieldKeys);
+        if (fields) setFieldErrors(fields);
+        else showErrorToast(error.message);
+      } else if (error instanceof NetworkException) {
+        showErrorToast(error.message);
+      }
+      // An answer of the wrong shape ends the step without a word.
+      return 'stop';
+    }
+  };
+
+  const run = async (order: PurchaseOrder<R>) => {
+    setReviewing(true);
+    try {
+      const review = await runReview(order);
+      if (review === 'stop') return;
+      const { rows, amount, options } = order.sheet(review);
+      let confirmed: Promise<void> | null = null;
+      await showOrderReviewSheet(
+        navigator,
+        rows,
+        (sheet) => {
+          sheet.close();
+          confirmed = order.pinRequired ? confirmWithPin(order) : confirmWithoutPin(order);
+        },
+        amount,
+        options,
+      );
+      if (mounted.current) {
+        setReviewing(false);
+        Keyboard.dismiss();
+      }
+      if (confirmed) await confirmed;
+    } finally {
+      if (mounted.current) setReviewing(false);
+      guard.current = false;
+    }
+  };
+
+  /**
+   * "পরবর্তী": ignored while a road runs. `prepare` makes the form's own checks and answers the
+   * order, or null when a check failed (the form shows why).
+   */
+  const start = (prepare: () => PurchaseOrder<R> | null): void => {
+    if (guard.current) return;
+    guard.current = true;
+    let order: PurchaseOrder<R> | null = null;
+    try {
+      order = prepare();
+    } finally {
+      if (!order) guard.current = false;
+    }
+    if (order) void run(order);
+  };
+
+  /** The app bar's back: held while an order without the PIN step waits for its answer. */
+  const back = () => {
+    if (!confirmingRef.current) popOrGoHome(navigator);
+  };
+
+  return {
+    start,
+    back,
+    busy: reviewing || confirming || orderState.status === 'loading',
+    fieldErrors,
+    clearFieldError,
+    clearFieldErrors,
+  };
+}
