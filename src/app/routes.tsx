@@ -12,6 +12,15 @@ import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
 import { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';
+import {
+  CallingCardOperatorScreen,
+  VpnOperatorScreen,
+} from '../features/services/catalog/CatalogOperatorScreen';
+import {
+  CallingCardPackagesScreen,
+  CallingCardSubCategoryScreen,
+  VpnPackagesScreen,
+} from '../features/services/catalog/CatalogListScreens';
 import type { PageRoute, RouteMatch } from '../core/navigation/types';
 import { PlaceholderScreen } from '../core/navigation/PlaceholderScreen';
 import { TransactionRecord } from '../features/history/models';
@@ -205,23 +214,29 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.banking.path, (m) => placeholder(m, transferFields(m))),
   route(routes.billPayOperators.path, (m) => placeholder(m, parsed(routes.billPayOperators, m))),
   route(routes.billPay.path, (m) => placeholder(m, transferFields(m))),
-  route(routes.vpn.path, (m) => placeholder(m, parsed(routes.vpn, m))),
+  route(routes.vpn.path, (m) => <VpnOperatorScreen {...parsed(routes.vpn, m)} />),
   route(routes.vpnPackages.path, (m) => {
     const p = mapPayload(m, ['operator'] as const);
-    return placeholder(m, { operator: p.operator as Operator, serviceId: p.serviceId });
+    return <VpnPackagesScreen operator={p.operator as Operator} serviceId={p.serviceId} />;
   }),
-  route(routes.callingCard.path, (m) => placeholder(m, parsed(routes.callingCard, m))),
+  route(routes.callingCard.path, (m) => (
+    <CallingCardOperatorScreen {...parsed(routes.callingCard, m)} />
+  )),
   route(routes.callingCardSubCategories.path, (m) => {
     const p = mapPayload(m, ['operator'] as const);
-    return placeholder(m, { operator: p.operator as Operator, serviceId: p.serviceId });
+    return (
+      <CallingCardSubCategoryScreen operator={p.operator as Operator} serviceId={p.serviceId} />
+    );
   }),
   route(routes.callingCardPackages.path, (m) => {
     const p = mapPayload(m, ['operator', 'subCategory'] as const);
-    return placeholder(m, {
-      operator: p.operator as Operator,
-      subCategory: p.subCategory as SubCategory,
-      serviceId: p.serviceId,
-    });
+    return (
+      <CallingCardPackagesScreen
+        operator={p.operator as Operator}
+        subCategory={p.subCategory as SubCategory}
+        serviceId={p.serviceId}
+      />
+    );
   }),
   route(routes.dollerBuy.path, (m) => placeholder(m, parsed(routes.dollerBuy, m))),
   route(routes.reseller.path, (m) => placeholder(m)),

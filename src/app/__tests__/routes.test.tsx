@@ -4,6 +4,15 @@ import { OtpVerificationScreen } from '../../features/auth/screens/OtpVerificati
 import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
 import {
+  CallingCardPackagesScreen,
+  CallingCardSubCategoryScreen,
+  VpnPackagesScreen,
+} from '../../features/services/catalog/CatalogListScreens';
+import {
+  CallingCardOperatorScreen,
+  VpnOperatorScreen,
+} from '../../features/services/catalog/CatalogOperatorScreen';
+import {
   PlaceholderScreen,
   type PlaceholderScreenProps,
 } from '../../core/navigation/PlaceholderScreen';
@@ -107,8 +116,6 @@ test.each([
   ['/banking-operators', { serviceId: 0, serviceName: 'ব্যাংকিং', notice: null }],
   ['/bill-pay-operators', { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null }],
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
-  ['/vpn?serviceId=-3', { serviceId: -3, notice: null }],
-  ['/calling-card?serviceId=%2B8', { serviceId: 8, notice: null }],
   ['/reseller/add', { reseller: null }],
 ])('%s builds its page with %o', async (location, values) => {
   const props = await build(location);
@@ -126,6 +133,8 @@ test.each([
     { phone: '1712', countryCode: '+966', otp: '1234' },
   ],
   ['/bd-operators', BdOperatorScreen, { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
+  ['/vpn?serviceId=-3', VpnOperatorScreen, { serviceId: -3, notice: null }],
+  ['/calling-card?serviceId=%2B8', CallingCardOperatorScreen, { serviceId: 8, notice: null }],
   [
     '/bd-operators?serviceId=12&serviceName=GP%20Recharge&notice=Closed+today',
     BdOperatorScreen,
@@ -138,7 +147,10 @@ test.each([
 });
 
 test('operator payloads are unpacked into the fields each form takes', async () => {
-  expect((await build('/bd-recharge', operator)).values).toEqual({
+  const form = (await buildElement('/bd-recharge', operator)) as ReactElement<{
+    operator: unknown;
+  }>;
+  expect(form.props.operator).toEqual({
     id: 7,
     name: 'Grameenphone',
     logo: 'https://x/gp.png',
@@ -168,14 +180,14 @@ test('operator payloads are unpacked into the fields each form takes', async () 
   ]);
 });
 
-test('map payloads hand over their values unchanged', async () => {
-  expect(
-    (await build('/calling-card/packages', { operator, subCategory, serviceId: 9 })).values,
-  ).toEqual({ operator, subCategory, serviceId: 9 });
-  expect((await build('/vpn/packages', { operator, serviceId: 2 })).values).toEqual({
-    operator,
-    serviceId: 2,
-  });
+test.each([
+  ['/calling-card/packages', CallingCardPackagesScreen, { operator, subCategory, serviceId: 9 }],
+  ['/calling-card/sub-categories', CallingCardSubCategoryScreen, { operator, serviceId: 3 }],
+  ['/vpn/packages', VpnPackagesScreen, { operator, serviceId: 2 }],
+])('map payloads hand over their values unchanged: %s', async (location, screen, payload) => {
+  const element = await buildElement(location, payload);
+  expect(element.type).toBe(screen);
+  expect(element.props).toEqual(payload);
 });
 
 test.each([

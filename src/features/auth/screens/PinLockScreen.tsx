@@ -21,7 +21,6 @@ import { useAuthNotifier, useMountedRef } from '../components/hooks';
  * and the router then leaves for home.
  */
 export function PinLockScreen() {
-  usePreventScreenCapture();
   const store = useStore();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
