@@ -1,5 +1,7 @@
 import {
+  Checker,
   fail,
+  invalid,
   ok,
   signedIn,
   type JsonObject,
@@ -7,13 +9,14 @@ import {
   type RequestContext,
   type RouteModule,
 } from '../http';
+import type { SeedOperator } from '../seed';
 import type { DevUser } from '../state';
 import { bookOf } from './history';
 import { purchaseWorld } from './purchase';
 
 /*
  * Orders of the services that are not recharges: calling cards and VPN packages (no review; the
- * PIN or the fingerprint always). Each confirmation changes the wallet, is booked in the history
+ * PIN or the fingerprint always), bill payments and bank transfers. Each confirmation changes the wallet, is booked in the history
  * and follows the refusal and status switches of POST /__control/purchase.
  */
 
@@ -157,10 +160,178 @@ function catalogConfirm(kind: 'calling' | 'vpn') {
   };
 }
 
+// ---- bill payment and bank transfer: a review, then the confirmation ----
+
+/** Accounts with a fixed review answer, so roads reach each refusal without a switch. */
+export const REVIEW_ACCOUNTS = {
+  /** "can_proceed": false with a message. */
+  refused: '99999',
+  /** "can_proceed": false without one: the app goes on. */
+  silent: '88888',
+} as const;
+
+type Payment = 'bill' | 'banking';
+
+interface CheckedPayment {
+  op: SeedOperator;
+  amount: number;
+  /** null: the review names no charge. */
+  charge: number | null;
+  /** Whether the review names the total. */
+  withTotal: boolean;
+}
+
+/**
+ * The charge of each biller and bank, and whether its review names the total: answers with both,
+ * with a charge but no total, and with neither.
+ */
+const PAYMENT_TERMS: Record<number, { charge: (amount: number) => number | null; total: boolean }> =
+  {
+    41: { charge: (a) => round2(a * 0.01), total: true },
+    42: { charge: () => null, total: false },
+    43: { charge: () => 10, total: false },
+    31: { charge: () => 15, total: true },
+    32: { charge: (a) => round2(a * 0.005), total: false },
+    33: { charge: () => null, total: false },
+  };
+
+const digits = (text: string) => /^\d+$/.test(text);
+
+function checkPayment(ctx: RequestContext, kind: Payment): CheckedPayment | Reply {
+  const body = ctx.body;
+  const c = new Checker(body);
+  const op = ctx.state.catalogue.operators.find(
+    (o) =>
+      o.id === body.operator_id &&
+      ctx.state.services.find((s) => s.id === o.service_id)?.type === kind,
+  );
+  if (!op) return fail(404, kind === 'bill' ? 'বিলার পাওয়া যায়নি।' : 'ব্যাংক পাওয়া যায়নি।');
+  if (!op.is_available) return fail(403, op.unavailable_message?.trim() || 'সার্ভিসটি এখন বন্ধ।');
+  const account = c.require('account_number', 'একাউন্ট নম্বর দিন।');
+  if (account !== '' && !digits(account)) c.add('account_number', 'শুধু সংখ্যা দিন।');
+  else if (account !== '' && kind === 'banking') {
+    const min = op.number_length_min ?? 5;
+    const max = op.number_length_max ?? 20;
+    if (account.length < min || account.length > max) {
+      c.add('account_number', `এই ব্যাংকের একাউন্ট নম্বর ${min}–${max} সংখ্যার।`);
+    }
+  }
+  const amountText = c.require('amount', 'পরিমাণ দিন।');
+  const amount = /^\d+(\.\d+)?$/.test(amountText) ? Number(amountText) : NaN;
+  if (amountText !== '' && !(amount > 0)) c.add('amount', 'সঠিক পরিমাণ দিন।');
+  else if (op.min_amount !== null && amount < op.min_amount) {
+    c.add('amount', `সর্বনিম্ন পরিমাণ ${op.min_amount}।`);
+  } else if (op.max_amount !== null && amount > op.max_amount) {
+    c.add('amount', `সর্বোচ্চ পরিমাণ ${op.max_amount}।`);
+  }
+  if (kind === 'bill') {
+    const phone = c.require('phone', 'কাস্টমার নম্বর দিন।');
+    if (phone !== '' && (!digits(phone) || phone.length < 11 || phone.length > 15)) {
+      c.add('phone', 'কাস্টমার নম্বর ১১ থেকে ১৫ সংখ্যার।');
+    }
+    const month = body.bill_month;
+    const year = body.bill_year;
+    if (typeof month !== 'number' || !Number.isInteger(month) || month < 1 || month > 12) {
+      c.add('bill_month', 'সঠিক মাস দিন।');
+    }
+    if (typeof year !== 'number' || !Number.isInteger(year)) c.add('bill_year', 'সঠিক বছর দিন।');
+    if (typeof body.reference !== 'string') c.add('reference', 'রেফারেন্স টেক্সট হবে।');
+  } else {
+    const name = c.require('account_name', 'একাউন্ট হোল্ডারের নাম দিন।');
+    if (name !== '' && name.length < 3) c.add('account_name', 'নামটি খুব ছোট।');
+    if (/\d/.test(name)) c.add('account_name', 'নামে সংখ্যা থাকবে না।');
+    const branch = c.require('branch', 'শাখার নাম দিন।');
+    if (branch !== '' && branch.length < 3) c.add('branch', 'শাখার নামটি খুব ছোট।');
+    if (body.account_type !== 'saving' && body.account_type !== 'current') {
+      c.add('account_type', 'সেভিংস অথবা কারেন্ট।');
+    }
+    const routing = typeof body.routing === 'string' ? body.routing : null;
+    if (routing === null || (routing !== '' && !digits(routing))) {
+      c.add('routing', 'রাউটিং নম্বরে শুধু সংখ্যা।');
+    }
+  }
+  if (c.failed) return invalid(c.errors);
+  const terms = PAYMENT_TERMS[op.id] ?? { charge: () => null, total: false };
+  return { op, amount, charge: terms.charge(amount), withTotal: terms.total };
+}
+
+function paymentReview(kind: Payment) {
+  return (ctx: RequestContext): Reply => {
+    const user = signedIn(ctx);
+    purchaseWorld(ctx.state).bodies.push({ path: ctx.path, body: ctx.body });
+    const checked = checkPayment(ctx, kind);
+    if (!('op' in checked)) return checked;
+    const account = String(ctx.body.account_number);
+    const total = round2(checked.amount + (checked.charge ?? 0));
+    const gate =
+      account === REVIEW_ACCOUNTS.refused
+        ? { can_proceed: false, message: 'এই একাউন্টে এখন পেমেন্ট করা যাবে না।' }
+        : account === REVIEW_ACCOUNTS.silent
+          ? { can_proceed: false }
+          : total > user.balance
+            ? { can_proceed: false, message: REFUSALS['402'] }
+            : { can_proceed: true };
+    return ok({
+      ...gate,
+      ...(checked.charge === null ? {} : { charge: checked.charge }),
+      ...(checked.withTotal ? { total } : {}),
+    });
+  };
+}
+
+function paymentConfirm(kind: Payment) {
+  return (ctx: RequestContext): Reply => {
+    const user = signedIn(ctx);
+    purchaseWorld(ctx.state).bodies.push({ path: ctx.path, body: ctx.body });
+    const checked = checkPayment(ctx, kind);
+    if (!('op' in checked)) return checked;
+    const body = ctx.body;
+    const asked =
+      body.pin !== undefined || body.use_biometric !== undefined
+        ? checkPinOrFingerprint(body, user)
+        : checked.op.pin_required
+          ? fail(422, 'PIN দিয়ে অর্ডারটি নিশ্চিত করুন।')
+          : null;
+    if (asked) return asked;
+    const charge = checked.charge ?? 0;
+    return book(ctx, user, {
+      prefix: kind === 'bill' ? 'BILL' : 'BNK',
+      type: kind === 'bill' ? 'bill' : 'banking',
+      historyType: kind === 'bill' ? 'bill' : 'bank',
+      cost: round2(checked.amount + charge),
+      logo: checked.op.logo,
+      commission: 0,
+      data:
+        kind === 'bill'
+          ? {
+              operator_name: checked.op.name,
+              number: body.phone,
+              bill_number: body.account_number,
+              bill_month: body.bill_month,
+              bill_year: body.bill_year,
+              amount: checked.amount,
+              charge,
+              currency: 'BDT',
+            }
+          : {
+              operator_name: checked.op.name,
+              number: body.account_number,
+              amount: checked.amount,
+              charge,
+              currency: 'BDT',
+            },
+    });
+  };
+}
+
 export const orderRoutes: RouteModule = {
   name: 'orders',
   routes: [
     { method: 'POST', path: 'calling-card/confirm', auth: true, handle: catalogConfirm('calling') },
     { method: 'POST', path: 'vpn/confirm', auth: true, handle: catalogConfirm('vpn') },
+    { method: 'POST', path: 'bill-pay/review', auth: true, handle: paymentReview('bill') },
+    { method: 'POST', path: 'bill-pay/confirm', auth: true, handle: paymentConfirm('bill') },
+    { method: 'POST', path: 'banking/review', auth: true, handle: paymentReview('banking') },
+    { method: 'POST', path: 'banking/confirm', auth: true, handle: paymentConfirm('banking') },
   ],
 };

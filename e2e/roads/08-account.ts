@@ -37,6 +37,22 @@ async function start(ctx: RoadContext, username = 'reseller') {
   await onPage(ctx.page, '/pin-verify');
   await typePin(ctx.page, PIN);
   await onPage(ctx.page, '/home');
+  await closePopups(ctx.page);
+}
+
+/** The home page's pop-up notices come after its first frame; none may cover the next page. */
+async function closePopups(page: Page) {
+  for (;;) {
+    const popup = page.locator('[data-testid^="popup-"]').first();
+    const shown = await popup
+      .waitFor({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    const id = await popup.getAttribute('data-testid');
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
+  }
 }
 
 /** Opens a page above the current one the way an in-app link does (through the redirect rule). */

@@ -41,6 +41,22 @@ async function signInAndUnlock(ctx: RoadContext, username: string) {
   const pad = page.getByTestId('page:/pin-verify');
   for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
   await onPage(page, '/home');
+  await closePopups(page);
+}
+
+/** The home page's pop-up notices come after its first frame; none may cover the next page. */
+async function closePopups(page: Page) {
+  for (;;) {
+    const popup = page.locator('[data-testid^="popup-"]').first();
+    const shown = await popup
+      .waitFor({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    const id = await popup.getAttribute('data-testid');
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
+  }
 }
 
 /** Opens an address inside the running app, as a link of the page would. */

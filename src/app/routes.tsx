@@ -12,6 +12,12 @@ import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
 import { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';
+import { BankingTransferScreen } from '../features/services/payments/BankingTransferScreen';
+import { BillPayScreen } from '../features/services/payments/BillPayScreen';
+import {
+  BankingOperatorScreen,
+  BillPayOperatorScreen,
+} from '../features/services/payments/PaymentOperatorScreens';
 import {
   CallingCardOperatorScreen,
   VpnOperatorScreen,
@@ -210,10 +216,14 @@ export const appRoutes: readonly PageRoute[] = [
   ),
   route(routes.mfsOperators.path, (m) => placeholder(m, parsed(routes.mfsOperators, m))),
   route(routes.mfs.path, (m) => placeholder(m, mfsFields(m))),
-  route(routes.bankingOperators.path, (m) => placeholder(m, parsed(routes.bankingOperators, m))),
-  route(routes.banking.path, (m) => placeholder(m, transferFields(m))),
-  route(routes.billPayOperators.path, (m) => placeholder(m, parsed(routes.billPayOperators, m))),
-  route(routes.billPay.path, (m) => placeholder(m, transferFields(m))),
+  route(routes.bankingOperators.path, (m) => (
+    <BankingOperatorScreen {...parsed(routes.bankingOperators, m)} />
+  )),
+  route(routes.banking.path, (m) => <BankingTransferScreen operator={transferFields(m)} />),
+  route(routes.billPayOperators.path, (m) => (
+    <BillPayOperatorScreen {...parsed(routes.billPayOperators, m)} />
+  )),
+  route(routes.billPay.path, (m) => <BillPayScreen operator={transferFields(m)} />),
   route(routes.vpn.path, (m) => <VpnOperatorScreen {...parsed(routes.vpn, m)} />),
   route(routes.vpnPackages.path, (m) => {
     const p = mapPayload(m, ['operator'] as const);

@@ -3,6 +3,11 @@ import type { ReactElement } from 'react';
 import { OtpVerificationScreen } from '../../features/auth/screens/OtpVerificationScreen';
 import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
+import { BankingTransferScreen } from '../../features/services/payments/BankingTransferScreen';
+import {
+  BankingOperatorScreen,
+  BillPayOperatorScreen,
+} from '../../features/services/payments/PaymentOperatorScreens';
 import {
   CallingCardPackagesScreen,
   CallingCardSubCategoryScreen,
@@ -113,8 +118,6 @@ test.each([
   ['/intl-operators?country=SA', { serviceId: 0, country: 'SA', notice: null }],
   ['/intl-operators', { serviceId: 0, country: '', notice: null }],
   ['/mfs-operators?serviceId=4', { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null }],
-  ['/banking-operators', { serviceId: 0, serviceName: 'ব্যাংকিং', notice: null }],
-  ['/bill-pay-operators', { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null }],
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
   ['/reseller/add', { reseller: null }],
 ])('%s builds its page with %o', async (location, values) => {
@@ -133,6 +136,16 @@ test.each([
     { phone: '1712', countryCode: '+966', otp: '1234' },
   ],
   ['/bd-operators', BdOperatorScreen, { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
+  [
+    '/banking-operators',
+    BankingOperatorScreen,
+    { serviceId: 0, serviceName: 'ব্যাংকিং', notice: null },
+  ],
+  [
+    '/bill-pay-operators',
+    BillPayOperatorScreen,
+    { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null },
+  ],
   ['/vpn?serviceId=-3', VpnOperatorScreen, { serviceId: -3, notice: null }],
   ['/calling-card?serviceId=%2B8', CallingCardOperatorScreen, { serviceId: 8, notice: null }],
   [
@@ -168,7 +181,9 @@ test('operator payloads are unpacked into the fields each form takes', async () 
     currency: 'BDT',
     country: 'SA',
   });
-  expect(Object.keys((await build('/banking', operator)).values ?? {})).toEqual([
+  const bank = (await buildElement('/banking', operator)) as ReactElement<{ operator: object }>;
+  expect(bank.type).toBe(BankingTransferScreen);
+  expect(Object.keys(bank.props.operator)).toEqual([
     'id',
     'name',
     'logo',
