@@ -29,17 +29,6 @@ async function typePin(page: Page, pin: string) {
   for (const digit of pin) await pad.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** From a fresh start to "/home" as `username`. */
-async function start(ctx: RoadContext, username = 'reseller') {
-  await ctx.page.goto(ctx.origin + '/login');
-  await onPage(ctx.page, '/login');
-  await signIn(ctx.page, username);
-  await onPage(ctx.page, '/pin-verify');
-  await typePin(ctx.page, PIN);
-  await onPage(ctx.page, '/home');
-  await closePopups(ctx.page);
-}
-
 /** The home page's pop-up notices come after its first frame; none may cover the next page. */
 async function closePopups(page: Page) {
   for (;;) {
@@ -53,6 +42,17 @@ async function closePopups(page: Page) {
     await page.getByRole('button', { name: 'ঠিক আছে' }).click();
     await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
   }
+}
+
+/** From a fresh start to "/home" as `username`. */
+async function start(ctx: RoadContext, username = 'reseller') {
+  await ctx.page.goto(ctx.origin + '/login');
+  await onPage(ctx.page, '/login');
+  await signIn(ctx.page, username);
+  await onPage(ctx.page, '/pin-verify');
+  await typePin(ctx.page, PIN);
+  await onPage(ctx.page, '/home');
+  await closePopups(ctx.page);
 }
 
 /** Opens a page above the current one the way an in-app link does (through the redirect rule). */
@@ -192,6 +192,7 @@ export const roads: Road[] = [
         .waitFor();
       await typePin(page, '2468');
       await onPage(page, '/home');
+      await closePopups(page);
     },
   },
   {

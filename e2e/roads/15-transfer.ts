@@ -29,21 +29,6 @@ async function balanceOf(ctx: RoadContext, username: string): Promise<number> {
   return answer.balance;
 }
 
-async function signInAndUnlock(ctx: RoadContext, username: string) {
-  const { page } = ctx;
-  await page.goto(ctx.origin + '/login');
-  await onPage(page, '/login');
-  const login = top(page, '/login');
-  await login.getByTestId('login-username').fill(username);
-  await login.getByTestId('login-password').fill(PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await onPage(page, '/pin-verify');
-  const pad = page.getByTestId('page:/pin-verify');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await onPage(page, '/home');
-  await closePopups(page);
-}
-
 /** The home page's pop-up notices come after its first frame; none may cover the next page. */
 async function closePopups(page: Page) {
   for (;;) {
@@ -57,6 +42,21 @@ async function closePopups(page: Page) {
     await page.getByRole('button', { name: 'ঠিক আছে' }).click();
     await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
   }
+}
+
+async function signInAndUnlock(ctx: RoadContext, username: string) {
+  const { page } = ctx;
+  await page.goto(ctx.origin + '/login');
+  await onPage(page, '/login');
+  const login = top(page, '/login');
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await onPage(page, '/pin-verify');
+  const pad = page.getByTestId('page:/pin-verify');
+  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+  await onPage(page, '/home');
+  await closePopups(page);
 }
 
 /** Opens an address inside the running app, as a link of the page would. */
@@ -164,9 +164,11 @@ export const roads: Road[] = [
 
       await success.getByRole('button', { name: 'Home' }).click();
       await onPage(page, '/home');
+      await closePopups(page);
       // The receipt lives in memory only: the address alone leads home.
       await openInApp(page, '/transfer-success');
       await onPage(page, '/home');
+      await closePopups(page);
     },
   },
   {
