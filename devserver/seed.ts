@@ -128,6 +128,7 @@ export const LOGOS: Record<string, { color: string; label: string }> = {
   'bkash.svg': { color: '#E2136E', label: 'bK' },
   'nagad.svg': { color: '#F6921E', label: 'NG' },
   'rocket.svg': { color: '#8C3494', label: 'RK' },
+  'upay.svg': { color: '#FFC20E', label: 'UP' },
   'dbbl.svg': { color: '#1B5E20', label: 'DB' },
   'brac.svg': { color: '#0D47A1', label: 'BR' },
   'islami.svg': { color: '#00695C', label: 'IB' },
@@ -334,6 +335,13 @@ const operators: SeedOperator[] = [
     number_length_max: 12,
     placeholder: '01XXXXXXXXXX',
     pin_required: false,
+  }),
+  // Closed outside its daily window; the MFS list names the window above the grid.
+  operator(3, 24, 'উপায়', 'upay.svg', {
+    min_amount: 50,
+    max_amount: 25000,
+    is_available: false,
+    schedule_window: 'সকাল ৮টা থেকে রাত ১০টা',
   }),
   operator(4, 31, 'Dutch-Bangla Bank', 'dbbl.svg', {
     quick_amounts: [1000, 5000, 10000],

@@ -197,6 +197,13 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
       req.socket.resetAndDestroy();
       return;
     }
+    if (fault?.kind === 'cut') {
+      // The answer breaks off after its status line. Unlike a reset before any byte, a browser
+      // does not quietly send the request again, so one request of the app is one at the server.
+      await readBody(req);
+      req.socket.end('HTTP/1.1 200 OK\r\n', () => req.socket.destroy());
+      return;
+    }
     const raw = await readBody(req);
     const faulted = fault && faultReply(fault);
     if (faulted) {

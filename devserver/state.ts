@@ -20,7 +20,8 @@ export type DevUser = SeedUser & {
   locked_until: number;
 };
 
-export type FaultKind = '401-json' | '401-text' | '502-html' | '204-empty' | 'delay' | 'reset';
+export type FaultKind =
+  '401-json' | '401-text' | '502-html' | '204-empty' | 'delay' | 'reset' | 'cut';
 export const FAULT_KINDS: readonly FaultKind[] = [
   '401-json',
   '401-text',
@@ -28,6 +29,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   '204-empty',
   'delay',
   'reset',
+  'cut',
 ];
 
 export interface Fault {

@@ -1,7 +1,7 @@
 // `npm run bench`: (1) web cold start in Chromium, from navigation start to the first interactive
 // "/login" page, reported above the 1800 ms splash minimum (median of several runs); (2) the size
 // of the main web JS bundle, raw and gzip. Builds the web app and starts the stand-in API itself.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -95,7 +95,18 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The package search bench runs as TypeScript beside the app's own code. */
+function packageSearchBench() {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-packages.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the package search bench failed');
+}
+
+main()
+  .then(packageSearchBench)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -97,7 +97,7 @@ export const roads: Road[] = [
       // A tile opens its route above home (placeholder pages have no way back on the web).
       await home(page).getByTestId('service-tile-2').click();
       await onPage(page, '/intl-operators');
-      await top(page, '/intl-operators').getByText('country: "IN"').waitFor();
+      await top(page, '/intl-operators').getByText('IN', { exact: true }).first().waitFor();
       await page.goto(ctx.origin + '/home');
       await onPage(page, '/pin-verify');
       const pad = page.getByTestId('page:/pin-verify');

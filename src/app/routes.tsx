@@ -12,6 +12,10 @@ import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 import { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 import { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
 import { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';
+import { IntlOperatorScreen } from '../features/services/intl/IntlOperatorScreen';
+import { IntlRechargeScreen } from '../features/services/intl/IntlRechargeScreen';
+import { MfsOperatorScreen } from '../features/services/mfs/MfsOperatorScreen';
+import { MfsTransferScreen } from '../features/services/mfs/MfsTransferScreen';
 import { BankingTransferScreen } from '../features/services/payments/BankingTransferScreen';
 import { BillPayScreen } from '../features/services/payments/BillPayScreen';
 import {
@@ -210,12 +214,14 @@ export const appRoutes: readonly PageRoute[] = [
   route(routes.changePin.path, () => <ChangePinScreen />),
   route(routes.bdOperators.path, (m) => <BdOperatorScreen {...parsed(routes.bdOperators, m)} />),
   route(routes.bdRecharge.path, (m) => <BdRechargeScreen operator={bdRechargeFields(m)} />),
-  route(routes.intlOperators.path, (m) => placeholder(m, parsed(routes.intlOperators, m))),
-  route(routes.intlRecharge.path, (m) =>
-    placeholder(m, { ...intlRechargeFields(m), ...parsed(routes.intlRecharge, m) }),
-  ),
-  route(routes.mfsOperators.path, (m) => placeholder(m, parsed(routes.mfsOperators, m))),
-  route(routes.mfs.path, (m) => placeholder(m, mfsFields(m))),
+  route(routes.intlOperators.path, (m) => (
+    <IntlOperatorScreen {...parsed(routes.intlOperators, m)} />
+  )),
+  route(routes.intlRecharge.path, (m) => (
+    <IntlRechargeScreen operator={intlRechargeFields(m)} {...parsed(routes.intlRecharge, m)} />
+  )),
+  route(routes.mfsOperators.path, (m) => <MfsOperatorScreen {...parsed(routes.mfsOperators, m)} />),
+  route(routes.mfs.path, (m) => <MfsTransferScreen operator={mfsFields(m)} />),
   route(routes.bankingOperators.path, (m) => (
     <BankingOperatorScreen {...parsed(routes.bankingOperators, m)} />
   )),

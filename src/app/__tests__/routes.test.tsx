@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { OtpVerificationScreen } from '../../features/auth/screens/OtpVerificationScreen';
 import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordScreen';
+import { IntlOperatorScreen } from '../../features/services/intl/IntlOperatorScreen';
+import { MfsOperatorScreen } from '../../features/services/mfs/MfsOperatorScreen';
 import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
 import { BankingTransferScreen } from '../../features/services/payments/BankingTransferScreen';
 import {
@@ -27,7 +29,10 @@ import { Router, type PageEntry } from '../../core/navigation/Router';
 import type { PageRoute } from '../../core/navigation/types';
 
 /** The element the route table builds for `location`, as the router would match it. */
-async function buildElement(location: string, payload?: unknown): Promise<ReactElement> {
+async function buildElement(
+  location: string,
+  payload?: unknown,
+): Promise<ReactElement<Record<string, unknown>>> {
   const router = new Router<PageRoute>({
     routes: appRoutes,
     guard: async () => null,
@@ -37,12 +42,15 @@ async function buildElement(location: string, payload?: unknown): Promise<ReactE
   await router.settled();
   const page = router.entries[0] as PageEntry<PageRoute>;
   if (!page.route) throw new Error(`no route for ${location}`);
-  return page.route.build(page.match);
+  return page.route.build(page.match) as ReactElement<Record<string, unknown>>;
 }
 
 /** Builds a page that is still a placeholder and gives what it was handed. */
 async function build(location: string, payload?: unknown): Promise<PlaceholderScreenProps> {
-  const element = (await buildElement(location, payload)) as ReactElement<PlaceholderScreenProps>;
+  const element = (await buildElement(
+    location,
+    payload,
+  )) as unknown as ReactElement<PlaceholderScreenProps>;
   expect(element.type).toBe(PlaceholderScreen);
   return element.props;
 }
@@ -115,9 +123,6 @@ test('the forty paths, in registration order', () => {
 });
 
 test.each([
-  ['/intl-operators?country=SA', { serviceId: 0, country: 'SA', notice: null }],
-  ['/intl-operators', { serviceId: 0, country: '', notice: null }],
-  ['/mfs-operators?serviceId=4', { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null }],
   ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
   ['/reseller/add', { reseller: null }],
 ])('%s builds its page with %o', async (location, values) => {
@@ -153,6 +158,13 @@ test.each([
     BdOperatorScreen,
     { serviceId: 12, serviceName: 'GP Recharge', notice: 'Closed today' },
   ],
+  ['/intl-operators?country=SA', IntlOperatorScreen, { serviceId: 0, country: 'SA', notice: null }],
+  ['/intl-operators', IntlOperatorScreen, { serviceId: 0, country: '', notice: null }],
+  [
+    '/mfs-operators?serviceId=4',
+    MfsOperatorScreen,
+    { serviceId: 4, serviceName: 'মোবাইল ব্যাংকিং', notice: null },
+  ],
 ])('%s builds its screen with %#', async (location, screen, props) => {
   const element = await buildElement(location);
   expect(element.type).toBe(screen);
@@ -160,10 +172,7 @@ test.each([
 });
 
 test('operator payloads are unpacked into the fields each form takes', async () => {
-  const form = (await buildElement('/bd-recharge', operator)) as ReactElement<{
-    operator: unknown;
-  }>;
-  expect(form.props.operator).toEqual({
+  expect((await buildElement('/bd-recharge', operator)).props.operator).toEqual({
     id: 7,
     name: 'Grameenphone',
     logo: 'https://x/gp.png',
@@ -176,14 +185,22 @@ test('operator payloads are unpacked into the fields each form takes', async () 
     placeholder: '01XXXXXXXXX',
     customAmount: true,
   });
-  expect((await build('/intl-recharge?country=SA', operator)).values).toMatchObject({
-    rate: 1,
-    currency: 'BDT',
-    country: 'SA',
-  });
-  const bank = (await buildElement('/banking', operator)) as ReactElement<{ operator: object }>;
+  const intl = await buildElement('/intl-recharge?country=SA', operator);
+  expect(intl.props.operator).toMatchObject({ rate: 1, currency: 'BDT' });
+  expect(intl.props.country).toBe('SA');
+  expect(Object.keys((await buildElement('/mfs', operator)).props.operator as object)).toEqual([
+    'id',
+    'name',
+    'logo',
+    'quickAmounts',
+    'customAmount',
+    'minAmount',
+    'maxAmount',
+    'pinRequired',
+  ]);
+  const bank = await buildElement('/banking', operator);
   expect(bank.type).toBe(BankingTransferScreen);
-  expect(Object.keys(bank.props.operator)).toEqual([
+  expect(Object.keys(bank.props.operator as object)).toEqual([
     'id',
     'name',
     'logo',

@@ -1,0 +1,480 @@
+import type { Page } from 'playwright-core';
+
+import type { Road, RoadContext } from '../harness';
+
+const PASSWORD = 'password123';
+const PIN = '1234';
+const STATUS_UNKNOWN = 'অর্ডারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
+const SENT_SEE_HISTORY = 'অর্ডারটি পাঠানো হয়েছে। ফলাফল লেনদেনের ইতিহাসে দেখুন।';
+
+type Body = Record<string, unknown>;
+
+const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
+
+async function onPage(page: Page, path: string, timeout = 15000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+  await top(page, path).waitFor({ timeout });
+}
+
+const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+function expectEqual(actual: unknown, expected: unknown, what: string) {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+async function counter(ctx: RoadContext, route: string): Promise<number> {
+  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
+  return answer.counters?.[route] ?? 0;
+}
+
+/** The bodies the stand-in received at one path, in order. */
+async function bodies(ctx: RoadContext, path: string): Promise<Body[]> {
+  const seen = (await ctx.read('purchase')) as { bodies: { path: string; body: Body }[] };
+  return seen.bodies.filter((b) => b.path === path).map((b) => b.body);
+}
+
+/** The user's wallet, read through a session of its own. */
+async function balance(ctx: RoadContext, username: string): Promise<number> {
+  const login = await fetch(`${ctx.origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: PASSWORD, device_id: 'road-check' }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const res = await fetch(`${ctx.origin}/api/wallet`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: { balance: number } }).data.balance;
+}
+
+async function signInToHome(ctx: RoadContext, username: string) {
+  const { page } = ctx;
+  await page.goto(ctx.origin + '/login');
+  await onPage(page, '/login');
+  const login = top(page, '/login');
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await onPage(page, '/pin-verify');
+  const pad = page.getByTestId('page:/pin-verify');
+  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+  await onPage(page, '/home');
+  for (const id of ['popup-1', 'popup-2']) {
+    await page.getByTestId(id).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+  }
+  await page.getByTestId('popup-2').waitFor({ state: 'detached' });
+}
+
+/** Home → services grid → the operator list of a service → one operator's form. */
+async function openForm(
+  ctx: RoadContext,
+  tile: number,
+  listPath: string,
+  operator: number,
+  formPath: string,
+) {
+  const { page } = ctx;
+  await top(page, '/home').getByTestId(`service-tile-${tile}`).click();
+  await onPage(page, listPath);
+  await top(page, listPath).getByTestId(`operator-${operator}`).click();
+  await onPage(page, formPath);
+  await settle(page, 500);
+}
+
+async function typePin(page: Page, pin = PIN) {
+  const sheet = page.getByTestId('navigator-sheet').last();
+  for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
+}
+
+const next = (page: Page, path: string) =>
+  top(page, path).getByRole('button', { name: 'পরবর্তী' }).click();
+
+async function fillBd(page: Page, phone: string, amount?: string) {
+  const form = top(page, '/bd-recharge');
+  await form.getByTestId('phone-field').fill(phone);
+  if (amount !== undefined) await form.getByLabel('রিচার্জ পরিমাণ').fill(amount);
+}
+
+async function reviewSheet(page: Page) {
+  await page.getByTestId('order-review-sheet').waitFor();
+  await settle(page, 500);
+}
+
+const confirmButton = (page: Page) =>
+  page.getByTestId('order-review-sheet').getByRole('button', { name: 'নিশ্চিত করুন' });
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+export const roads: Road[] = [
+  {
+    name: 'BD recharge: home → services grid → operator list → an operator opens "/bd-recharge"',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await top(page, '/home').getByTestId('service-tile-1').click();
+      await onPage(page, '/bd-operators');
+      await top(page, '/bd-operators').getByTestId('operator-1').waitFor();
+      await top(page, '/bd-operators').getByTestId('operator-1').click();
+      await onPage(page, '/bd-recharge');
+      const form = top(page, '/bd-recharge');
+      await form.getByText('গ্রামীণফোন').first().waitFor();
+      await form.getByRole('tab', { name: 'Top Up' }).waitFor();
+      await settle(page);
+      await ctx.shot('bd-recharge-form');
+      // The checks run on "পরবর্তী" only, before any request.
+      await next(page, '/bd-recharge');
+      await form.getByText('ফোন নম্বর লিখুন।').waitFor();
+      await form.getByText('পরিমাণ লিখুন।').waitFor();
+      await ctx.shot('bd-recharge-form-errors');
+      expectEqual(await counter(ctx, 'POST /api/recharge/review'), 0, 'no review sent');
+      await form.getByRole('tab', { name: 'Internet' }).click();
+      await form.getByText('1 GB', { exact: true }).waitFor();
+      await form.getByText('আজই শেষ').waitFor();
+      await settle(page);
+      await ctx.shot('bd-recharge-internet');
+      await form.getByRole('tab', { name: 'Drive' }).click();
+      await settle(page);
+      await ctx.shot('bd-recharge-drive');
+    },
+  },
+  {
+    name: 'BD top-up without PIN: a double tap on "নিশ্চিত করুন" sends one order; the receipt is above the form',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      const before = await balance(ctx, 'reseller');
+      await openForm(ctx, 1, '/bd-operators', 2, '/bd-recharge');
+      await fillBd(page, '01712345678', '12.5');
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await ctx.shot('bd-review-sheet');
+      await confirmButton(page).dblclick();
+      await page.getByTestId('purchase-result').waitFor();
+      await settle(page, 1000);
+      await ctx.shot('bd-receipt-success');
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
+      expectEqual(
+        await bodies(ctx, 'recharge/review'),
+        [{ operator_id: 2, phone: '01712345678', amount: '12.5' }],
+        'review body',
+      );
+      expectEqual(
+        await bodies(ctx, 'recharge/confirm'),
+        [
+          {
+            operator_id: 2,
+            phone: '01712345678',
+            amount: '12.5',
+            type: 'prepaid',
+            package_type: 'topup',
+          },
+        ],
+        'confirm body',
+      );
+      expectEqual(
+        await balance(ctx, 'reseller'),
+        Math.round((before - 12.31) * 100) / 100,
+        'balance',
+      );
+      // The order is in the history, newest first.
+      await page.getByTestId('purchase-result').getByRole('button', { name: 'History' }).click();
+      await onPage(page, '/history');
+      await top(page, '/history').getByText('Cost: ৳12.31').first().waitFor();
+    },
+  },
+  {
+    name: 'BD package with PIN: the receipt replaces the form; a wrong PIN stays in the sheet',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
+      const form = top(page, '/bd-recharge');
+      await fillBd(page, '01812345678');
+      await form.getByRole('radio', { name: 'পোস্ট-পেইড' }).click();
+      await form.getByRole('tab', { name: 'Internet' }).click();
+      await next(page, '/bd-recharge');
+      await toast(page, 'একটি প্যাকেজ বেছে নিন');
+      const card = form.getByRole('button', { name: '2 GB', exact: true });
+      await card.waitFor();
+      await card.click();
+      await form.getByTestId('selected-package').waitFor();
+      await settle(page);
+      await ctx.shot('bd-package-selected');
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await ctx.shot('bd-package-review');
+      await confirmButton(page).click();
+      await page.getByText('রিচার্জ নিশ্চিত করতে আপনার PIN দিন').waitFor();
+      await settle(page, 600);
+      await ctx.shot('bd-pin-sheet');
+      await typePin(page, '9999');
+      await page.getByText('ভুল PIN। আবার চেষ্টা করুন।').waitFor();
+      await settle(page, 400);
+      await ctx.shot('bd-pin-wrong');
+      await typePin(page);
+      await page.getByTestId('purchase-result').waitFor();
+      await settle(page, 1000);
+      const sent = await bodies(ctx, 'recharge/confirm');
+      expectEqual(sent.length, 2, 'two confirmations: the refused PIN and the right one');
+      const last = sent[1]!;
+      expectEqual(
+        Object.keys(last),
+        ['operator_id', 'phone', 'amount', 'type', 'package_type', 'package_id', 'pin'],
+        'confirm keys',
+      );
+      expectEqual(
+        [last.type, last.package_type, last.pin],
+        ['postpaid', 'internet', PIN],
+        'values',
+      );
+      const review = (await bodies(ctx, 'recharge/review'))[0]!;
+      expectEqual(review.amount, last.amount, 'the same amount reviewed and confirmed');
+      await ctx.shot('bd-receipt-package');
+    },
+  },
+  {
+    name: 'BD with PIN during a slow answer: taps, a tap outside, a swipe and Escape send nothing more; one order',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
+      await fillBd(page, '01712345678', '50');
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await confirmButton(page).click();
+      await page.getByText('রিচার্জ নিশ্চিত করতে আপনার PIN দিন').waitFor();
+      await settle(page, 500);
+      await ctx.control('fault', { path: 'recharge/confirm', kind: 'delay', ms: 4000, count: 1 });
+      await typePin(page);
+      await page.getByTestId('pin-busy').waitFor();
+      await typePin(page);
+      await page.mouse.click(200, 150);
+      await page.keyboard.press('Escape');
+      const sheet = page.getByTestId('navigator-sheet').last();
+      const box = (await sheet.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 8 });
+      await page.mouse.up();
+      await settle(page, 600);
+      await page.getByText('PIN নিশ্চিত করুন').waitFor();
+      await ctx.shot('bd-pin-sheet-busy');
+      await page.getByTestId('purchase-result').waitFor({ timeout: 15000 });
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
+    },
+  },
+  {
+    name: 'BD confirm failures: a dropped answer warns once and never resends; 423 after PIN is told after the sheet',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
+      await fillBd(page, '01712345678', '50');
+      // The answer breaks off: the order may have gone through, so nothing may be sent again.
+      await ctx.control('fault', { path: 'recharge/confirm', kind: 'cut', count: 1 });
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/recharge/confirm')) sent.push(r.method());
+      });
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await confirmButton(page).click();
+      await page.getByText('PIN নিশ্চিত করুন').waitFor();
+      await typePin(page);
+      await toast(page, STATUS_UNKNOWN);
+      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
+      await settle(page, 300);
+      await ctx.shot('bd-status-unknown');
+      expectEqual(sent, ['POST'], 'requests the app sent');
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
+      await ctx.control('counters/reset', {});
+      // The form kept its values and takes a new order only when asked again.
+      expectEqual(
+        await top(page, '/bd-recharge').getByLabel('রিচার্জ পরিমাণ').inputValue(),
+        '50',
+        'amount kept',
+      );
+      await settle(page, 3000);
+      await ctx.control('purchase', { confirm: '423' });
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await confirmButton(page).click();
+      await page.getByText('PIN নিশ্চিত করুন').waitFor();
+      await typePin(page);
+      await toast(page, 'আপনার অ্যাকাউন্ট সাময়িকভাবে লক করা আছে।');
+      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
+      await ctx.shot('bd-held-423');
+    },
+  },
+  {
+    name: 'BD refused reviews: the form check before any request, a 403 without errors, refused with and without a message',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
+      const form = top(page, '/bd-recharge');
+      await fillBd(page, '01712345678', '5.5.5');
+      await next(page, '/bd-recharge');
+      await form.getByText('সঠিক পরিমাণ লিখুন।').waitFor();
+      await fillBd(page, '01999999999', '100');
+      await next(page, '/bd-recharge');
+      await toast(page, 'এই নম্বরে এখন অর্ডার করা যাবে না।');
+      expectEqual(await page.getByTestId('order-review-sheet').count(), 0, 'no sheet');
+      await settle(page, 3500);
+      await fillBd(page, '01777777777');
+      await next(page, '/bd-recharge');
+      await toast(page, 'এই নম্বরে সার্ভিসটি আপনার জন্য বন্ধ।');
+      await settle(page, 3500);
+      await fillBd(page, '01888888888');
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await page.mouse.click(200, 100);
+      await page.getByTestId('order-review-sheet').waitFor({ state: 'detached' });
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 0, 'nothing confirmed');
+    },
+  },
+  {
+    name: 'BD answers: a pending receipt, then an unreadable answer leads to the history',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await ctx.control('purchase', { status: 'pending' });
+      await openForm(ctx, 1, '/bd-operators', 2, '/bd-recharge');
+      await fillBd(page, '01712345678', '20');
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await confirmButton(page).click();
+      await page.getByTestId('purchase-result').waitFor();
+      await settle(page, 1000);
+      await ctx.shot('bd-receipt-pending');
+      await page.getByTestId('purchase-result').getByRole('button', { name: 'Home' }).click();
+      await onPage(page, '/home');
+      await ctx.control('purchase', { status: 'success', confirm: 'unreadable' });
+      await openForm(ctx, 1, '/bd-operators', 2, '/bd-recharge');
+      await fillBd(page, '01712345678', '20');
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await confirmButton(page).click();
+      await toast(page, SENT_SEE_HISTORY);
+      await onPage(page, '/history');
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 2, 'confirm requests');
+      await ctx.shot('bd-unreadable-history');
+    },
+  },
+  {
+    name: 'MFS: the service-hours note, a transfer with PIN to its receipt, one order; 402 after PIN is told after the sheet',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      const before = await balance(ctx, 'reseller');
+      await top(page, '/home').getByTestId('service-tile-3').click();
+      await onPage(page, '/mfs-operators');
+      const list = top(page, '/mfs-operators');
+      await list.getByText('সার্ভিসটি প্রতিদিন সকাল ৮টা থেকে রাত ১০টা পর্যন্ত চালু থাকে।').waitFor();
+      await settle(page);
+      await ctx.shot('mfs-operators');
+      await list.getByTestId('operator-21').click();
+      await onPage(page, '/mfs');
+      const form = top(page, '/mfs');
+      await form.getByTestId('phone-field').fill('01712345678');
+      await form.getByLabel('পরিমাণ', { exact: true }).fill('1000');
+      await form.getByRole('radio', { name: 'এজেন্ট' }).click();
+      await settle(page, 400);
+      await ctx.shot('mfs-form');
+      await next(page, '/mfs');
+      await reviewSheet(page);
+      await page.getByTestId('order-review-sheet').getByText('চার্জ').waitFor();
+      await ctx.shot('mfs-review-sheet');
+      expectEqual(
+        await page.getByTestId('review-total').innerText(),
+        '৳1014.50',
+        'total: amount + charge − MFS commission',
+      );
+      await confirmButton(page).dblclick();
+      await page.getByText('MFS ট্রান্সফার নিশ্চিত করতে আপনার PIN দিন').waitFor();
+      await settle(page, 500);
+      await ctx.shot('mfs-pin-sheet');
+      await typePin(page);
+      await page.getByTestId('purchase-result').waitFor();
+      await settle(page, 1000);
+      await ctx.shot('mfs-receipt');
+      expectEqual(await counter(ctx, 'POST /api/mfs/confirm'), 1, 'confirm requests');
+      expectEqual(
+        await bodies(ctx, 'mfs/confirm'),
+        [
+          {
+            operator_id: 21,
+            phone: '01712345678',
+            amount: '1000',
+            account_type: 'agent',
+            pin: PIN,
+          },
+        ],
+        'confirm body',
+      );
+      expectEqual(await balance(ctx, 'reseller'), before - 1014.5, 'balance');
+
+      await page.getByTestId('purchase-result').getByRole('button', { name: 'Home' }).click();
+      await onPage(page, '/home');
+      await ctx.control('purchase', { confirm: '402' });
+      await top(page, '/home').getByTestId('service-tile-3').click();
+      await onPage(page, '/mfs-operators');
+      await top(page, '/mfs-operators').getByTestId('operator-22').click();
+      await onPage(page, '/mfs');
+      await top(page, '/mfs').getByTestId('phone-field').fill('01812345678');
+      await top(page, '/mfs').getByLabel('পরিমাণ', { exact: true }).fill('500');
+      await next(page, '/mfs');
+      await reviewSheet(page);
+      await confirmButton(page).click();
+      await page.getByText('PIN নিশ্চিত করুন').waitFor();
+      await typePin(page);
+      await toast(page, 'পর্যাপ্ত ব্যালেন্স নেই।');
+      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
+      expectEqual(await counter(ctx, 'POST /api/mfs/confirm'), 2, 'confirm requests');
+    },
+  },
+  {
+    name: 'International: the list by country, a foreign-currency review at the server rate, the receipt above the form',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await top(page, '/home').getByTestId('service-tile-2').click();
+      await onPage(page, '/intl-operators');
+      await top(page, '/intl-operators').getByText('IN', { exact: true }).first().waitFor();
+      await top(page, '/intl-operators').getByTestId('operator-12').click();
+      await onPage(page, '/intl-recharge');
+      const form = top(page, '/intl-recharge');
+      await form.getByTestId('phone-field').fill('7012345678');
+      await form.getByLabel('পরিমাণ (₹)').fill('100');
+      await settle(page, 400);
+      await ctx.shot('intl-form');
+      await next(page, '/intl-recharge');
+      await reviewSheet(page);
+      await ctx.shot('intl-review-sheet');
+      // (100 − 2 % commission) × 1.5 in taka.
+      expectEqual(await page.getByTestId('review-total').innerText(), '৳147.00', 'total');
+      await confirmButton(page).click();
+      await page.getByTestId('purchase-result').waitFor();
+      await settle(page, 1000);
+      await ctx.shot('intl-receipt');
+      expectEqual(
+        await bodies(ctx, 'recharge/confirm'),
+        [
+          {
+            operator_id: 12,
+            phone: '7012345678',
+            amount: '100',
+            type: 'Prepaid',
+            package_type: 'recharge',
+          },
+        ],
+        'confirm body',
+      );
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
+    },
+  },
+];
