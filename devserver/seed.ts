@@ -216,6 +216,21 @@ const services: ServiceItem[] = [
     quick_amounts: [10, 20, 50, 100],
     notice: 'ডলার ২৪ ঘণ্টার মধ্যে আপনার অ্যাকাউন্টে পৌঁছাবে।',
   }),
+  // Only its own amounts may be bought.
+  service(9, 'doller_buy', 'Payoneer', {
+    currency: 'USD',
+    rate: 121.75,
+    quick_amounts: [5, 10, 25],
+    custom_amount: false,
+  }),
+  // No amounts of its own: the app suggests its defaults and lets the user type.
+  service(10, 'doller_buy', 'Skrill', {
+    currency: 'USD',
+    rate: 120,
+    min_amount: 5,
+    max_amount: 300,
+    custom_amount: false,
+  }),
 ];
 
 function operator(

@@ -16,7 +16,7 @@ import { purchaseWorld } from './purchase';
 
 /*
  * Orders of the services that are not recharges: calling cards and VPN packages (no review; the
- * PIN or the fingerprint always), bill payments and bank transfers. Each confirmation changes the wallet, is booked in the history
+ * PIN or the fingerprint always), bill payments, bank transfers and Dollar Buy. Each confirmation changes the wallet, is booked in the history
  * and follows the refusal and status switches of POST /__control/purchase.
  */
 
@@ -324,6 +324,52 @@ function paymentConfirm(kind: Payment) {
   };
 }
 
+// ---- Dollar Buy: no review, the PIN or the fingerprint always ----
+
+const DOLLAR_EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[a-zA-Z]{2,}$/;
+
+function dollarConfirm(ctx: RequestContext): Reply {
+  const user = signedIn(ctx);
+  purchaseWorld(ctx.state).bodies.push({ path: ctx.path, body: ctx.body });
+  const body = ctx.body;
+  const service = ctx.state.services.find((s) => s.id === body.service_id);
+  if (!service || service.type !== 'doller_buy') return fail(404, 'সার্ভিস পাওয়া যায়নি।');
+  const c = new Checker(body);
+  const userId = c.require('user_id', 'User ID দিন।');
+  if (userId !== '' && userId.length < 3) c.add('user_id', 'User ID খুব ছোট।');
+  if (body.email !== null && (typeof body.email !== 'string' || !DOLLAR_EMAIL.test(body.email))) {
+    c.add('email', 'সঠিক Email দিন।');
+  }
+  const amountText = c.require('amount', 'পরিমাণ দিন।');
+  const amount = /^\d+(\.\d+)?$/.test(amountText) ? Number(amountText) : NaN;
+  if (amountText !== '' && !(amount > 0)) c.add('amount', 'সঠিক পরিমাণ দিন।');
+  else if (!service.custom_amount && service.quick_amounts.length > 0) {
+    if (!service.quick_amounts.includes(amount)) c.add('amount', 'শুধু নির্দিষ্ট পরিমাণ কেনা যাবে।');
+  } else if (service.min_amount !== null && amount < service.min_amount) {
+    c.add('amount', `সর্বনিম্ন $${service.min_amount}।`);
+  } else if (service.max_amount !== null && amount > service.max_amount) {
+    c.add('amount', `সর্বোচ্চ $${service.max_amount}।`);
+  }
+  if (c.failed) return invalid(c.errors);
+  const refused = checkPinOrFingerprint(body, user);
+  if (refused) return refused;
+  return book(ctx, user, {
+    prefix: 'USD',
+    type: 'doller_buy',
+    cost: round2(amount * service.rate),
+    logo: null,
+    commission: 0,
+    data: {
+      operator_name: service.name,
+      number: userId,
+      amount,
+      charge: 0,
+      rate: service.rate,
+      currency: 'USD',
+    },
+  });
+}
+
 export const orderRoutes: RouteModule = {
   name: 'orders',
   routes: [
@@ -333,5 +379,6 @@ export const orderRoutes: RouteModule = {
     { method: 'POST', path: 'bill-pay/confirm', auth: true, handle: paymentConfirm('bill') },
     { method: 'POST', path: 'banking/review', auth: true, handle: paymentReview('banking') },
     { method: 'POST', path: 'banking/confirm', auth: true, handle: paymentConfirm('banking') },
+    { method: 'POST', path: 'doller-buy/confirm', auth: true, handle: dollarConfirm },
   ],
 };

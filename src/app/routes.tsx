@@ -16,6 +16,7 @@ import { IntlOperatorScreen } from '../features/services/intl/IntlOperatorScreen
 import { IntlRechargeScreen } from '../features/services/intl/IntlRechargeScreen';
 import { MfsOperatorScreen } from '../features/services/mfs/MfsOperatorScreen';
 import { MfsTransferScreen } from '../features/services/mfs/MfsTransferScreen';
+import { DollarBuyScreen } from '../features/services/dollar/DollarBuyScreen';
 import { BankingTransferScreen } from '../features/services/payments/BankingTransferScreen';
 import { BillPayScreen } from '../features/services/payments/BillPayScreen';
 import {
@@ -254,7 +255,7 @@ export const appRoutes: readonly PageRoute[] = [
       />
     );
   }),
-  route(routes.dollerBuy.path, (m) => placeholder(m, parsed(routes.dollerBuy, m))),
+  route(routes.dollerBuy.path, (m) => <DollarBuyScreen {...parsed(routes.dollerBuy, m)} />),
   route(routes.reseller.path, (m) => placeholder(m)),
   route(routes.resellerAdd.path, (m) =>
     placeholder(m, { reseller: optionalPayload(m, 'Reseller') }),

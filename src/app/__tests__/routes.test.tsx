@@ -5,6 +5,7 @@ import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordSc
 import { IntlOperatorScreen } from '../../features/services/intl/IntlOperatorScreen';
 import { MfsOperatorScreen } from '../../features/services/mfs/MfsOperatorScreen';
 import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
+import { DollarBuyScreen } from '../../features/services/dollar/DollarBuyScreen';
 import { BankingTransferScreen } from '../../features/services/payments/BankingTransferScreen';
 import {
   BankingOperatorScreen,
@@ -122,14 +123,14 @@ test('the forty paths, in registration order', () => {
   ]);
 });
 
-test.each([
-  ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
-  ['/reseller/add', { reseller: null }],
-])('%s builds its page with %o', async (location, values) => {
-  const props = await build(location);
-  expect(props.error).toBeUndefined();
-  expect(props.values).toEqual(values);
-});
+test.each([['/reseller/add', { reseller: null }]])(
+  '%s builds its page with %o',
+  async (location, values) => {
+    const props = await build(location);
+    expect(props.error).toBeUndefined();
+    expect(props.values).toEqual(values);
+  },
+);
 
 test.each([
   ['/otp', OtpVerificationScreen, { email: '', phone: '' }],
@@ -151,6 +152,7 @@ test.each([
     BillPayOperatorScreen,
     { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null },
   ],
+  ['/doller-buy?notice=', DollarBuyScreen, { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
   ['/vpn?serviceId=-3', VpnOperatorScreen, { serviceId: -3, notice: null }],
   ['/calling-card?serviceId=%2B8', CallingCardOperatorScreen, { serviceId: 8, notice: null }],
   [

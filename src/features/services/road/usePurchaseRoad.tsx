@@ -52,6 +52,11 @@ export interface PurchaseOrder<R> {
   /** Without "pin" or "use_biometric": the road adds the one the user confirmed with. */
   confirmBody: JsonObject;
   pinRequired: boolean;
+  /**
+   * Runs when "নিশ্চিত করুন" has closed the review sheet, before anything is sent: false stops
+   * the order (the form has said why, or says nothing).
+   */
+  recheck?: () => boolean;
   sheet(review: R | null): {
     rows: ReadonlyMap<string, string>;
     amount: number;
@@ -266,6 +271,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
         rows,
         (sheet) => {
           sheet.close();
+          if (order.recheck && !order.recheck()) return;
           confirmed = order.pinRequired ? confirmWithPin(order) : confirmWithoutPin(order);
         },
         amount,
