@@ -5,11 +5,10 @@ import { palette } from '../../../core/theme';
 import { digitsOnly, FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
-import { NextButtonBar } from '../../../core/widgets/NextButtonBar';
 import { AmountField } from '../amount/AmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import type { PaymentOperator } from './BillPayScreen';
-import { AccountTypeSelector, PaymentHeader } from './paymentParts';
+import { AccountTypeSelector, BankHeader, BankingSubmitBar } from './paymentParts';
 import {
   BANK_FLOW,
   bankBody,
@@ -64,7 +63,7 @@ export function BankingTransferScreen({ operator }: { operator: PaymentOperator 
   return (
     <View style={styles.page}>
       <GradientAppBar title={operator.name} showBack onBack={road.back} />
-      <PaymentHeader logo={operator.logo} name={operator.name} icon="account-balance" />
+      <BankHeader logo={operator.logo} name={operator.name} />
       <FormContext.Provider value={form}>
         {/* Long form: the keyboard stays open while it is scrolled between fields. */}
         <ScrollView
@@ -129,7 +128,7 @@ export function BankingTransferScreen({ operator }: { operator: PaymentOperator 
             maxLines={4}
           />
         </ScrollView>
-        <NextButtonBar busy={road.busy} onNext={next} />
+        <BankingSubmitBar busy={road.busy} onNext={next} />
       </FormContext.Provider>
     </View>
   );

@@ -8,10 +8,9 @@ import { palette } from '../../../core/theme';
 import { digitsOnly, FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
-import { NextButtonBar } from '../../../core/widgets/NextButtonBar';
 import { AmountField } from '../amount/AmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
-import { BillMonthPicker, PaymentHeader } from './paymentParts';
+import { BillMonthPicker, BillOperatorHeader, BillPaySubmitBar } from './paymentParts';
 import {
   BILL_FLOW,
   BILL_MONTHS,
@@ -80,7 +79,7 @@ export function BillPayScreen({ operator }: { operator: PaymentOperator }) {
   return (
     <View style={styles.page}>
       <GradientAppBar title={operator.name} showBack onBack={road.back} />
-      <PaymentHeader logo={operator.logo} name={operator.name} icon="receipt-long" />
+      <BillOperatorHeader logo={operator.logo} name={operator.name} />
       <FormContext.Provider value={form}>
         <ScrollView
           keyboardDismissMode="on-drag"
@@ -142,7 +141,7 @@ export function BillPayScreen({ operator }: { operator: PaymentOperator }) {
             maxLines={4}
           />
         </ScrollView>
-        <NextButtonBar busy={road.busy} onNext={next} />
+        <BillPaySubmitBar busy={road.busy} onNext={next} />
       </FormContext.Provider>
     </View>
   );

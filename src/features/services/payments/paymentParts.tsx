@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { NextButtonBar } from '../../../core/widgets/NextButtonBar';
 import { valueText } from '../../../core/widgets/valueText';
 import { SegmentedChoice } from '../recharge/rechargeParts';
 import { ACCOUNT_TYPES, type AccountType } from './paymentOrder';
@@ -47,6 +48,24 @@ export function PaymentHeader({
     </View>
   );
 }
+
+/** The biller's strip; a receipt icon stands in for a missing logo. */
+export function BillOperatorHeader({ logo, name }: { logo: string; name: string }) {
+  return <PaymentHeader logo={logo} name={name} icon="receipt-long" />;
+}
+
+/** The bank's strip; a bank icon stands in for a missing logo. */
+export function BankHeader({ logo, name }: { logo: string; name: string }) {
+  return <PaymentHeader logo={logo} name={name} icon="account-balance" />;
+}
+
+/** "পরবর্তী" of the bill form, busy while the road runs. */
+export function BillPaySubmitBar({ busy, onNext }: { busy: boolean; onNext: () => void }) {
+  return <NextButtonBar busy={busy} onNext={onNext} />;
+}
+
+/** The bank form's bar: the bill form's. */
+export const BankingSubmitBar = BillPaySubmitBar;
 
 export interface Choice<T> {
   value: T;
