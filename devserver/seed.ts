@@ -139,6 +139,7 @@ export const LOGOS: Record<string, { color: string; label: string }> = {
   'fastnet.svg': { color: '#6A1B9A', label: 'FN' },
   'globaltalk.svg': { color: '#00838F', label: 'GT' },
   'calleasy.svg': { color: '#AD1457', label: 'CE' },
+  'talkmore.svg': { color: '#EF6C00', label: 'TM' },
 };
 
 export const DEMO_PASSWORD = 'password123';
@@ -214,6 +215,21 @@ const services: ServiceItem[] = [
     max_amount: 500,
     quick_amounts: [10, 20, 50, 100],
     notice: 'ডলার ২৪ ঘণ্টার মধ্যে আপনার অ্যাকাউন্টে পৌঁছাবে।',
+  }),
+  // Only its own amounts may be bought.
+  service(9, 'doller_buy', 'Payoneer', {
+    currency: 'USD',
+    rate: 121.75,
+    quick_amounts: [5, 10, 25],
+    custom_amount: false,
+  }),
+  // No amounts of its own: the app suggests its defaults and lets the user type.
+  service(10, 'doller_buy', 'Skrill', {
+    currency: 'USD',
+    rate: 120,
+    min_amount: 5,
+    max_amount: 300,
+    custom_amount: false,
   }),
 ];
 
@@ -387,6 +403,9 @@ const operators: SeedOperator[] = [
   operator(6, 52, 'FastNet VPN', 'fastnet.svg'),
   operator(7, 61, 'GlobalTalk', 'globaltalk.svg'),
   operator(7, 62, 'CallEasy', 'calleasy.svg'),
+  // Providers with nothing to sell yet: a VPN without packages, a calling card without categories.
+  operator(6, 53, 'OpenWay VPN', 'relative:storage/logos/openway.svg'),
+  operator(7, 63, 'TalkMore', 'talkmore.svg'),
 ];
 
 const subCategories: SeedSubCategory[] = [
@@ -395,6 +414,8 @@ const subCategories: SeedSubCategory[] = [
   { operator_id: 61, id: 603, name: 'সংযুক্ত আরব আমিরাত', sort_order: 3 },
   { operator_id: 62, id: 604, name: 'কাতার', sort_order: 1 },
   { operator_id: 62, id: 605, name: 'ওমান', sort_order: 2 },
+  // A category without cards.
+  { operator_id: 62, id: 606, name: 'কুয়েত', sort_order: 3 },
 ];
 
 /** name, price, validity, sub-category (BD internet only) */
@@ -582,23 +603,24 @@ function buildPackages(): SeedPackage[] {
     list.push(base(operatorId, name, 'vpn', description, price, validity));
   }
 
-  const cards: [number, string, string, number][] = [
-    [601, 'SA', '100 মিনিট', 450],
-    [601, 'SA', '300 মিনিট', 1250],
-    [602, 'MY', '120 মিনিট', 400],
-    [602, 'MY', '400 মিনিট', 1200],
-    [603, 'AE', '90 মিনিট', 500],
-    [603, 'AE', '250 মিনিট', 1300],
-    [604, 'QA', '100 মিনিট', 480],
-    [604, 'QA', '200 মিনিট', 900],
-    [605, 'OM', '150 মিনিট', 650],
+  // A card is named by its value in dollars; the minutes are in its description.
+  const cards: [number, string, string, string, number][] = [
+    [601, 'SA', '5', '100 মিনিট', 450],
+    [601, 'SA', '15', '300 মিনিট', 1250],
+    [602, 'MY', '5', '120 মিনিট', 400],
+    [602, 'MY', '15', '400 মিনিট', 1200],
+    [603, 'AE', '5', '90 মিনিট', 500],
+    [603, 'AE', '15', '250 মিনিট', 1300],
+    [604, 'QA', '5', '100 মিনিট', 480],
+    [604, 'QA', '10', '200 মিনিট', 900],
+    [605, 'OM', '8', '150 মিনিট', 650],
   ];
-  for (const [subId, country, name, price] of cards) {
+  for (const [subId, country, value, minutes, price] of cards) {
     const sub = subCategories.find((s) => s.id === subId);
     if (!sub) continue;
-    const description = `${sub.name} কলিং কার্ড, ${name}, মেয়াদ 30 দিন`;
+    const description = `${sub.name} কলিং কার্ড, ${minutes}, মেয়াদ 30 দিন`;
     list.push({
-      ...base(sub.operator_id, `${sub.name} ${name}`, 'calling_card', description, price, '30 দিন'),
+      ...base(sub.operator_id, value, 'calling_card', description, price, '30 দিন'),
       country,
       sub_category_id: subId,
       sub_category: { id: subId, name: sub.name },

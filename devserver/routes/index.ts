@@ -5,6 +5,7 @@ import { catalogueRoutes } from './catalogue';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
 import { networkRoutes } from './network';
+import { orderRoutes } from './orders';
 import { purchaseRoutes } from './purchase';
 import { supportRoutes } from './support';
 import { walletRoutes } from './wallet';
@@ -20,4 +21,5 @@ export const apiModules: RouteModule[] = [
   accountRoutes,
   supportRoutes,
   purchaseRoutes,
+  orderRoutes,
 ];

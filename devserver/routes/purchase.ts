@@ -13,9 +13,17 @@ import type { SeedOperator } from '../seed';
 import type { DevState, DevUser } from '../state';
 import { bookOf } from './history';
 
-export type ConfirmMode = 'normal' | '402' | '409' | '423' | 'unreadable';
+/** "drop": the order is carried out, then the answer is cut off inside its body. */
+export type ConfirmMode = 'normal' | '402' | '409' | '423' | 'unreadable' | 'drop';
 export type OrderStatus = 'success' | 'pending' | 'processing' | 'failed';
-export const CONFIRM_MODES: readonly ConfirmMode[] = ['normal', '402', '409', '423', 'unreadable'];
+export const CONFIRM_MODES: readonly ConfirmMode[] = [
+  'normal',
+  '402',
+  '409',
+  '423',
+  'unreadable',
+  'drop',
+];
 export const ORDER_STATUSES: readonly OrderStatus[] = [
   'success',
   'pending',
@@ -265,6 +273,7 @@ function confirmOf(flow: Flow) {
         user_role: user.role,
       });
     if (mode === 'unreadable') return ok({ message: 'সফল', data: { ...data, invoice_no: id } });
+    if (mode === 'drop') return { status: 200, drop: true };
     return ok({ message: 'অর্ডার সম্পন্ন হয়েছে', data });
   };
 }

@@ -33,3 +33,13 @@ export { ResellerListScreen } from '../features/resellers/screens/ResellerListSc
 export { ResellerFormScreen } from '../features/resellers/screens/ResellerFormScreen';
 export { ResellerPermissionsScreen } from '../features/resellers/screens/ResellerPermissionsScreen';
 export { ResellerSuccessPage } from './resellerPages';
+export { DollarBuyScreen } from '../features/services/dollar/DollarBuyScreen';
+export { BankingTransferScreen } from '../features/services/payments/BankingTransferScreen';
+export { BillPayScreen } from '../features/services/payments/BillPayScreen';
+export { BankingOperatorScreen } from '../features/services/payments/PaymentOperatorScreens';
+export { BillPayOperatorScreen } from '../features/services/payments/PaymentOperatorScreens';
+export { CallingCardOperatorScreen } from '../features/services/catalog/CatalogOperatorScreen';
+export { VpnOperatorScreen } from '../features/services/catalog/CatalogOperatorScreen';
+export { CallingCardPackagesScreen } from '../features/services/catalog/CatalogListScreens';
+export { CallingCardSubCategoryScreen } from '../features/services/catalog/CatalogListScreens';
+export { VpnPackagesScreen } from '../features/services/catalog/CatalogListScreens';

@@ -23,6 +23,16 @@ const IntlOperatorScreen = deferredPage((p) => p.IntlOperatorScreen);
 const IntlRechargeScreen = deferredPage((p) => p.IntlRechargeScreen);
 const MfsOperatorScreen = deferredPage((p) => p.MfsOperatorScreen);
 const MfsTransferScreen = deferredPage((p) => p.MfsTransferScreen);
+const DollarBuyScreen = deferredPage((p) => p.DollarBuyScreen);
+const BankingTransferScreen = deferredPage((p) => p.BankingTransferScreen);
+const BillPayScreen = deferredPage((p) => p.BillPayScreen);
+const BankingOperatorScreen = deferredPage((p) => p.BankingOperatorScreen);
+const BillPayOperatorScreen = deferredPage((p) => p.BillPayOperatorScreen);
+const CallingCardOperatorScreen = deferredPage((p) => p.CallingCardOperatorScreen);
+const VpnOperatorScreen = deferredPage((p) => p.VpnOperatorScreen);
+const CallingCardPackagesScreen = deferredPage((p) => p.CallingCardPackagesScreen);
+const CallingCardSubCategoryScreen = deferredPage((p) => p.CallingCardSubCategoryScreen);
+const VpnPackagesScreen = deferredPage((p) => p.VpnPackagesScreen);
 const TransactionDetailsScreen = deferredPage((p) => p.TransactionDetailsScreen);
 const HistoryPage = deferredPage((p) => p.HistoryPage);
 const NotificationsScreen = deferredPage((p) => p.NotificationsScreen);
@@ -62,10 +72,6 @@ function route(path: string, build: (match: RouteMatch) => ReactElement): PageRo
       }
     },
   };
-}
-
-function placeholder(match: RouteMatch, values?: object): ReactElement {
-  return <PlaceholderScreen path={match.path} values={values} />;
 }
 
 // ---- payloads ----
@@ -179,8 +185,7 @@ function parsed<P>(def: { parse(match: RouteMatch): P }, match: RouteMatch): P {
 }
 
 /**
- * Every page of the app, in registration order; the first pattern that fits a path wins. A page
- * built later replaces the `build` of its own line.
+ * Every page of the app, in registration order; the first pattern that fits a path wins.
  */
 export const appRoutes: readonly PageRoute[] = [
   route(routes.splash.path, () => <SplashScreen />),
@@ -216,29 +221,39 @@ export const appRoutes: readonly PageRoute[] = [
   )),
   route(routes.mfsOperators.path, (m) => <MfsOperatorScreen {...parsed(routes.mfsOperators, m)} />),
   route(routes.mfs.path, (m) => <MfsTransferScreen operator={mfsFields(m)} />),
-  route(routes.bankingOperators.path, (m) => placeholder(m, parsed(routes.bankingOperators, m))),
-  route(routes.banking.path, (m) => placeholder(m, transferFields(m))),
-  route(routes.billPayOperators.path, (m) => placeholder(m, parsed(routes.billPayOperators, m))),
-  route(routes.billPay.path, (m) => placeholder(m, transferFields(m))),
-  route(routes.vpn.path, (m) => placeholder(m, parsed(routes.vpn, m))),
+  route(routes.bankingOperators.path, (m) => (
+    <BankingOperatorScreen {...parsed(routes.bankingOperators, m)} />
+  )),
+  route(routes.banking.path, (m) => <BankingTransferScreen operator={transferFields(m)} />),
+  route(routes.billPayOperators.path, (m) => (
+    <BillPayOperatorScreen {...parsed(routes.billPayOperators, m)} />
+  )),
+  route(routes.billPay.path, (m) => <BillPayScreen operator={transferFields(m)} />),
+  route(routes.vpn.path, (m) => <VpnOperatorScreen {...parsed(routes.vpn, m)} />),
   route(routes.vpnPackages.path, (m) => {
     const p = mapPayload(m, ['operator'] as const);
-    return placeholder(m, { operator: p.operator as Operator, serviceId: p.serviceId });
+    return <VpnPackagesScreen operator={p.operator as Operator} serviceId={p.serviceId} />;
   }),
-  route(routes.callingCard.path, (m) => placeholder(m, parsed(routes.callingCard, m))),
+  route(routes.callingCard.path, (m) => (
+    <CallingCardOperatorScreen {...parsed(routes.callingCard, m)} />
+  )),
   route(routes.callingCardSubCategories.path, (m) => {
     const p = mapPayload(m, ['operator'] as const);
-    return placeholder(m, { operator: p.operator as Operator, serviceId: p.serviceId });
+    return (
+      <CallingCardSubCategoryScreen operator={p.operator as Operator} serviceId={p.serviceId} />
+    );
   }),
   route(routes.callingCardPackages.path, (m) => {
     const p = mapPayload(m, ['operator', 'subCategory'] as const);
-    return placeholder(m, {
-      operator: p.operator as Operator,
-      subCategory: p.subCategory as SubCategory,
-      serviceId: p.serviceId,
-    });
+    return (
+      <CallingCardPackagesScreen
+        operator={p.operator as Operator}
+        subCategory={p.subCategory as SubCategory}
+        serviceId={p.serviceId}
+      />
+    );
   }),
-  route(routes.dollerBuy.path, (m) => placeholder(m, parsed(routes.dollerBuy, m))),
+  route(routes.dollerBuy.path, (m) => <DollarBuyScreen {...parsed(routes.dollerBuy, m)} />),
   route(routes.reseller.path, () => <ResellerListScreen />),
   route(routes.resellerAdd.path, (m) => (
     <ResellerFormScreen reseller={optionalPayload<Reseller>(m, 'Reseller')} />

@@ -5,6 +5,21 @@ import { ResetPasswordScreen } from '../../features/auth/screens/ResetPasswordSc
 import { IntlOperatorScreen } from '../../features/services/intl/IntlOperatorScreen';
 import { MfsOperatorScreen } from '../../features/services/mfs/MfsOperatorScreen';
 import { BdOperatorScreen } from '../../features/services/operators/BdOperatorScreen';
+import { DollarBuyScreen } from '../../features/services/dollar/DollarBuyScreen';
+import { BankingTransferScreen } from '../../features/services/payments/BankingTransferScreen';
+import {
+  BankingOperatorScreen,
+  BillPayOperatorScreen,
+} from '../../features/services/payments/PaymentOperatorScreens';
+import {
+  CallingCardPackagesScreen,
+  CallingCardSubCategoryScreen,
+  VpnPackagesScreen,
+} from '../../features/services/catalog/CatalogListScreens';
+import {
+  CallingCardOperatorScreen,
+  VpnOperatorScreen,
+} from '../../features/services/catalog/CatalogOperatorScreen';
 import {
   PlaceholderScreen,
   type PlaceholderScreenProps,
@@ -112,18 +127,6 @@ test('the forty paths, in registration order', () => {
 });
 
 test.each([
-  ['/banking-operators', { serviceId: 0, serviceName: 'ব্যাংকিং', notice: null }],
-  ['/bill-pay-operators', { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null }],
-  ['/doller-buy?notice=', { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
-  ['/vpn?serviceId=-3', { serviceId: -3, notice: null }],
-  ['/calling-card?serviceId=%2B8', { serviceId: 8, notice: null }],
-])('%s builds its page with %o', async (location, values) => {
-  const props = await build(location);
-  expect(props.error).toBeUndefined();
-  expect(props.values).toEqual(values);
-});
-
-test.each([
   ['/otp', OtpVerificationScreen, { email: '', phone: '' }],
   ['/otp?email=a%40b.c&phone=017', OtpVerificationScreen, { email: 'a@b.c', phone: '017' }],
   ['/reset-password', ResetPasswordScreen, { phone: '', countryCode: '+880', otp: null }],
@@ -133,6 +136,19 @@ test.each([
     { phone: '1712', countryCode: '+966', otp: '1234' },
   ],
   ['/bd-operators', BdOperatorScreen, { serviceId: 0, serviceName: 'অপারেটর', notice: null }],
+  [
+    '/banking-operators',
+    BankingOperatorScreen,
+    { serviceId: 0, serviceName: 'ব্যাংকিং', notice: null },
+  ],
+  [
+    '/bill-pay-operators',
+    BillPayOperatorScreen,
+    { serviceId: 0, serviceName: 'বিল পেমেন্ট', notice: null },
+  ],
+  ['/doller-buy?notice=', DollarBuyScreen, { serviceId: 0, serviceName: 'Dollar Buy', notice: '' }],
+  ['/vpn?serviceId=-3', VpnOperatorScreen, { serviceId: -3, notice: null }],
+  ['/calling-card?serviceId=%2B8', CallingCardOperatorScreen, { serviceId: 8, notice: null }],
   [
     '/bd-operators?serviceId=12&serviceName=GP%20Recharge&notice=Closed+today',
     BdOperatorScreen,
@@ -179,7 +195,9 @@ test('operator payloads are unpacked into the fields each form takes', async () 
     'maxAmount',
     'pinRequired',
   ]);
-  expect(Object.keys((await build('/banking', operator)).values ?? {})).toEqual([
+  const bank = await buildElement('/banking', operator);
+  expect(await (bank.type as DeferredComponent<object>).load()).toBe(BankingTransferScreen);
+  expect(Object.keys(bank.props.operator as object)).toEqual([
     'id',
     'name',
     'logo',
@@ -191,14 +209,14 @@ test('operator payloads are unpacked into the fields each form takes', async () 
   ]);
 });
 
-test('map payloads hand over their values unchanged', async () => {
-  expect(
-    (await build('/calling-card/packages', { operator, subCategory, serviceId: 9 })).values,
-  ).toEqual({ operator, subCategory, serviceId: 9 });
-  expect((await build('/vpn/packages', { operator, serviceId: 2 })).values).toEqual({
-    operator,
-    serviceId: 2,
-  });
+test.each([
+  ['/calling-card/packages', CallingCardPackagesScreen, { operator, subCategory, serviceId: 9 }],
+  ['/calling-card/sub-categories', CallingCardSubCategoryScreen, { operator, serviceId: 3 }],
+  ['/vpn/packages', VpnPackagesScreen, { operator, serviceId: 2 }],
+])('map payloads hand over their values unchanged: %s', async (location, screen, payload) => {
+  const element = await buildElement(location, payload);
+  expect(await (element.type as DeferredComponent<object>).load()).toBe(screen);
+  expect(element.props).toEqual(payload);
 });
 
 test.each([

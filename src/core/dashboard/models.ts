@@ -120,6 +120,8 @@ export class ServiceItem {
     readonly maxAmount: number | null,
     readonly quickAmounts: readonly number[],
     readonly customAmount: boolean,
+    /** False when the server named no rate and `rate` is the stand-in 1. */
+    readonly rateGiven: boolean = true,
   ) {}
 
   static fromJson(json: unknown): ServiceItem {
@@ -169,6 +171,7 @@ export class ServiceItem {
       optionalNumber(o, 'max_amount'),
       quickAmounts,
       customAmount,
+      rate !== undefined && rate !== null,
     );
   }
 
@@ -182,7 +185,7 @@ export class ServiceItem {
       currency: this.currency,
       has_permission: this.hasPermission,
       notice: this.notice,
-      rate: this.rate,
+      rate: this.rateGiven ? this.rate : null,
       min_amount: this.minAmount,
       max_amount: this.maxAmount,
       quick_amounts: [...this.quickAmounts],

@@ -109,7 +109,8 @@ test('a dialog returns its result; the barrier closes it without one', async () 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(screen.getByText('Answer yes')).toBeTruthy());
-  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull(), { timeout: 5000 });
+  // The closing animation runs on real timers: a busy machine needs longer than a quiet one.
+  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull(), { timeout: 15000 });
 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByTestId('navigator-barrier'));

@@ -10,13 +10,13 @@ import {
 import { routes } from '../../../core/navigation/routes';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
-import { apiClientProvider } from '../../../core/state/providers';
+import { apiClientProvider, pinUnlockedProvider } from '../../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { popOrGoHome } from '../../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { showPinConfirmSheet } from '../../../core/widgets/PinConfirmSheet';
 import { showErrorToast, showWarningToast } from '../../../core/widgets/Toast';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { TransactionResult } from '../models/TransactionResult';
 import { transactionProvider } from '../providers';
 import { openPurchaseResult } from '../result/PurchaseResultScreen';
@@ -39,6 +39,11 @@ export interface PurchaseFlow<R extends ReviewGate> {
   heldCodes: { pin: readonly number[]; biometric: readonly number[] };
   /** The keys of the answer's "errors" that belong to a field of the form. */
   fieldKeys: readonly string[];
+  /**
+   * The receipt of an order confirmed with the PIN opens even when the page has gone meanwhile
+   * (above whatever page is on top then): for orders whose receipt is what was bought.
+   */
+  receiptWhenGone?: boolean;
 }
 
 /** One order as the form stands at the press of "পরবর্তী". */
@@ -47,6 +52,11 @@ export interface PurchaseOrder<R> {
   /** Without "pin" or "use_biometric": the road adds the one the user confirmed with. */
   confirmBody: JsonObject;
   pinRequired: boolean;
+  /**
+   * Runs when "নিশ্চিত করুন" has closed the review sheet, before anything is sent: false stops
+   * the order (the form has said why, or says nothing).
+   */
+  recheck?: () => boolean;
   sheet(review: R | null): {
     rows: ReadonlyMap<string, string>;
     amount: number;
@@ -107,6 +117,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
   const notifier = useNotifierOf(transactionProvider);
   const orderState = useNotifier(transactionProvider);
   const onStack = useEntryStillOnStack();
+  const store = useStore();
 
   const [reviewing, setReviewing] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -135,6 +146,14 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
 
   const toHistory = useCallback(() => navigator.go(routes.history.location()), [navigator]);
 
+  /**
+   * The receipt of an order whose page has gone, above whatever page is on top: never above the
+   * PIN lock or the sign-in (the order is in the history for after the unlock).
+   */
+  const openReceiptElsewhere = (result: TransactionResult) => {
+    if (store.get(pinUnlockedProvider)) void openPurchaseResult(navigator, result);
+  };
+
   const markConfirming = (value: boolean) => {
     confirmingRef.current = value;
     if (mounted.current) setConfirming(value);
@@ -157,12 +176,19 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
 
   const confirmWithPin = async (order: PurchaseOrder<R>) => {
     const held: Held = { result: null, message: null, unreadable: false, unknown: false };
+    // Set once the sheet has gone, which a stack replaced under it does before any answer.
+    let sheetClosed = false;
     const send = async (how: Confirmation): Promise<string | null> => {
       const extra = how.kind === 'pin' ? { pin: how.pin } : { use_biometric: true };
       const result = await notifier.submitTransaction(latest.current.confirmEndpoint, {
         ...order.confirmBody,
         ...extra,
       });
+      if (result && latest.current.receiptWhenGone && (sheetClosed || !alive())) {
+        if (sheetClosed) openReceiptElsewhere(result);
+        else held.result = result;
+        return null;
+      }
       if (!alive()) return null;
       if (result) {
         held.result = result;
@@ -194,7 +220,11 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
       onPin: (pin) => send({ kind: 'pin', pin }),
       onBiometric: () => send({ kind: 'biometric' }),
     });
-    if (!alive()) return;
+    sheetClosed = true;
+    if (!alive()) {
+      if (held.result && latest.current.receiptWhenGone) openReceiptElsewhere(held.result);
+      return;
+    }
     if (held.message !== null) showErrorToast(held.message);
     else if (held.unreadable) {
       showWarningToast(SENT_SEE_HISTORY);
@@ -241,6 +271,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
         rows,
         (sheet) => {
           sheet.close();
+          if (order.recheck && !order.recheck()) return;
           confirmed = order.pinRequired ? confirmWithPin(order) : confirmWithoutPin(order);
         },
         amount,

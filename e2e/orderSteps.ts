@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+import type { RoadContext } from './harness';
+
+export const PASSWORD = 'password123';
+export const PIN = '1234';
+export const STATUS_UNKNOWN = 'অর্ডারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
+
+/** Steps of the purchase roads: sign-in, sheets, and what the stand-in received. */
+export type Body = Record<string, unknown>;
+
+export const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
+
+export async function onPage(page: Page, path: string, timeout = 15000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+  await top(page, path).waitFor({ timeout });
+}
+
+export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+export function expectEqual(actual: unknown, expected: unknown, what: string) {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+export async function counter(ctx: RoadContext, route: string): Promise<number> {
+  const answer = (await ctx.read('counters')) as { counters?: Record<string, number> };
+  return answer.counters?.[route] ?? 0;
+}
+
+/** The bodies the stand-in received at one path, in order. */
+export async function bodies(ctx: RoadContext, path: string): Promise<Body[]> {
+  const seen = (await ctx.read('purchase')) as { bodies: { path: string; body: Body }[] };
+  return seen.bodies.filter((b) => b.path === path).map((b) => b.body);
+}
+
+export async function balance(ctx: RoadContext, username: string): Promise<number> {
+  const answer = (await ctx.read(`balance?username=${username}`)) as { balance: number };
+  return answer.balance;
+}
+
+export async function signInToHome(ctx: RoadContext, username: string) {
+  const { page } = ctx;
+  await page.goto(ctx.origin + '/login');
+  await onPage(page, '/login');
+  const login = top(page, '/login');
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await onPage(page, '/pin-verify');
+  const pad = page.getByTestId('page:/pin-verify');
+  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+  await onPage(page, '/home');
+  for (const id of ['popup-1', 'popup-2']) {
+    await page.getByTestId(id).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+  }
+  await page.getByTestId('popup-2').waitFor({ state: 'detached' });
+}
+
+export async function typePin(page: Page, pin = PIN) {
+  const sheet = page.getByTestId('navigator-sheet').last();
+  for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
+}
+
+export async function reviewSheet(page: Page) {
+  await page.getByTestId('order-review-sheet').waitFor();
+  await settle(page, 500);
+}
+
+export const confirmButton = (page: Page) =>
+  page.getByTestId('order-review-sheet').getByRole('button', { name: 'নিশ্চিত করুন' });
+
+export const toast = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().waitFor();

@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Operator, Package } from '../../../core/catalog/models';
+import { platformProvider } from '../../../core/state/providers';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { formatAmount } from '../../../core/widgets/money';
+import { showSuccessToast } from '../../../core/widgets/Toast';
+import { CATALOG_VARIANTS, valueBadge, type CatalogVariant } from './catalogOrder';
+import { CatalogLogo, usePressScale } from './catalogParts';
+import { packageCountry } from './countries';
+
+export const DESCRIPTION_COPIED = 'ডেসক্রিপশন কপি হয়েছে';
+
+export interface CatalogPackageCardProps {
+  variant: CatalogVariant;
+  pkg: Package;
+  operator: Pick<Operator, 'name' | 'logo'>;
+  /**
+   * Starts the purchase of this package. The list page owns it, so that an order outlives the
+   * card (a list recycles its items) and both ways in share one guard against a second start.
+   */
+  onBuy: (pkg: Package) => void;
+}
+
+/** One ready-made package of a provider, as the calling-card and VPN lists show it. */
+export function CatalogPackageCard({ variant, pkg, operator, onBuy }: CatalogPackageCardProps) {
+  const { haptics, clipboard } = useAtomValue(platformProvider);
+  const press = usePressScale();
+  const look = CATALOG_VARIANTS[variant];
+  const country = packageCountry(pkg.country);
+
+  const copyDescription = () => {
+    haptics.lightImpact();
+    clipboard.setText(pkg.description).catch(() => undefined);
+    showSuccessToast(DESCRIPTION_COPIED);
+  };
+
+  return (
+    <Animated.View style={{ transform: [{ scale: press.scale }] }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={variant === 'calling' ? valueBadge(pkg) : pkg.name}
+        onPressIn={press.onPressIn}
+        onPressOut={press.onPressOut}
+        onPress={() => {
+          haptics.lightImpact();
+          onBuy(pkg);
+        }}
+        style={styles.card}
+        testID={`package-card-${pkg.id}`}
+      >
+        <View style={styles.top}>
+          <CatalogLogo logo={operator.logo} size={52} fallbackIcon={look.fallbackIcon} />
+          <View style={styles.texts}>
+            {variant === 'calling' ? (
+              <Text style={styles.nameBold} numberOfLines={2}>
+                {operator.name}
+              </Text>
+            ) : (
+              <>
+                <Text style={styles.providerSmall} numberOfLines={1}>
+                  {operator.name}
+                </Text>
+                <Text style={styles.nameBold} numberOfLines={2}>
+                  {pkg.name}
+                </Text>
+              </>
+            )}
+            {country ? (
+              <Text style={styles.country} numberOfLines={1} ellipsizeMode="tail">
+                {`${country.flag} ${country.name}`}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.prices}>
+            {variant === 'calling' ? (
+              <View style={styles.valueBadge}>
+                <Text style={styles.valueBadgeText}>{valueBadge(pkg)}</Text>
+              </View>
+            ) : null}
+            <Text style={styles.price}>{formatAmount(pkg.price)}</Text>
+            {pkg.commission > 0 ? (
+              <View style={styles.cashback}>
+                <Text
+                  style={styles.cashbackText}
+                >{`ক্যাশব্যাকঃ ${formatAmount(pkg.commission)}`}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.band}>
+          {pkg.description !== '' ? (
+            <>
+              <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+                {pkg.description}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="ডেসক্রিপশন কপি করুন"
+                onPress={copyDescription}
+                hitSlop={8}
+                style={styles.copy}
+              >
+                <MaterialIcons name="content-copy" size={16} color={palette.seed} />
+              </Pressable>
+            </>
+          ) : (
+            <View style={styles.gap} />
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Buy Now"
+            onPress={() => onBuy(pkg)}
+            testID={`buy-now-${pkg.id}`}
+            style={({ pressed }) => [styles.buy, pressed && styles.buyPressed]}
+          >
+            <Text style={styles.buyText}>Buy Now</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const text = (size: number, weight: '400' | '500' | '600' | '700', color: string) => ({
+  fontSize: size,
+  lineHeight: lineHeightFor(size),
+  color,
+  ...fontOf(weight),
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.05)',
+    overflow: 'hidden',
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  providerSmall: text(11, '600', palette.seed),
+  nameBold: text(15, '700', palette.textStrong),
+  country: { ...text(12, '400', palette.textMuted), marginTop: 2 },
+  prices: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
+  valueBadge: {
+    backgroundColor: withOpacity(palette.amber, 0.14),
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  valueBadgeText: text(11, '700', '#B45309'),
+  price: text(18, '700', palette.seed),
+  cashback: {
+    backgroundColor: withOpacity(palette.seed, 0.1),
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  cashbackText: text(10.5, '600', palette.seed),
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: '#F3F4F6',
+  },
+  description: { ...text(11.5, '400', palette.textMuted), flex: 1 },
+  copy: { padding: 4 },
+  gap: { flex: 1 },
+  buy: {
+    height: 36,
+    minWidth: 90,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: palette.seed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 2px 6px ${withOpacity(palette.seed, 0.3)}`,
+  },
+  buyPressed: { backgroundColor: palette.seedDark },
+  buyText: text(13, '600', palette.white),
+});
