@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  closeHomePopups,
   counter,
   DEMO_PASSWORD,
   DEMO_PIN,
@@ -9,6 +10,7 @@ import {
   settle,
   signInToHome,
   top,
+  typePin as typeLockPin,
   type Road,
   type RoadContext,
 } from '../harness';
@@ -80,6 +82,32 @@ const confirmButton = (page: Page) =>
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
 export const roads: Road[] = [
+  {
+    name: 'BD operators after a reload: painted from the cache while a slow refresh is still open',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await top(page, '/home').getByTestId('service-tile-1').click();
+      await onPage(page, '/bd-operators');
+      await top(page, '/bd-operators').getByTestId('operator-1').waitFor();
+      // A new run with a server that takes 10 s to answer the list: the tiles come from the cache.
+      await ctx.control('fault', { path: 'operators/*', kind: 'delay', ms: 10000 });
+      const before = await counter(ctx, 'GET /api/operators/1');
+      await page.goto(ctx.origin + '/home');
+      await onPage(page, '/pin-verify');
+      await typeLockPin(page, DEMO_PIN);
+      await onPage(page, '/home');
+      await closeHomePopups(page);
+      await top(page, '/home').getByTestId('service-tile-1').click();
+      await onPage(page, '/bd-operators');
+      const list = top(page, '/bd-operators');
+      await list.getByTestId('operator-1').waitFor({ timeout: 3000 });
+      expectEqual(await list.getByTestId('operator-grid-skeleton').count(), 0, 'skeleton shown');
+      expectEqual(await counter(ctx, 'GET /api/operators/1'), before + 1, 'refresh still open');
+      await ctx.shot('bd-operators-from-cache');
+      await ctx.control('fault/clear');
+    },
+  },
   {
     name: 'BD recharge: home → services grid → operator list → an operator opens "/bd-recharge"',
     async run(ctx) {
