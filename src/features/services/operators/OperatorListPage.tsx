@@ -21,8 +21,8 @@ export interface OperatorListPageProps {
   title: string;
   notice: string | null;
   onTap: (operator: Operator) => void;
-  /** The icon of the centred empty view. */
-  emptyIcon: MaterialIconName;
+  /** The icon of the centred empty view; without one an empty list is an empty grid. */
+  emptyIcon?: MaterialIconName;
   /** Drawn above the grid for the loaded list, e.g. the service-hours note. */
   aboveGrid?: (operators: readonly Operator[]) => ReactNode;
 }
@@ -48,7 +48,7 @@ export function OperatorListPage(props: OperatorListPageProps) {
             message={failureText(operators.error)}
             onRetry={() => invalidate(serviceId)}
           />
-        ) : operators.value.length === 0 ? (
+        ) : operators.value.length === 0 && props.emptyIcon !== undefined ? (
           <View style={styles.empty}>
             <MaterialIcons name={props.emptyIcon} size={52} color={palette.textMuted} />
             <Text style={styles.emptyText}>{NO_OPERATORS}</Text>
