@@ -21,6 +21,11 @@ const DIST = 'dist-bench';
 // Inside the checkout (ignored by git): the bare app's build and its caches stay with this checkout.
 const BARE_DIR = path.join(root, '.expo', 'bench-bare');
 const BARE_DIST = path.join(BARE_DIR, 'dist');
+// The screen benches' bare counterpart: plain lists and views (scripts/bench-bare/lists.tsx).
+const BARE_LISTS_DIR = path.join(root, '.expo', 'bench-bare-lists');
+const BARE_LISTS_PORT = PORT + 2;
+/** `BENCH_ONLY=<name>` runs only the screen benches whose name holds it. */
+const ONLY = process.env.BENCH_ONLY;
 
 const TARGET_SPLASH = 1.3;
 const TARGET_LOGIN = 1.5;
@@ -34,26 +39,29 @@ function median(values) {
 }
 
 /** The bare app: Expo's entry with one View holding one Text, and nothing else of its own. */
-function writeBareApp() {
-  mkdirSync(BARE_DIR, { recursive: true });
+const BARE_INDEX = [
+  "import { registerRootComponent } from 'expo';",
+  "import { Text, View } from 'react-native';",
+  '',
+  'function App() {',
+  '  return (',
+  '    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>',
+  '      <Text testID="bare-text">Hello</Text>',
+  '    </View>',
+  '  );',
+  '}',
+  '',
+  'registerRootComponent(App);',
+  '',
+].join('\n');
+
+/** A bare Expo project in `dir` whose entry is `index` (a file name and its text). */
+function writeBareApp(dir, index) {
+  mkdirSync(dir, { recursive: true });
   const files = {
-    'package.json': JSON.stringify({ name: 'bench-bare', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({ expo: { name: 'bench-bare', slug: 'bench-bare' } }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      '',
-      'function App() {',
-      '  return (',
-      '    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>',
-      '      <Text testID="bare-text">Hello</Text>',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
+    'package.json': JSON.stringify({ name: path.basename(dir), private: true, main: index.name }),
+    'app.json': JSON.stringify({ expo: { name: path.basename(dir), slug: path.basename(dir) } }),
+    [index.name]: index.text,
     // The packages come from this checkout's node_modules; the caches stay in the bare folder.
     'metro.config.js': [
       "const path = require('node:path');",
@@ -70,18 +78,18 @@ function writeBareApp() {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) {
-    writeFileSync(path.join(BARE_DIR, name), text);
+    writeFileSync(path.join(dir, name), text);
   }
 }
 
-function exportBareApp() {
-  console.log(`Building the bare app into ${path.relative(root, BARE_DIST)} …`);
-  writeBareApp();
+function exportBareApp(dir, index) {
+  console.log(`Building the bare app into ${path.relative(root, path.join(dir, 'dist'))} …`);
+  writeBareApp(dir, index);
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(
     process.execPath,
     [cli, 'export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: BARE_DIR, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: dir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`the bare app's export failed (${result.status})`);
 }
@@ -173,69 +181,97 @@ const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
 const kb = (bytes) => `${(bytes / 1e3).toFixed(0)} kB`;
 const verdict = (ok) => (ok ? 'within target' : 'ABOVE TARGET');
 
+/** Start-up against the bare app, and the bundle sizes. */
+async function startupBench(chromiumPath) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const bareMarks = { text: { selector: '[data-testid="bare-text"]' } };
+  const appMarks = {
+    splash: { selector: '[data-testid="splash"]' },
+    login: { selector: '[data-testid="page:/login"]', path: '/login' },
+  };
+  const bare = [];
+  const splash = [];
+  const login = [];
+  // One unmeasured start of each first: the first page of a browser pays for its own start-up.
+  await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks);
+  await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
+  for (let i = 0; i < RUNS; i++) {
+    bare.push((await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks)).text);
+    const app = await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
+    splash.push(app.splash);
+    login.push(app.login);
+  }
+  await browser.close();
+
+  const bareFrame = median(bare);
+  const splashFrame = median(splash);
+  const loginAt = median(login);
+  const splashRatio = splashFrame / bareFrame;
+  const loginRatio = (loginAt - SPLASH_MINIMUM_MS) / bareFrame;
+  console.log(`\nStart-up in Chromium, from navigation start, medians of ${RUNS} cold starts:`);
+  console.log(`  bare Expo app, first frame of its Text  ${ms(bareFrame)}  (${list(bare)})`);
+  console.log(`  Morvane, first splash frame             ${ms(splashFrame)}  (${list(splash)})`);
+  console.log(`  Morvane, "/login" shown                 ${ms(loginAt)}  (${list(login)})`);
+  console.log(
+    `  first splash frame / bare first frame = ${splashRatio.toFixed(2)}` +
+      `  (target ≤ ${TARGET_SPLASH}: ${verdict(splashRatio <= TARGET_SPLASH)})`,
+  );
+  console.log(
+    `  ("/login" − ${SPLASH_MINIMUM_MS} ms) / bare first frame = ${loginRatio.toFixed(2)}` +
+      `  (${ms(loginAt - SPLASH_MINIMUM_MS)}; target ≤ ${TARGET_LOGIN}: ${verdict(loginRatio <= TARGET_LOGIN)})`,
+  );
+
+  const sizes = bundleSizes(path.join(root, DIST));
+  const bareSizes = bundleSizes(BARE_DIST);
+  const mainOk = sizes.main.raw <= TARGET_RAW && sizes.main.gzip <= TARGET_GZIP;
+  console.log(`\nWeb bundles:`);
+  console.log(
+    `  main (${sizes.main.files.map((f) => path.basename(f)).join(', ')}): ` +
+      `${(sizes.main.raw / 1e6).toFixed(2)} MB raw, ${kb(sizes.main.gzip)} gzip` +
+      `  (target ≤ 2.5 MB raw, ≤ 650 kB gzip: ${verdict(mainOk)})`,
+  );
+  for (const chunk of sizes.chunks) {
+    console.log(`  loaded later ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+  }
+  console.log(`  bare app's main: ${kb(bareSizes.main.raw)} raw, ${kb(bareSizes.main.gzip)} gzip`);
+}
+
+/** The screens against plain lists and views, in TypeScript beside the app's own code. */
+function screenBenches(chromiumPath) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-screens/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      MORVANE_BENCH_ORIGIN: `http://127.0.0.1:${PORT}`,
+      MORVANE_BENCH_BARE_ORIGIN: `http://127.0.0.1:${BARE_LISTS_PORT}`,
+    },
+  });
+  return result.status === 0;
+}
+
 async function main() {
   ensureNodeModules();
   const chromiumPath = ensureChromium();
   exportWeb(DIST, `http://127.0.0.1:${PORT}/api/`);
-  exportBareApp();
-  const servers = [startServer(PORT, DIST), startServer(BARE_PORT, BARE_DIST)];
+  if (!ONLY) exportBareApp(BARE_DIR, { name: 'index.js', text: BARE_INDEX });
+  const listsSource = readFileSync(path.join(root, 'scripts', 'bench-bare', 'lists.tsx'), 'utf8');
+  exportBareApp(BARE_LISTS_DIR, { name: 'index.tsx', text: listsSource });
+  const servers = [
+    startServer(PORT, DIST),
+    startServer(BARE_LISTS_PORT, path.join(BARE_LISTS_DIR, 'dist')),
+    ...(ONLY ? [] : [startServer(BARE_PORT, BARE_DIST)]),
+  ];
   try {
     await waitForServer(`http://127.0.0.1:${PORT}/api/site-settings`);
-    await waitForServer(`http://127.0.0.1:${BARE_PORT}/`);
-    const { chromium } = await import('playwright-core');
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-    const bareMarks = { text: { selector: '[data-testid="bare-text"]' } };
-    const appMarks = {
-      splash: { selector: '[data-testid="splash"]' },
-      login: { selector: '[data-testid="page:/login"]', path: '/login' },
-    };
-    const bare = [];
-    const splash = [];
-    const login = [];
-    // One unmeasured start of each first: the first page of a browser pays for its own start-up.
-    await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks);
-    await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
-    for (let i = 0; i < RUNS; i++) {
-      bare.push((await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks)).text);
-      const app = await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
-      splash.push(app.splash);
-      login.push(app.login);
+    await waitForServer(`http://127.0.0.1:${BARE_LISTS_PORT}/`);
+    if (!ONLY) {
+      await waitForServer(`http://127.0.0.1:${BARE_PORT}/`);
+      await startupBench(chromiumPath);
     }
-    await browser.close();
-
-    const bareFrame = median(bare);
-    const splashFrame = median(splash);
-    const loginAt = median(login);
-    const splashRatio = splashFrame / bareFrame;
-    const loginRatio = (loginAt - SPLASH_MINIMUM_MS) / bareFrame;
-    console.log(`\nStart-up in Chromium, from navigation start, medians of ${RUNS} cold starts:`);
-    console.log(`  bare Expo app, first frame of its Text  ${ms(bareFrame)}  (${list(bare)})`);
-    console.log(`  Morvane, first splash frame             ${ms(splashFrame)}  (${list(splash)})`);
-    console.log(`  Morvane, "/login" shown                 ${ms(loginAt)}  (${list(login)})`);
-    console.log(
-      `  first splash frame / bare first frame = ${splashRatio.toFixed(2)}` +
-        `  (target ≤ ${TARGET_SPLASH}: ${verdict(splashRatio <= TARGET_SPLASH)})`,
-    );
-    console.log(
-      `  ("/login" − ${SPLASH_MINIMUM_MS} ms) / bare first frame = ${loginRatio.toFixed(2)}` +
-        `  (${ms(loginAt - SPLASH_MINIMUM_MS)}; target ≤ ${TARGET_LOGIN}: ${verdict(loginRatio <= TARGET_LOGIN)})`,
-    );
-
-    const sizes = bundleSizes(path.join(root, DIST));
-    const bareSizes = bundleSizes(BARE_DIST);
-    const mainOk = sizes.main.raw <= TARGET_RAW && sizes.main.gzip <= TARGET_GZIP;
-    console.log(`\nWeb bundles:`);
-    console.log(
-      `  main (${sizes.main.files.map((f) => path.basename(f)).join(', ')}): ` +
-        `${(sizes.main.raw / 1e6).toFixed(2)} MB raw, ${kb(sizes.main.gzip)} gzip` +
-        `  (target ≤ 2.5 MB raw, ≤ 650 kB gzip: ${verdict(mainOk)})`,
-    );
-    for (const chunk of sizes.chunks) {
-      console.log(`  loaded later ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
-    }
-    console.log(
-      `  bare app's main: ${kb(bareSizes.main.raw)} raw, ${kb(bareSizes.main.gzip)} gzip`,
-    );
+    return screenBenches(chromiumPath);
   } finally {
     for (const server of servers) server.kill();
   }
@@ -251,7 +287,10 @@ function packageSearchBench() {
 }
 
 main()
-  .then(packageSearchBench)
+  .then((screensOk) => {
+    if (!ONLY) packageSearchBench();
+    if (!screensOk) process.exit(1);
+  })
   .catch((error) => {
     console.error(error);
     process.exit(1);
