@@ -5,7 +5,7 @@ import type { Operator } from '../../../core/catalog/models';
 import { palette } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
-import { AmountField } from '../amount/AmountField';
+import { TakaAmountField } from '../amount/TakaAmountField';
 import { FormScrollPage, PhoneHeaderCard, RechargeBottomBar } from '../recharge/rechargeParts';
 import { readMfsReview, type MfsReview } from '../road/reviewAnswers';
 import { usePurchaseRoad, type PurchaseFlow } from '../road/usePurchaseRoad';
@@ -87,22 +87,7 @@ export function MfsTransferScreen({ operator }: { operator: MfsOperator }) {
         />
         <View style={styles.body}>
           <FormScrollPage>
-            <AmountField
-              controller={amount}
-              quickAmounts={operator.quickAmounts}
-              customAmount={operator.customAmount}
-              minAmount={operator.minAmount}
-              maxAmount={operator.maxAmount}
-              errorText={road.fieldErrors.amount ?? null}
-              currency="BDT"
-              label="পরিমাণ"
-              onQuickAmount={(value) => {
-                Keyboard.dismiss();
-                amount.setText(value.toFixed(0));
-                road.clearFieldError('amount');
-              }}
-              onChanged={() => road.clearFieldError('amount')}
-            />
+            <TakaAmountField controller={amount} operator={operator} road={road} />
           </FormScrollPage>
         </View>
         <RechargeBottomBar busy={road.busy} onNext={next} pkg={null} currency="BDT" />

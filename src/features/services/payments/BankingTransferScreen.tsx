@@ -5,7 +5,7 @@ import { palette } from '../../../core/theme';
 import { digitsOnly, FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
-import { AmountField } from '../amount/AmountField';
+import { TakaAmountField } from '../amount/TakaAmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import type { PaymentOperator } from './BillPayScreen';
 import { AccountTypeSelector, BankHeader, BankingSubmitBar } from './paymentParts';
@@ -105,22 +105,7 @@ export function BankingTransferScreen({ operator }: { operator: PaymentOperator 
             keyboardType="number-pad"
             inputFormatters={[digitsOnly]}
           />
-          <AmountField
-            controller={amount}
-            quickAmounts={operator.quickAmounts}
-            customAmount={operator.customAmount}
-            minAmount={operator.minAmount}
-            maxAmount={operator.maxAmount}
-            errorText={road.fieldErrors.amount ?? null}
-            currency="BDT"
-            label="পরিমাণ"
-            onQuickAmount={(value) => {
-              Keyboard.dismiss();
-              amount.setText(value.toFixed(0));
-              road.clearFieldError('amount');
-            }}
-            onChanged={() => road.clearFieldError('amount')}
-          />
+          <TakaAmountField controller={amount} operator={operator} road={road} />
           <LabeledTextField
             label="রেফারেন্স (ঐচ্ছিক)"
             hint="Reference number or note"

@@ -8,7 +8,7 @@ import { palette } from '../../../core/theme';
 import { digitsOnly, FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
-import { AmountField } from '../amount/AmountField';
+import { TakaAmountField } from '../amount/TakaAmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import { BillMonthPicker, BillOperatorHeader, BillPaySubmitBar } from './paymentParts';
 import {
@@ -98,22 +98,7 @@ export function BillPayScreen({ operator }: { operator: PaymentOperator }) {
             errorText={road.fieldErrors.account_number ?? null}
             onChanged={() => road.clearFieldError('account_number')}
           />
-          <AmountField
-            controller={amount}
-            quickAmounts={operator.quickAmounts}
-            customAmount={operator.customAmount}
-            minAmount={operator.minAmount}
-            maxAmount={operator.maxAmount}
-            errorText={road.fieldErrors.amount ?? null}
-            currency="BDT"
-            label="পরিমাণ"
-            onQuickAmount={(value) => {
-              Keyboard.dismiss();
-              amount.setText(value.toFixed(0));
-              road.clearFieldError('amount');
-            }}
-            onChanged={() => road.clearFieldError('amount')}
-          />
+          <TakaAmountField controller={amount} operator={operator} road={road} />
           <LabeledTextField
             label="কাস্টমার নম্বর"
             hint="Customer number"
