@@ -98,3 +98,17 @@ test('services: saved for an account below and listed again', async () => {
   expect(row.service_ids).toEqual([3]);
   expect(list.json.data.find((r: Json) => r.username === 'khalid').country_code).toBe('+60');
 });
+
+test('earnings pages: "admin" has a long 30-day report, the other periods and users as before', async () => {
+  const admin = (await login('admin')).token;
+  const master = (await login('master')).token;
+  const pageOf = async (token: string, period: string, page: number) =>
+    (await call('GET', `earnings/transactions?period=${period}&page=${page}`, token)).json.data;
+  const eleventh = await pageOf(admin, '30_days', 11);
+  expect([eleventh.last_page, eleventh.total, eleventh.data.length]).toEqual([14, 200, 15]);
+  expect(eleventh.data[0].id).toBe(151);
+  expect((await pageOf(admin, 'this_month', 1)).total).toBe(25);
+  expect((await pageOf(master, '30_days', 1)).total).toBe(40);
+  const dist = await call('GET', 'earnings/commissions?period=30_days&page=1', admin);
+  expect(dist.json.data.total).toBe(199);
+});

@@ -264,6 +264,8 @@ function setServices(ctx: RequestContext) {
 // ---- earnings ----
 
 const PERIOD_ROWS: Record<string, number> = { today: 4, this_month: 25, '30_days': 40 };
+/** "admin" has a 30-day report of many pages, for long-list checks. */
+const LONG_REPORTS = new Map([['admin', 200]]);
 const PER_PAGE = 15;
 const TYPES = ['recharge', 'mfs', 'bank', 'bill', 'transfer', 'vpn'];
 const OPERATORS = ['Grameenphone', 'Robi', 'bKash', 'DESCO', 'Transfer', 'VPN Pro'];
@@ -275,13 +277,16 @@ function period(ctx: RequestContext): string | null {
 
 /** Deterministic rows per user and period, newest first. */
 function rows(user: DevUser, p: string, kind: 'txn' | 'dist') {
-  const count = PERIOD_ROWS[p]! - (kind === 'dist' ? 1 : 0);
+  const long = p === '30_days' ? LONG_REPORTS.get(user.username) : undefined;
+  const count = (long ?? PERIOD_ROWS[p]!) - (kind === 'dist' ? 1 : 0);
   const base = Date.UTC(2026, 0, 31, 12, 0, 0);
   return Array.from({ length: count }, (_, i) => {
     const t = (user.id * 7 + i) % TYPES.length;
     const amount = 100 + ((i * 37) % 900);
     const commission = Math.round(amount * (kind === 'txn' ? 0.02 : 0.005) * 100) / 100;
-    const at = new Date(base - i * 3600_000 * (p === 'today' ? 1 : 18)).toISOString();
+    // Hours apart: a long report still fits in its 30 days.
+    const hours = p === 'today' ? 1 : long !== undefined ? 3 : 18;
+    const at = new Date(base - i * 3600_000 * hours).toISOString();
     const common = {
       id: i + 1,
       type: TYPES[t],

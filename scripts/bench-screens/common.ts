@@ -146,7 +146,9 @@ export class Report {
   /** Prints `value / base` with both figures, against `target` (an upper bound) when given. */
   ratio(label: string, value: number, base: number, unit: (n: number) => string, target?: number) {
     const ratio = value / base;
-    let line = `  ${label}: ${unit(value)} / ${unit(base)} = ${ratio.toFixed(2)}`;
+    // A ratio far below 1 keeps two significant digits instead of reading as 0.00.
+    const shown = ratio < 0.1 ? ratio.toPrecision(2) : ratio.toFixed(2);
+    let line = `  ${label}: ${unit(value)} / ${unit(base)} = ${shown}`;
     if (target !== undefined) {
       const ok = ratio <= target;
       line += `  (target ≤ ${target}: ${ok ? 'within target' : 'ABOVE TARGET'})`;

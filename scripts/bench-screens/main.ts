@@ -2,10 +2,16 @@
 // Started by scripts/bench.mjs with the app, its stand-in API and the bare lists app running.
 import { launch } from './common';
 import { homeBench } from './home';
+import { resellersBench } from './resellers';
+import { transferBench } from './transfer';
 
 /** Each bench adds its lines to the report; none stops the others. */
 const benches: { name: string; run: (env: Awaited<ReturnType<typeof launch>>) => Promise<void> }[] =
-  [{ name: 'home', run: homeBench }];
+  [
+    { name: 'home', run: homeBench },
+    { name: 'transfer', run: transferBench },
+    { name: 'resellers', run: resellersBench },
+  ];
 
 async function main() {
   const env = await launch();

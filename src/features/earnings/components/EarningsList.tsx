@@ -31,14 +31,47 @@ export interface EarningsListProps<T> {
 /** One paged list of the report: spinner, empty view, or rows that load more near the end. */
 export function EarningsList<T>(p: EarningsListProps<T>) {
   const [pulling, setPulling] = useState(false);
+  const { refresh } = p;
+
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void refresh().finally(() => setPulling(false));
+  }, [refresh]);
+
+  if (p.rows.length === 0 && p.loading) {
+    return (
+      <View style={styles.center} accessibilityLabel={`${p.label} loading`}>
+        <ActivityIndicator color={palette.seed} />
+      </View>
+    );
+  }
+  if (p.rows.length === 0) {
+    return (
+      <View style={styles.center}>
+        <View style={styles.emptyDisc}>
+          <MaterialIcons name="account-balance-wallet" size={36} color={palette.seed} />
+        </View>
+        <Text style={styles.emptyText}>{p.emptyText}</Text>
+      </View>
+    );
+  }
+  return <Rows {...p} pulling={pulling} onRefresh={onRefresh} />;
+}
+
+/**
+ * The rows themselves. The scroll position they follow is this list's own: a list emptied by a
+ * period change or a refresh comes back at its top, and the offset the old one was scrolled to
+ * must not ask for pages of the new one.
+ */
+function Rows<T>(p: EarningsListProps<T> & { pulling: boolean; onRefresh: () => void }) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const { loadMore, refresh, renderRow } = p;
+  const { loadMore, renderRow } = p;
 
   // Also run when a page lands or the list is laid out: a first page shorter than the screen
-  // can never be scrolled, yet the next page must still come.
+  // can never be scrolled, yet the next page must still come. Both heights must be known.
   const check = useCallback(() => {
     const { offset, content, viewport } = metrics.current;
-    if (viewport === 0) return;
+    if (viewport === 0 || content === 0) return;
     if (offset >= content - viewport - LOAD_MORE_EXTENT) loadMore();
   }, [loadMore]);
 
@@ -69,30 +102,8 @@ export function EarningsList<T>(p: EarningsListProps<T>) {
     [check],
   );
 
-  const onRefresh = useCallback(() => {
-    setPulling(true);
-    void refresh().finally(() => setPulling(false));
-  }, [refresh]);
-
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
 
-  if (p.rows.length === 0 && p.loading) {
-    return (
-      <View style={styles.center} accessibilityLabel={`${p.label} loading`}>
-        <ActivityIndicator color={palette.seed} />
-      </View>
-    );
-  }
-  if (p.rows.length === 0) {
-    return (
-      <View style={styles.center}>
-        <View style={styles.emptyDisc}>
-          <MaterialIcons name="account-balance-wallet" size={36} color={palette.seed} />
-        </View>
-        <Text style={styles.emptyText}>{p.emptyText}</Text>
-      </View>
-    );
-  }
   return (
     <FlatList
       accessibilityLabel={p.label}
@@ -105,7 +116,7 @@ export function EarningsList<T>(p: EarningsListProps<T>) {
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
       scrollEventThrottle={32}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={p.pulling} onRefresh={p.onRefresh} />}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       windowSize={7}
