@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { ImageShareBackend, ImageShareRequest } from './types';
 
 /** What the browser build did with one image, for the browser tests. */
@@ -34,6 +32,9 @@ function pngSize(dataUrl: string): { width: number; height: number; bytes: numbe
  */
 export const imageShare: ImageShareBackend = {
   shareViewAsImage: async (view, request) => {
+    // The capture library (a canvas renderer) is fetched on the first share: it is most of
+    // what the start-up bundle would otherwise carry for a page few users open.
+    const { captureRef } = await import('react-native-view-shot');
     const dataUrl = await captureRef(view as Parameters<typeof captureRef>[0], {
       format: 'png',
       result: 'data-uri',
