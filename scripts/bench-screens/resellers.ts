@@ -33,6 +33,7 @@ import {
 } from './listProbes';
 import { MOUNTED_ROWS_BOUND } from './transfer';
 
+const BELL_POLL = '/api/my-notifications/unread-count';
 const CARDS = '[data-testid^="reseller-card:"]';
 const SEARCH_HINT = 'নাম, ইউজারনেম বা ফোন...';
 const KEY = '8';
@@ -119,8 +120,11 @@ async function appFigures(page: Page, accounts: readonly Reseller[]): Promise<Fi
   const keys: number[] = [];
   const urls: string[] = [];
   let counting = false;
+  // The bell's unread-count poll of the home page beneath keeps its own 20 s beat; it is not the
+  // keystroke's and may fall inside the window.
   const count = (r: { url(): string }) => {
-    if (counting && new URL(r.url()).pathname.startsWith('/api/')) urls.push(r.url());
+    const { pathname } = new URL(r.url());
+    if (counting && pathname.startsWith('/api/') && pathname !== BELL_POLL) urls.push(r.url());
   };
   page.on('request', count);
   try {
