@@ -1,10 +1,11 @@
 // The screen benches of `npm run bench`, each against its bare counterpart in the same run.
 // Started by scripts/bench.mjs with the app, its stand-in API and the bare lists app running.
 import { launch } from './common';
+import { historyBench } from './history';
 
 /** Each bench adds its lines to the report; none stops the others. */
 const benches: { name: string; run: (env: Awaited<ReturnType<typeof launch>>) => Promise<void> }[] =
-  [];
+  [{ name: 'history', run: historyBench }];
 
 async function main() {
   const env = await launch();
