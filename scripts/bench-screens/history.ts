@@ -1,40 +1,49 @@
 // The history list ("/history", signed in as the demo user "user", whose own list holds 5,000
 // records) against the bare lists app's default-props FlatList over the same 5,000 records,
-// each row holding the texts a tile shows (title, cost, date, amount, status, balance), read in
-// Node from the stand-in API by the app's own model and text helpers.
+// each row holding the texts an own-list tile shows (title, cost, date, amount, status,
+// balance), read in Node from the stand-in API by the app's own model and text helpers.
 //
 // Both lists end up holding all 5,000 records and scrolled to the very end. The app gets them
 // the way a user gets them: page by page (15 a page) through its notifier, each page asked for
-// by the list's own load-more when the scroll comes within 200 px of the end; the bench flings
-// the list to its end again whenever a page has arrived. The bare list is handed all 5,000 rows
-// at once (__benchMount) and flung to its end the same way.
+// by the list's own load-more when the scroll comes within 200 px of the end. The bench scrolls
+// on by SCROLL_STEP viewport heights a frame, a fast fling repeated, until the end is reached
+// and no page is pending. The bare list is handed all 5,000 rows at once (__benchMount) and
+// scrolled to its end the same way.
 //
-// Mount time. The history page is built from the deferred pages chunk, and its list refreshes
-// page one on every mount; a visit after the first finds the notifier holding the records the
-// last visit loaded and shows them at once (then the refresh swaps in the cached page one and
-// the fresh answer). Measured: from the in-app navigation to "/history" (pushState + popstate,
-// as an in-app link does) to the first animation frame holding the tile of the first record,
-// on a repeat visit whose notifier holds all 5,000 records (the previous visit scrolled them all
-// in), after unmeasured visits, so the chunk, the fonts and the tile code are all loaded.
-// Against: the bare list's mount of the 5,000 rows to the first frame holding its first row,
-// after one unmeasured mount. Medians of RUNS each. The app's figure also covers building the
-// page around the list (app bar, search field) and the router's work, which the bare list has
-// none of; that is what a user waits for.
+// The app is driven by the keyboard (see `signInByKeys`): a mouse pointer over the page, or a
+// caret left from typing, makes Chromium lay the page out ahead of each frame's callbacks,
+// which would put the app's layout, and not the bare list's, inside the measured time.
 //
-// Memory. JS heap in use (after two full collections) after all 5,000 are loaded and the list
-// is scrolled to its end and settled, less the same page's heap just before: for the app, on
-// "/home" after a warm-up visit to "/history" (the page gone, the notifier holding the page one
-// that visit left); for the bare page, after a warm-up mount was unmounted and before the rows
-// are handed over. The growth thus counts the records each list keeps (the app's are its full
-// records, which the details page opens with) and the rows each has rendered. Medians of the
-// runs below (the app's memory run is its first full visit; the bare one is one full mount).
+// Mount time, app: from the in-app navigation to "/history" (pushState + popstate, as an
+// in-app link does) to the first animation frame whose DOM holds the first record's tile, on a
+// repeat visit. The history page is built from the deferred pages chunk; by then it is loaded,
+// and so are the fonts, and the tile code has run as much as the bare list's row code has: each
+// list has had its memory run (below) first. A visit shows at once the page one the last visit
+// left in the notifier (its refresh of page one runs after that first frame); each waits for
+// its refresh to be answered, and home for its wallet re-read, before the next. The figure
+// covers what a user waits for: the router, the page and its entrance (the page fades in from
+// that frame on), the app bar and search field, and the list; the bare list has only the last.
+// Bare: its mount of all 5,000 rows to the first frame holding its first row. Medians of RUNS
+// each; the bare page is closed before the app's is opened (the home beneath the history page
+// animates on every frame, which would slow the other page's frames). Also shown, without a
+// target: the visit right after the memory run, finding all 5,000 kept.
 //
-// No blank rows. After the fling to the end settles (the rendered rows' rects unchanged for a
-// run of frames, the scroll at its end), the rows intersecting the list's scroll viewport must
-// cover it with no gap taller than BLANK_PX, and the last record's row must be among them.
+// Memory: JS heap in use (after two full collections) once all 5,000 are loaded, the list
+// scrolled to its end and settled, less the same page's heap just before the list got any of
+// them: for the app, on "/home" after a warm-up visit (the history page gone, the notifier
+// holding the 15 records of page one); for the bare page, after a warm-up mount was
+// unmounted, before the rows are handed over. The growth counts the records each list keeps
+// (the app's are whole records, which the details page opens with) and the rows it rendered.
+// One run each.
+//
+// No blank rows: after the scroll to the end settles (the rendered rows' rects unchanged for
+// SETTLE_FRAMES frames, the scroll at its end), the rows intersecting the list's scroll
+// viewport must cover it with no gap taller than BLANK_PX, the last record's row among them.
+// The app's list must hold exactly 5,000 distinct records (read from the list's own data).
 import type { Page } from 'playwright-core';
 
-import { counter, DEMO_PASSWORD, onPage, signInToHome, top } from '../../e2e/harness';
+import type { RoadContext } from '../../e2e/harness';
+import { counter, DEMO_PASSWORD, DEMO_PIN, onPage, openLogin, top } from '../../e2e/harness';
 import { formatDateTime } from '../../src/core/dates/format';
 import { PagedResponse } from '../../src/core/network/PagedResponse';
 import {
@@ -70,7 +79,7 @@ const SETTLE_FRAMES = 12;
 /** Viewport heights scrolled a frame on the way to the end, for both lists. */
 const SCROLL_STEP = 3;
 const LOAD_TIMEOUT_MS = 120_000;
-const WARM_UP_VISITS = 2;
+const WARM_UP_VISITS = 1;
 
 interface Records {
   records: TransactionRecord[];
@@ -133,8 +142,6 @@ interface EndSeen {
   /** Items in the list's data, and how many distinct keys they have. */
   count: number;
   distinct: number;
-  /** Frames in which the bench scrolled the list further. */
-  steps: number;
 }
 
 /**
@@ -142,7 +149,7 @@ interface EndSeen {
  * rendered and no more pages pending; then waits until the rows settle and reads what the
  * viewport shows.
  */
-export function scrollToEnd(page: Page, probe: ListProbe): Promise<EndSeen> {
+function scrollToEnd(page: Page, probe: ListProbe): Promise<EndSeen> {
   return page.evaluate(
     (p) =>
       new Promise<EndSeen>((resolve, reject) => {
@@ -163,7 +170,6 @@ export function scrollToEnd(page: Page, probe: ListProbe): Promise<EndSeen> {
         }
         const box = scroller;
         const t0 = performance.now();
-        let steps = 0;
         let stable = 0;
         let signature = '';
         const rows = () => [...box.querySelectorAll<HTMLElement>(p.rows)];
@@ -216,7 +222,6 @@ export function scrollToEnd(page: Page, probe: ListProbe): Promise<EndSeen> {
             lastShown,
             count,
             distinct,
-            steps,
           };
         };
 
@@ -230,7 +235,6 @@ export function scrollToEnd(page: Page, probe: ListProbe): Promise<EndSeen> {
             // again and again: the list's own scroll handler sees it and asks for more.
             const max = box.scrollHeight - box.clientHeight;
             box.scrollTop = Math.min(max, box.scrollTop + box.clientHeight * p.step);
-            steps += 1;
             stable = 0;
           }
           const done = lastRow() !== undefined && (!p.more || !document.querySelector(p.more));
@@ -274,11 +278,14 @@ function requireAll(where: string, seen: EndSeen): void {
   }
 }
 
-/** The bare list: mounts, the heap growth of one full mount, and its end. */
+/**
+ * The bare list on a page of its own: one unmeasured mount (so its code is warm), unmounted,
+ * the baseline, then all rows mounted and scrolled to the end; then the timed mounts. It is
+ * closed before the app is opened, so neither page's frames ever compete with the other's.
+ */
 async function bareSide(env: BenchEnv, rows: BareRow[], probe: ListProbe) {
   const page = await barePage(env);
   try {
-    // One unmeasured mount, so the list's code is warm before the baseline and the clock.
     await mountBare(page, { kind: 'list', rows });
     await page.evaluate(() => {
       globalThis.__benchMount?.(null);
@@ -286,13 +293,12 @@ async function bareSide(env: BenchEnv, rows: BareRow[], probe: ListProbe) {
     });
     await page.waitForFunction(() => !document.querySelector('[data-testid="bare-row-0"]'));
     const before = await heapUsed(page);
-    const first = await mountBare(page, { kind: 'list', rows });
+    await mountBare(page, { kind: 'list', rows });
     const end = await scrollToEnd(page, probe);
     const after = await heapUsed(page);
-
-    const mounts = [first];
-    for (let i = 1; i < RUNS; i++) mounts.push(await mountBare(page, { kind: 'list', rows }));
-    return { mount: median(mounts), mounts, heap: after - before, end };
+    const mounts: number[] = [];
+    for (let i = 0; i < RUNS; i++) mounts.push(await mountBare(page, { kind: 'list', rows }));
+    return { heap: after - before, end, mounts };
   } finally {
     await page.context().close();
   }
@@ -300,7 +306,45 @@ async function bareSide(env: BenchEnv, rows: BareRow[], probe: ListProbe) {
 
 const HISTORY = '/history';
 
+/**
+ * Signs in as `username` and closes the home's pop-ups, as the harness's steps do, but by the
+ * keyboard: a mouse pointer resting over the page makes Chromium hit-test it, and so lay it
+ * out, ahead of every frame's callbacks, and a caret left in a text field makes it measure the
+ * selection there too. A phone has neither, and the bare page never had a pointer over it.
+ */
+async function signInByKeys(ctx: RoadContext, username: string): Promise<void> {
+  const { page } = ctx;
+  await openLogin(ctx);
+  const login = top(page, '/login');
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-submit').press('Enter');
+  await onPage(page, '/pin-verify');
+  const pad = top(page, '/pin-verify');
+  for (const digit of DEMO_PIN) {
+    await pad.getByRole('button', { name: digit, exact: true }).press('Enter');
+  }
+  await onPage(page, '/home');
+  for (;;) {
+    const popup = page.locator('[data-testid^="popup-"]').first();
+    const shown = await popup
+      .waitFor({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) break;
+    const id = await popup.getAttribute('data-testid');
+    await page.getByRole('button', { name: 'ঠিক আছে' }).press('Enter');
+    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
+  }
+  await clearSelection(page);
+}
+
+/** Drops the caret the typing left behind (see `signInByKeys`). */
+const clearSelection = (page: Page) =>
+  page.evaluate(() => window.getSelection()?.removeAllRanges());
+
 async function navigateToHistory(page: Page, firstTile: string): Promise<number> {
+  await clearSelection(page);
   const go = `
     window.history.pushState(null, '', ${JSON.stringify(HISTORY)});
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -310,10 +354,25 @@ async function navigateToHistory(page: Page, firstTile: string): Promise<number>
   return took;
 }
 
+/** Two animation frames: what an answer that just arrived changes is drawn by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+const answerTo = (page: Page, pathname: string) =>
+  page.waitForResponse(
+    (r) => new URL(r.url()).pathname === pathname && r.request().method() === 'GET',
+  );
+
+/** Back on "/home", the history page gone, and the wallet the home re-reads on return shown. */
 async function backToHome(page: Page): Promise<void> {
-  await top(page, HISTORY).getByRole('button', { name: 'Back' }).click();
+  const wallet = answerTo(page, '/api/wallet');
+  await top(page, HISTORY).getByRole('button', { name: 'Back' }).press('Enter');
   await onPage(page, '/home');
   await page.getByTestId(`page:${HISTORY}`).waitFor({ state: 'detached' });
+  await wallet;
+  await twoFrames(page);
 }
 
 /**
@@ -321,15 +380,10 @@ async function backToHome(page: Page): Promise<void> {
  * goes back home: the next visit finds that page one in the notifier.
  */
 async function visitPageOne(page: Page, firstTile: string): Promise<number> {
-  const answered = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/api/history' && r.request().method() === 'GET',
-  );
+  const answered = answerTo(page, '/api/history');
   const took = await navigateToHistory(page, firstTile);
   await answered;
-  // The answer is read and shown in the frames after it arrived.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await twoFrames(page);
   await backToHome(page);
   return took;
 }
@@ -351,11 +405,12 @@ export async function historyBench(env: BenchEnv): Promise<void> {
     timeout: LOAD_TIMEOUT_MS,
     settleFrames: SETTLE_FRAMES,
   });
+  const bareMount = median(bare.mounts);
 
   const ctx = await appContext(env, 'history');
   const { page } = ctx;
   try {
-    await signInToHome(ctx, USER);
+    await signInByKeys(ctx, USER);
     const list = `[data-testid="page:${HISTORY}"]`;
     const firstTile = `${list} [aria-label=${JSON.stringify(`${recordTitle(firstRecord)} ${listAmountText(firstRecord)}`)}]`;
     const probe: ListProbe = {
@@ -367,14 +422,10 @@ export async function historyBench(env: BenchEnv): Promise<void> {
       settleFrames: SETTLE_FRAMES,
     };
 
-    // Warm-up visits: page one, then home again with the page gone.
+    // A warm-up visit: page one, then home again with the page gone.
     for (let i = 0; i < WARM_UP_VISITS; i++) await visitPageOne(page, firstTile);
 
-    // Repeat visits, each finding the page one the last one left.
-    const mounts: number[] = [];
-    for (let i = 0; i < RUNS; i++) mounts.push(await visitPageOne(page, firstTile));
-
-    // The memory run: a visit that scrolls all 5,000 in.
+    // The memory run: a visit that scrolls all 5,000 in, as the bare list's run did before.
     const before = await heapUsed(page);
     const requestsBefore = await counter(ctx, 'GET /api/history');
     await navigateToHistory(page, firstTile);
@@ -384,8 +435,13 @@ export async function historyBench(env: BenchEnv): Promise<void> {
     requireAll('the history list', end);
     await backToHome(page);
 
-    // One more visit, finding all 5,000 kept: one sample, for comparison only.
+    // The next visit finds all 5,000 kept: one sample, for comparison only. Its refresh leaves
+    // page one in the notifier, which the visits after it find.
     const keptMount = await visitPageOne(page, firstTile);
+
+    // Repeat visits, each finding the page one the last one left.
+    const mounts: number[] = [];
+    for (let i = 0; i < RUNS; i++) mounts.push(await visitPageOne(page, firstTile));
 
     env.report.section(
       `History list ("${USER}", ${RECORDS} records) against a bare FlatList of the same rows:`,
@@ -401,14 +457,14 @@ export async function historyBench(env: BenchEnv): Promise<void> {
     env.report.ratio(
       'mount to first record, app / bare',
       median(mounts),
-      bare.mount,
+      bareMount,
       ms,
       MOUNT_TARGET,
     );
     env.report.ratio(
       'mount to first record with all 5,000 kept (one visit), app / bare',
       keptMount,
-      bare.mount,
+      bareMount,
       ms,
     );
     env.report.ratio(
