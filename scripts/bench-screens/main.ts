@@ -1,6 +1,7 @@
 // The screen benches of `npm run bench`, each against its bare counterpart in the same run.
 // Started by scripts/bench.mjs with the app, its stand-in API and the bare lists app running.
 import { launch } from './common';
+import { historyBench } from './history';
 import { homeBench } from './home';
 import { resellersBench } from './resellers';
 import { transferBench } from './transfer';
@@ -9,6 +10,7 @@ import { transferBench } from './transfer';
 const benches: { name: string; run: (env: Awaited<ReturnType<typeof launch>>) => Promise<void> }[] =
   [
     { name: 'home', run: homeBench },
+    { name: 'history', run: historyBench },
     { name: 'transfer', run: transferBench },
     { name: 'resellers', run: resellersBench },
   ];

@@ -22,7 +22,7 @@ import {
 import { palette } from '../palette';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
-import { EntryContext, NavigatorContext, type EntryInfo } from './hooks';
+import { EntryContext, EntryTopContext, NavigatorContext, type EntryInfo } from './hooks';
 import type { DialogEntry, PageEntry, Router, SheetEntry, StackEntry } from './Router';
 import type { PageRoute, RouteMatch } from './types';
 
@@ -226,16 +226,18 @@ function EntryLayer(props: LayerProps) {
   }, [leaving]);
 
   const { match, isTop } = props;
-  const info = useMemo<EntryInfo>(() => ({ id: entry.id, match, isTop }), [entry.id, match, isTop]);
+  const info = useMemo<EntryInfo>(() => ({ id: entry.id, match }), [entry.id, match]);
   return (
     <EntryContext.Provider value={info}>
-      {entry.kind === 'page' ? (
-        <PageLayer {...props} entry={entry} progress={progress} wrap={wrap} />
-      ) : entry.kind === 'dialog' ? (
-        <DialogLayer {...props} entry={entry} progress={progress} wrap={wrap} />
-      ) : (
-        <SheetLayer {...props} entry={entry} progress={progress} wrap={wrap} />
-      )}
+      <EntryTopContext.Provider value={isTop}>
+        {entry.kind === 'page' ? (
+          <PageLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+        ) : entry.kind === 'dialog' ? (
+          <DialogLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+        ) : (
+          <SheetLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+        )}
+      </EntryTopContext.Provider>
     </EntryContext.Provider>
   );
 }

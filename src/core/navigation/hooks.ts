@@ -11,10 +11,15 @@ export interface EntryInfo {
   id: string;
   /** The entry's own match, or for a dialog or sheet the match of the page beneath it. */
   match: RouteMatch | null;
-  isTop: boolean;
 }
 
 export const EntryContext = createContext<EntryInfo | null>(null);
+
+/**
+ * Whether the entry is the topmost one. Apart from `EntryContext`: a page pushed above another
+ * changes only this, and rebuilds only what asked for it, not the whole page beneath.
+ */
+export const EntryTopContext = createContext<boolean | null>(null);
 
 function useRouter(): Router {
   const router = useContext(NavigatorContext);
@@ -41,7 +46,11 @@ export function useRouteMatch(): RouteMatch {
 
 /** Whether the component's entry is the topmost one: no page, dialog or sheet above it. */
 export function useIsTopEntry(): boolean {
-  return useEntry('useIsTopEntry()').isTop;
+  const isTop = useContext(EntryTopContext);
+  if (isTop === null) {
+    throw new Error('useIsTopEntry() is only available inside a page, dialog or sheet');
+  }
+  return isTop;
 }
 
 /** Calls `didPopNext` whenever an entry directly above this page is popped. */

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../core/json/object';
 import { PagedResponse } from '../../core/network/PagedResponse';
 import type { PreferencesBackend } from '../../core/platform/types';
 import { StateNotifier } from '../../core/state/StateNotifier';
-import { TransactionRecord } from './models';
+import { RecordPool, TransactionRecord } from './models';
 
 /** The two lists of the history page, in this order; the word is the query's "scope". */
 export enum HistoryScope {
@@ -84,6 +84,8 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
   // A refresh that arrived while a load ran; it runs when that load ends, so the list ends up
   // matching the search field rather than the text of an earlier request.
   private queuedRefresh: Deferred | null = null;
+  // This list's repeating texts and chains, kept once; it goes with the notifier and its user.
+  private readonly pool = new RecordPool();
 
   constructor(services: HistoryServices) {
     super(HistoryState.initial());
@@ -147,7 +149,8 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
     if (refresh) {
       const cached = await this.readPageOneCache();
       if (!this.mounted) return;
-      this.state = this.state.copyWith({ items: cached, loading: true, hasMore: true, page: 1 });
+      const items = sameRecordsKept(this.state.items, cached);
+      this.state = this.state.copyWith({ items, loading: true, hasMore: true, page: 1 });
     } else {
       this.state = this.state.copyWith({ loading: true });
     }
@@ -158,7 +161,7 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
     try {
       const answer = await this.api.getJson('history', query);
       const paged = PagedResponse.fromJson(answer.data, (json) =>
-        TransactionRecord.fromJson(json, this.now),
+        TransactionRecord.fromJson(json, this.now, this.pool),
       );
       if (!this.mounted) return;
       // Decided by the text this request sent: the field may have been cleared meanwhile, and
@@ -168,7 +171,9 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
       }
       const current = this.state;
       this.state = current.copyWith({
-        items: refresh ? paged.items : [...current.items, ...paged.items],
+        items: refresh
+          ? sameRecordsKept(current.items, paged.items)
+          : [...current.items, ...paged.items],
         loading: false,
         hasMore: paged.hasMore,
         page: page + 1,
@@ -184,7 +189,7 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
       if (text === null) return [];
       const list: unknown = JSON.parse(text);
       if (!Array.isArray(list)) return [];
-      return list.map((item: JsonObject) => TransactionRecord.fromJson(item, this.now));
+      return list.map((item: JsonObject) => TransactionRecord.fromJson(item, this.now, this.pool));
     } catch {
       return [];
     }
@@ -201,4 +206,22 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
       // A cache that could not be written is read as empty next time.
     }
   }
+}
+
+/**
+ * `next`, with each record that equals the shown record of its id replaced by that shown one. A
+ * refresh mostly brings back the records already shown (from the cache, then from the server);
+ * kept as the same objects, their tiles are not built again for nothing.
+ */
+function sameRecordsKept(
+  shown: readonly TransactionRecord[],
+  next: readonly TransactionRecord[],
+): readonly TransactionRecord[] {
+  if (shown.length === 0 || next.length === 0) return next;
+  const byId = new Map<number, TransactionRecord>();
+  for (const record of shown) if (!byId.has(record.id)) byId.set(record.id, record);
+  return next.map((record) => {
+    const known = byId.get(record.id);
+    return known && known.equals(record) ? known : record;
+  });
 }

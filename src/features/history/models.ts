@@ -80,6 +80,42 @@ export class UserChainEntry {
   }
 }
 
+/**
+ * One copy of each text and user chain that repeats from record to record of a list: the type,
+ * direction, status, operator, package, failure, the user and the accounts above them. A long
+ * history read without it holds thousands of equal strings and chains. Owned by whoever holds
+ * the list, so it goes with that list's user; past `limit` values it starts afresh.
+ */
+export class RecordPool {
+  private readonly texts = new Map<string, string>();
+  private readonly chains = new Map<string, readonly UserChainEntry[]>();
+
+  constructor(private readonly limit = 4096) {}
+
+  text<T extends string | null>(value: T): T {
+    if (value === null) return value;
+    return this.keep(this.texts, value, value) as T;
+  }
+
+  /** The chain equal to `entries` that the pool already holds, else `entries`, now frozen. */
+  chain(entries: readonly UserChainEntry[]): readonly UserChainEntry[] {
+    const key = JSON.stringify(entries.map((e) => [e.id, e.name, e.username, e.role]));
+    const known = this.chains.get(key);
+    if (known) return known;
+    // Shared by many records from here on: none of them may change it for the others.
+    for (const entry of entries) Object.freeze(entry);
+    return this.keep(this.chains, key, Object.freeze(entries));
+  }
+
+  private keep<T>(map: Map<string, T>, key: string, value: T): T {
+    const known = map.get(key);
+    if (known !== undefined) return known;
+    if (map.size >= this.limit) map.clear();
+    map.set(key, value);
+    return value;
+  }
+}
+
 export interface TransactionRecordFields {
   id: number;
   invoiceNo: string;
@@ -124,12 +160,56 @@ export interface TransactionRecord extends Readonly<TransactionRecordFields> {}
 /** One movement of a wallet, as the history lists and the details page show it. Immutable. */
 export class TransactionRecord {
   constructor(fields: TransactionRecordFields) {
-    Object.assign(this, fields);
+    // One named store per field, always in this order, so every record shares one shape. Copied
+    // in by Object.assign, this many fields turn each record into a dictionary of its own
+    // (about 800 bytes more apiece in V8), which a history of thousands of records feels.
+    const self: TransactionRecordFields = this;
+    self.id = fields.id;
+    self.invoiceNo = fields.invoiceNo;
+    self.type = fields.type;
+    self.typeName = fields.typeName;
+    self.direction = fields.direction;
+    self.operatorName = fields.operatorName;
+    self.operatorIcon = fields.operatorIcon;
+    self.number = fields.number;
+    self.billNumber = fields.billNumber;
+    self.billMonth = fields.billMonth;
+    self.billYear = fields.billYear;
+    self.amount = fields.amount;
+    self.charge = fields.charge;
+    self.cost = fields.cost;
+    self.commission = fields.commission;
+    self.packageName = fields.packageName;
+    self.status = fields.status;
+    self.failureReason = fields.failureReason;
+    self.mfsPin = fields.mfsPin;
+    self.bankImageUrl = fields.bankImageUrl;
+    self.attachment = fields.attachment;
+    self.oldBalance = fields.oldBalance;
+    self.newBalance = fields.newBalance;
+    self.counterpartName = fields.counterpartName;
+    self.counterpartUsername = fields.counterpartUsername;
+    self.counterpartPhone = fields.counterpartPhone;
+    self.credential = fields.credential;
+    self.note = fields.note;
+    self.createdAt = fields.createdAt;
+    self.userId = fields.userId;
+    self.userName = fields.userName;
+    self.userUsername = fields.userUsername;
+    self.userRole = fields.userRole;
+    self.userChain = fields.userChain;
     Object.freeze(this);
   }
 
-  /** Reads a server (or cached) record; throws `FormatError` when any key breaks its rule. */
-  static fromJson(json: JsonObject, clock: () => number = Date.now): TransactionRecord {
+  /**
+   * Reads a server (or cached) record; throws `FormatError` when any key breaks its rule. With a
+   * `pool`, the texts and chains that repeat across a list are taken from it.
+   */
+  static fromJson(
+    json: JsonObject,
+    clock: () => number = Date.now,
+    pool: RecordPool | null = null,
+  ): TransactionRecord {
     const id = json.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new FormatError('Transaction "id" must be an integer');
@@ -142,10 +222,12 @@ export class TransactionRecord {
     if (chain !== undefined && chain !== null && !Array.isArray(chain)) {
       throw new FormatError('Transaction "user_chain" must be a list');
     }
-    const userChain = (Array.isArray(chain) ? chain : []).map((entry: unknown) => {
+    const entries = (Array.isArray(chain) ? chain : []).map((entry: unknown) => {
       if (!isJsonObject(entry)) throw new FormatError('Every user chain entry must be an object');
       return UserChainEntry.fromJson(entry);
     });
+    const userChain = pool ? pool.chain(entries) : entries;
+    const shared = <T extends string | null>(value: T): T => (pool ? pool.text(value) : value);
     const failureReason =
       json.failure_reason === undefined || json.failure_reason === null
         ? strictText(json, 'failed_message')
@@ -153,11 +235,11 @@ export class TransactionRecord {
     return new TransactionRecord({
       id,
       invoiceNo: text(json, 'invoice_no', ''),
-      type: text(json, 'type', ''),
-      typeName: textForm(json, 'type_name'),
-      direction: text(json, 'direction', 'out'),
-      operatorName: text(json, 'operator_name', ''),
-      operatorIcon: textForm(json, 'operator_icon'),
+      type: shared(text(json, 'type', '')),
+      typeName: shared(textForm(json, 'type_name')),
+      direction: shared(text(json, 'direction', 'out')),
+      operatorName: shared(text(json, 'operator_name', '')),
+      operatorIcon: shared(textForm(json, 'operator_icon')),
       number: text(json, 'number', ''),
       billNumber: textForm(json, 'bill_number'),
       billMonth: textForm(json, 'bill_month'),
@@ -166,9 +248,9 @@ export class TransactionRecord {
       charge: numberOrNone(json, 'charge') ?? 0,
       cost: numberOrNone(json, 'cost'),
       commission: numberOrNone(json, 'commission') ?? 0,
-      packageName: textForm(json, 'package_name'),
-      status: text(json, 'status', ''),
-      failureReason,
+      packageName: shared(textForm(json, 'package_name')),
+      status: shared(text(json, 'status', '')),
+      failureReason: shared(failureReason),
       mfsPin: strictText(json, 'mfs_pin'),
       bankImageUrl: strictText(json, 'bank_image_url'),
       attachment: textForm(json, 'attachment'),
@@ -181,11 +263,16 @@ export class TransactionRecord {
       note: textForm(json, 'note'),
       createdAt: DateTime.parseIso(text(json, 'created_at', ''), clock),
       userId: userId(json, 'user_id'),
-      userName: textForm(json, 'user_name'),
-      userUsername: textForm(json, 'user_username'),
-      userRole: textForm(json, 'user_role'),
+      userName: shared(textForm(json, 'user_name')),
+      userUsername: shared(textForm(json, 'user_username')),
+      userRole: shared(textForm(json, 'user_role')),
       userChain,
     });
+  }
+
+  /** Whether `other` holds the same values, field by field (its JSON is the same). */
+  equals(other: TransactionRecord): boolean {
+    return other === this || JSON.stringify(other.toJson()) === JSON.stringify(this.toJson());
   }
 
   /** The 34 keys in the order they are read; reading the result gives an equal record. */

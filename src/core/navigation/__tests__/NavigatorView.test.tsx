@@ -99,6 +99,46 @@ test('pages beneath keep their state; back pops and tells the page it is shown a
   expect(pressBack()).toBe(false);
 });
 
+test('a page pushed above rebuilds, of the page beneath, only what asks whether it is on top', async () => {
+  const plainBuilt = jest.fn();
+  const topAwareBuilt = jest.fn();
+  function Plain() {
+    plainBuilt();
+    useRouteAware({ didPopNext: () => undefined });
+    return <Text>Plain</Text>;
+  }
+  function TopAware() {
+    topAwareBuilt();
+    return <Text>{useIsTopEntry() ? 'On top' : 'Beneath'}</Text>;
+  }
+  const router = new Router<PageRoute>({
+    routes: [
+      {
+        path: '/p',
+        build: () => (
+          <>
+            <Plain />
+            <TopAware />
+          </>
+        ),
+      },
+      ...routes,
+    ],
+    guard: async () => null,
+    initialLocation: '/p',
+  });
+  render(<NavigatorView router={router} />);
+  await act(() => router.settled());
+  const before = { plain: plainBuilt.mock.calls.length, topAware: topAwareBuilt.mock.calls.length };
+  await act(async () => {
+    void router.push('/details/1');
+    await router.settled();
+  });
+  expect(screen.getByText('Beneath', { includeHiddenElements: true })).toBeTruthy();
+  expect(topAwareBuilt.mock.calls.length).toBeGreaterThan(before.topAware);
+  expect(plainBuilt).toHaveBeenCalledTimes(before.plain);
+});
+
 test('a dialog returns its result; the barrier closes it without one', async () => {
   const { router } = setup();
   await act(async () => {

@@ -5,6 +5,7 @@ import { apiClientProvider, platformProvider } from '../../../core/state/provide
 import { createAppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { historyCacheKey, HistoryNotifier, HistoryScope } from '../HistoryNotifier';
+import type { TransactionRecord } from '../models';
 import { historyProvider } from '../providers';
 
 const record = (id: number, extra: JsonObject = {}): JsonObject => ({
@@ -123,6 +124,37 @@ describe('page-one cache', () => {
     api.on('GET history', page([]));
     await create().load({ refresh: true });
     expect(JSON.parse(platform.prefsData.get(key)!)).toHaveLength(1);
+  });
+});
+
+describe('a refresh over a shown list', () => {
+  test('records equal to the shown ones stay the same objects; changed ones are new', async () => {
+    const pin = { mfs_pin: '9999' };
+    api.on(
+      'GET history',
+      { data: { data: [record(1), record(2, pin), record(3)] } },
+      {
+        data: { data: [record(1), record(2, pin), record(3, { status: 'failed' })] },
+      },
+    );
+    const n = create();
+    await n.load({ refresh: true });
+    await flush();
+    const [one, two, three] = n.state.items;
+    const seen: (readonly TransactionRecord[])[] = [];
+    n.subscribe((s) => seen.push(s.items));
+    await n.load({ refresh: true });
+    // The cached page one: record 2 was written without its PIN, so it is the cache's own.
+    expect(seen[0]![0]).toBe(one);
+    expect(seen[0]![1]).not.toBe(two);
+    expect(seen[0]![2]).toBe(three);
+    // The answer: record 2 has its PIN again, record 3 another status.
+    const [after1, after2, after3] = n.state.items;
+    expect(after1).toBe(one);
+    expect(after2).not.toBe(seen[0]![1]);
+    expect(after2?.mfsPin).toBe('9999');
+    expect(after3).not.toBe(three);
+    expect(after3?.status).toBe('failed');
   });
 });
 

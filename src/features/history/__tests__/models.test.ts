@@ -1,9 +1,12 @@
+import { setFlagsFromString } from 'node:v8';
+
 import { DateTime } from '../../../core/dates/DateTime';
 import { FormatError } from '../../../core/json/FormatError';
 import type { JsonObject } from '../../../core/json/object';
 import { setAppCurrencySymbol } from '../../../core/widgets/money';
 import {
   detailsAmountText,
+  RecordPool,
   isIncoming,
   listAmountText,
   listBalanceText,
@@ -21,6 +24,44 @@ const read = (json: JsonObject) => TransactionRecord.fromJson(json, () => NOW);
 const base = { id: 7, amount: 150 };
 
 afterEach(() => setAppCurrencySymbol('৳'));
+
+/** A record with every key set. */
+const full: JsonObject = {
+  id: 9,
+  invoice_no: 'INV-9',
+  type: 'calling',
+  type_name: 'Calling Card',
+  direction: 'in',
+  operator_name: 'Talk',
+  operator_icon: 'https://x.test/i.png',
+  number: '017',
+  bill_number: 'M1',
+  bill_month: '3',
+  bill_year: '2024',
+  amount: 12.5,
+  charge: 1,
+  cost: 11,
+  commission: 0.5,
+  package_name: 'P',
+  status: 'success',
+  failure_reason: null,
+  mfs_pin: '1234',
+  bank_image_url: 'https://x.test/b.png',
+  attachment: 'https://x.test/a.png',
+  old_balance: 100,
+  new_balance: 87.5,
+  counterpart_name: 'N',
+  counterpart_username: 'n',
+  counterpart_phone: '018',
+  credential: { pin: 'u', password: 'p', expired_date: null, apk_url: null },
+  note: 'hi',
+  created_at: '2024-03-05 14:07:09Z',
+  user_id: 3,
+  user_name: 'U',
+  user_username: 'u',
+  user_role: 'reseller',
+  user_chain: [{ id: 1, name: 'A', username: 'a', role: 'admin' }],
+};
 
 describe('reading a record', () => {
   test('an id and an amount alone give every default', () => {
@@ -113,42 +154,6 @@ describe('reading a record', () => {
   });
 
   test('writing gives the 34 keys in order and reads back equal', () => {
-    const full: JsonObject = {
-      id: 9,
-      invoice_no: 'INV-9',
-      type: 'calling',
-      type_name: 'Calling Card',
-      direction: 'in',
-      operator_name: 'Talk',
-      operator_icon: 'https://x.test/i.png',
-      number: '017',
-      bill_number: 'M1',
-      bill_month: '3',
-      bill_year: '2024',
-      amount: 12.5,
-      charge: 1,
-      cost: 11,
-      commission: 0.5,
-      package_name: 'P',
-      status: 'success',
-      failure_reason: null,
-      mfs_pin: '1234',
-      bank_image_url: 'https://x.test/b.png',
-      attachment: 'https://x.test/a.png',
-      old_balance: 100,
-      new_balance: 87.5,
-      counterpart_name: 'N',
-      counterpart_username: 'n',
-      counterpart_phone: '018',
-      credential: { pin: 'u', password: 'p', expired_date: null, apk_url: null },
-      note: 'hi',
-      created_at: '2024-03-05 14:07:09Z',
-      user_id: 3,
-      user_name: 'U',
-      user_username: 'u',
-      user_role: 'reseller',
-      user_chain: [{ id: 1, name: 'A', username: 'a', role: 'admin' }],
-    };
     const record = read(full);
     const written = record.toJson();
     expect(Object.keys(written)).toEqual(Object.keys(full));
@@ -156,6 +161,65 @@ describe('reading a record', () => {
     expect(read(JSON.parse(JSON.stringify(written)))).toEqual(record);
     const local = read({ ...base, created_at: '2024-03-05 14:07:09' });
     expect(read(local.toJson()).createdAt.equals(local.createdAt)).toBe(true);
+  });
+});
+
+describe('a long list of records', () => {
+  // V8's own checks of an object's layout: a shared shape rather than a dictionary apiece.
+  setFlagsFromString('--allow-natives-syntax');
+  const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
+  const sameShape = new Function('a', 'b', 'return %HaveSameMap(a, b)') as (
+    a: object,
+    b: object,
+  ) => boolean;
+
+  test('every record has one shared, frozen shape, whatever it carries', () => {
+    const a = read(full);
+    const b = read({ ...base, id: 8 });
+    expect(fast(a)).toBe(true);
+    expect(sameShape(a, b)).toBe(true);
+    expect(Object.isFrozen(a)).toBe(true);
+  });
+
+  test('read through one pool, equal chains are one frozen list; the values are as read alone', () => {
+    const pool = new RecordPool();
+    const chain = [
+      { id: 1, name: 'A', username: 'a', role: 'admin' },
+      { id: 2, name: 'B', username: 'b', role: 'master' },
+    ];
+    const [a, b, c] = [
+      { ...full, id: 1, user_chain: chain },
+      { ...full, id: 2, invoice_no: 'INV-2', user_chain: chain.map((e) => ({ ...e })) },
+      { ...full, id: 3, user_chain: [chain[0]!] },
+    ].map((json) => TransactionRecord.fromJson(json, () => NOW, pool));
+    expect(b!.userChain).toBe(a!.userChain);
+    expect(c!.userChain).not.toBe(a!.userChain);
+    expect(Object.isFrozen(a!.userChain)).toBe(true);
+    expect(Object.isFrozen(a!.userChain[0])).toBe(true);
+    expect(b!.toJson()).toEqual(
+      read({ ...full, id: 2, invoice_no: 'INV-2', user_chain: chain }).toJson(),
+    );
+    // Past its bound the pool starts afresh; what it gives stays equal.
+    const small = new RecordPool(1);
+    const first = TransactionRecord.fromJson({ ...full, user_chain: chain }, () => NOW, small);
+    TransactionRecord.fromJson({ ...full, user_chain: [] }, () => NOW, small);
+    const again = TransactionRecord.fromJson({ ...full, user_chain: chain }, () => NOW, small);
+    expect(again.userChain).not.toBe(first.userChain);
+    expect(again.equals(first)).toBe(true);
+  });
+
+  test.each<[string, JsonObject, boolean]>([
+    ['the same keys', {}, true],
+    ['another status', { status: 'failed' }, false],
+    [
+      'a chain entry of another role',
+      { user_chain: [{ id: 1, name: 'A', role: 'master' }] },
+      false,
+    ],
+    ['no credential', { credential: null }, false],
+    ['the same time written another way', { created_at: '2024-03-05T14:07:09.000Z' }, true],
+  ])('equality with %s: %s', (_, changes, same) => {
+    expect(read(full).equals(read({ ...full, ...changes }))).toBe(same);
   });
 });
 

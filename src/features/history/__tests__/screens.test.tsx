@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
+import { Animated } from 'react-native';
 
 import type { JsonObject } from '../../../core/json/object';
 import { NavigatorView } from '../../../core/navigation/NavigatorView';
@@ -13,6 +14,7 @@ import { createAppStore, type AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { ToastHost } from '../../../core/widgets/Toast';
 import { copyAllText } from '../copyText';
+import { TransactionTile } from '../components/TransactionTile';
 import { TransactionRecord } from '../models';
 import { TransactionDetailsScreen } from '../screens/TransactionDetailsScreen';
 import { HistoryScreen } from '../screens/HistoryScreen';
@@ -141,6 +143,26 @@ describe('history page', () => {
     expect(screen.getByText('"zzz" এর জন্য কোনো লেনদেন নেই')).toBeOnTheScreen();
   });
 
+  test('opened again, a tab first shows the list it kept; its refresh waits for that frame', async () => {
+    const api = new FakeApi().on(
+      'GET history',
+      page([{ id: 1, amount: 1, operator_name: 'Kept' }]),
+      page([{ id: 2, amount: 2, operator_name: 'Fresh' }]),
+    );
+    mockState.api = api;
+    const { router } = mount(() => <HistoryScreen role="user" />);
+    await settle();
+    await act(async () => {
+      router.push('/page');
+    });
+    // The new page on top: its first frame, nothing asked yet.
+    expect(screen.getByText('Kept')).toBeOnTheScreen();
+    expect(api.callsTo('GET history')).toHaveLength(1);
+    await settle();
+    expect(api.callsTo('GET history')).toHaveLength(2);
+    expect(screen.getByText('Fresh')).toBeOnTheScreen();
+  });
+
   test('a tap opens the details with the record as payload', async () => {
     mockState.api = new FakeApi().on('GET history', page([{ id: 77, amount: 1 }]));
     const { router } = mount(() => <HistoryScreen role="user" />);
@@ -150,6 +172,24 @@ describe('history page', () => {
     const top = router.entries[router.entries.length - 1]!;
     expect(top.kind === 'page' && top.match.location).toBe('/history/77');
     expect(top.kind === 'page' && top.match.payload).toBeInstanceOf(TransactionRecord);
+  });
+});
+
+describe('tile', () => {
+  test('comes in at rest; only a touch moves it', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      render(
+        <TransactionTile record={rec({ id: 1, amount: 5 })} showUser={false} onPress={() => {}} />,
+      );
+      expect(timing).not.toHaveBeenCalled();
+      fireEvent(screen.getByRole('button'), 'pressIn');
+      expect(timing.mock.calls.map((call) => call[1])).toEqual([
+        expect.objectContaining({ toValue: 0.97 }),
+      ]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });
 

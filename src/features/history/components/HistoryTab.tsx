@@ -69,8 +69,17 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
   const [text, setText] = useState('');
   const [pulling, setPulling] = useState(false);
 
+  // After the first frame, so a tab opened again shows at once the list it kept. A frame
+  // callback runs before that frame is painted; the timer after it runs once it is.
   useEffect(() => {
-    void notifier.load({ refresh: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void notifier.load({ refresh: true }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [notifier]);
 
   const change = (value: string) => {

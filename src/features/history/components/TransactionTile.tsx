@@ -81,7 +81,12 @@ export const TransactionTile = memo(function TransactionTile({
   const [scale] = useState(() => new Animated.Value(1));
   const [pressed, setPressed] = useState(false);
   const release = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Moved only when `pressed` changes: a tile comes in at rest. A timing run at every mount
+  // (each tile a scrolling list builds) would redraw the card on every frame for nothing.
+  const shownPressed = useRef(pressed);
   useEffect(() => {
+    if (shownPressed.current === pressed) return;
+    shownPressed.current = pressed;
     Animated.timing(scale, {
       toValue: pressed ? 0.97 : 1,
       duration: 100,
