@@ -23,8 +23,8 @@
 // its refresh to be answered, and home for its wallet re-read, before the next. The figure
 // covers what a user waits for: the router, the page and its entrance (the page fades in from
 // that frame on), the app bar and search field, and the list; the bare list has only the last.
-// Bare: its mount of all 5,000 rows to the first frame holding its first row. Medians of RUNS
-// each; the bare page is closed before the app's is opened (the home beneath the history page
+// Bare: its mount of all 5,000 rows to the first frame holding its first row. Both clocks start
+// just after a frame. Medians of RUNS each; the bare page is closed before the app's is opened (the home beneath the history page
 // animates on every frame, which would slow the other page's frames). Also shown, without a
 // target: the visit right after the memory run, finding all 5,000 kept.
 //
@@ -345,6 +345,9 @@ const clearSelection = (page: Page) =>
 
 async function navigateToHistory(page: Page, firstTile: string): Promise<number> {
   await clearSelection(page);
+  // Started just after a frame, as `mountBare` starts the bare list's mount: both clocks then
+  // start at the same point between two frames.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   const go = `
     window.history.pushState(null, '', ${JSON.stringify(HISTORY)});
     window.dispatchEvent(new PopStateEvent('popstate'));
