@@ -5,6 +5,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { fontFamilies } from '../core/palette';
+import { afterPaint } from '../core/scheduling/afterPaint';
 import { KitPresence } from './kitPresence';
 import { importPages } from './pagesModule';
 
@@ -112,12 +113,10 @@ function deferredPart<P extends object>(
           if (live) timer = setTimeout(attempt, RETRY_MS);
         });
       };
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(attempt, 0);
-      });
+      const cancel = afterPaint(attempt);
       return () => {
         live = false;
-        cancelAnimationFrame(frame);
+        cancel();
         clearTimeout(timer);
       };
     }, [loaded]);

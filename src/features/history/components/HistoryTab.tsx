@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
+import { afterPaint } from '../../../core/scheduling/afterPaint';
 import { routes } from '../../../core/navigation/routes';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
@@ -69,18 +70,8 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
   const [text, setText] = useState('');
   const [pulling, setPulling] = useState(false);
 
-  // After the first frame, so a tab opened again shows at once the list it kept. A frame
-  // callback runs before that frame is painted; the timer after it runs once it is.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void notifier.load({ refresh: true }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [notifier]);
+  // After the first frame, so a tab opened again shows at once the list it kept.
+  useEffect(() => afterPaint(() => void notifier.load({ refresh: true })), [notifier]);
 
   const change = (value: string) => {
     setText(value);
