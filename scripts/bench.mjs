@@ -55,8 +55,11 @@ const BARE_INDEX = [
   '',
 ].join('\n');
 
-/** A bare Expo project in `dir` whose entry is `index` (a file name and its text). */
-function writeBareApp(dir, index) {
+/**
+ * A bare Expo project in `dir` whose entry is `index` (a file name and its text); `folders` are
+ * this checkout's folders its entry may import from.
+ */
+function writeBareApp(dir, index, folders = []) {
   mkdirSync(dir, { recursive: true });
   const files = {
     'package.json': JSON.stringify({ name: path.basename(dir), private: true, main: index.name }),
@@ -69,7 +72,7 @@ function writeBareApp(dir, index) {
       '',
       `const modules = ${JSON.stringify(path.join(root, 'node_modules'))};`,
       'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [modules];',
+      `config.watchFolders = [modules, ...${JSON.stringify(folders.map((f) => path.join(root, f)))}];`,
       'config.resolver.nodeModulesPaths = [modules];',
       'const Store = config.cacheStores[0].constructor;',
       "config.cacheStores = [new Store({ root: path.join(__dirname, '.metro-cache') })];",
@@ -82,9 +85,9 @@ function writeBareApp(dir, index) {
   }
 }
 
-function exportBareApp(dir, index) {
+function exportBareApp(dir, index, folders = []) {
   console.log(`Building the bare app into ${path.relative(root, path.join(dir, 'dist'))} …`);
-  writeBareApp(dir, index);
+  writeBareApp(dir, index, folders);
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(
     process.execPath,
@@ -257,8 +260,12 @@ async function main() {
   const chromiumPath = ensureChromium();
   exportWeb(DIST, `http://127.0.0.1:${PORT}/api/`);
   if (!ONLY) exportBareApp(BARE_DIR, { name: 'index.js', text: BARE_INDEX });
-  const listsSource = readFileSync(path.join(root, 'scripts', 'bench-bare', 'lists.tsx'), 'utf8');
-  exportBareApp(BARE_LISTS_DIR, { name: 'index.tsx', text: listsSource });
+  // The lists app shows the app's own history tiles too, so it is built from where it stands.
+  const lists = path.join(root, 'scripts', 'bench-bare', 'lists.tsx');
+  exportBareApp(BARE_LISTS_DIR, { name: 'index.tsx', text: `import ${JSON.stringify(lists)};\n` }, [
+    'scripts',
+    'src',
+  ]);
   const servers = [
     startServer(PORT, DIST),
     startServer(BARE_LISTS_PORT, path.join(BARE_LISTS_DIR, 'dist')),

@@ -1,11 +1,21 @@
 // The bare counterpart of the screen benches: a plain FlatList (its default settings) of plain
-// rows of text, a plain search field over them, and a plain view of texts with the same capture
-// the app uses. Built by `npm run bench` as an Expo web app of its own from this checkout's
-// node_modules; the bench hands it the rows through `__benchMount`.
+// rows of text, the same plain FlatList of the app's own history tiles, a plain search field
+// over the rows, and a plain view of texts with the same capture the app uses. Built by
+// `npm run bench` as an Expo web app of its own from this checkout's node_modules; the bench
+// hands it the rows through `__benchMount`.
+import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
+import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Text, TextInput, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+
+import type { JsonObject } from '../../src/core/json/object';
+import { fontFamilies } from '../../src/core/palette';
+import { TransactionTile } from '../../src/features/history/components/TransactionTile';
+import { TransactionRecord } from '../../src/features/history/models';
 
 export interface BareRow {
   key: string;
@@ -13,7 +23,10 @@ export interface BareRow {
 }
 
 export type BareMount =
-  { kind: 'list'; rows: BareRow[]; search?: boolean } | { kind: 'view'; lines: string[] };
+  | { kind: 'list'; rows: BareRow[]; search?: boolean }
+  | { kind: 'view'; lines: string[] }
+  /** The records `__benchRecords` read, as the app's own tiles. */
+  | { kind: 'tiles' };
 
 declare global {
   var __benchMount: ((mount: BareMount | null) => void) | undefined;
@@ -21,6 +34,29 @@ declare global {
   var __benchCapture: (() => Promise<number>) | undefined;
   /** Appends rows to the mounted list, as a next page would. */
   var __benchAppend: ((rows: BareRow[]) => void) | undefined;
+  /**
+   * Reads history records from their JSON with the app's reader and loads the app's fonts,
+   * ahead of (and outside) a timed `tiles` mount, as the app has both before its list mounts.
+   */
+  var __benchRecords: ((json: unknown[]) => Promise<void>) | undefined;
+}
+
+let records: TransactionRecord[] = [];
+const keyOfRecord = (r: TransactionRecord) => String(r.id);
+const ignorePress = () => undefined;
+const renderTile = ({ item }: { item: TransactionRecord }) => (
+  <TransactionTile record={item} showUser={false} onPress={ignorePress} />
+);
+
+function Tiles() {
+  return (
+    <FlatList
+      testID="bare-list"
+      data={records}
+      keyExtractor={keyOfRecord}
+      renderItem={renderTile}
+    />
+  );
 }
 
 function Row({ row, index }: { row: BareRow; index: number }) {
@@ -78,6 +114,14 @@ function App() {
   const [mount, setMount] = useState<BareMount | null>(null);
   useEffect(() => {
     globalThis.__benchMount = setMount;
+    globalThis.__benchRecords = async (json) => {
+      records = json.map((item) => TransactionRecord.fromJson(item as JsonObject));
+      await loadAsync({
+        [fontFamilies.regular]: { uri: NotoSansBengali_400Regular, display: FontDisplay.SWAP },
+        [fontFamilies.bold]: { uri: NotoSansBengali_700Bold, display: FontDisplay.SWAP },
+        ...MaterialIcons.font,
+      });
+    };
     globalThis.__benchAppend = (rows) =>
       setMount((m) => (m?.kind === 'list' ? { ...m, rows: [...m.rows, ...rows] } : m));
   }, []);
@@ -85,6 +129,7 @@ function App() {
     <View testID="bare-ready" style={{ flex: 1 }}>
       {mount?.kind === 'list' ? <List rows={mount.rows} search={mount.search === true} /> : null}
       {mount?.kind === 'view' ? <Texts lines={mount.lines} /> : null}
+      {mount?.kind === 'tiles' ? <Tiles /> : null}
     </View>
   );
 }

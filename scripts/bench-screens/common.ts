@@ -93,8 +93,15 @@ export async function frameAfter(
   );
 }
 
-/** Mounts `mount` in a bare page: milliseconds to the first frame holding its first row. */
-export async function mountBare(page: Page, mount: BareMount | null): Promise<number> {
+/**
+ * Mounts `mount` in a bare page: milliseconds to the first frame holding its first row (or
+ * what `selector` matches).
+ */
+export async function mountBare(
+  page: Page,
+  mount: BareMount | null,
+  selector?: string,
+): Promise<number> {
   // Unmount what an earlier step left, and let that frame pass before the clock starts.
   await page.evaluate(
     (m) =>
@@ -105,9 +112,10 @@ export async function mountBare(page: Page, mount: BareMount | null): Promise<nu
       }),
     mount,
   );
-  const selector =
-    mount?.kind === 'view' ? '[data-testid="bare-view"]' : '[data-testid="bare-row-0"]';
-  return frameAfter(page, 'globalThis.__benchMount(globalThis.__benchNext)', selector);
+  const first =
+    selector ??
+    (mount?.kind === 'view' ? '[data-testid="bare-view"]' : '[data-testid="bare-row-0"]');
+  return frameAfter(page, 'globalThis.__benchMount(globalThis.__benchNext)', first);
 }
 
 /** JS heap in use after two full collections, in bytes. */

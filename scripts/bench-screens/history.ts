@@ -1,7 +1,11 @@
 // The history list ("/history", signed in as the demo user "user", whose own list holds 5,000
-// records) against the bare lists app's default-props FlatList over the same 5,000 records,
-// each row holding the texts an own-list tile shows (title, cost, date, amount, status,
-// balance), read in Node from the stand-in API by the app's own model and text helpers.
+// records) against the bare lists app's default-props FlatList over the same 5,000 records, in
+// two forms: each row the app's own tile (`TransactionTile`, the records read in the page by the
+// app's reader, the app's fonts loaded), which leaves the list and the page around it as the
+// difference and holds the mount target; and each row a plain stack of the texts an own-list
+// tile shows (title, cost, date, amount, status, balance, read in Node by the app's own model
+// and text helpers), which adds what the tile itself costs over plain texts and holds the memory
+// target.
 //
 // Both lists end up holding all 5,000 records and scrolled to the very end. The app gets them
 // the way a user gets them: page by page (15 a page) through its notifier, each page asked for
@@ -23,10 +27,12 @@
 // its refresh to be answered, and home for its wallet re-read, before the next. The figure
 // covers what a user waits for: the router, the page and its entrance (the page fades in from
 // that frame on), the app bar and search field, and the list; the bare list has only the last.
-// Bare: its mount of all 5,000 rows to the first frame holding its first row. Both clocks start
-// just after a frame. Medians of RUNS each; the bare page is closed before the app's is opened (the home beneath the history page
-// animates on every frame, which would slow the other page's frames). Also shown, without a
-// target: the visit right after the memory run, finding all 5,000 kept.
+// Bare: its mount of all 5,000 rows to the first frame holding its first row (for the tiles,
+// after one mount scrolled to the end, so the tile code is as warm as the app's). Both clocks
+// start just after a frame. Medians of RUNS each; the bare page is closed before the app's is
+// opened (the home beneath the history page animates on every frame, which would slow the other
+// page's frames). Also shown, without a target: the visit right after the memory run, finding
+// all 5,000 kept.
 //
 // Memory: JS heap in use (after two full collections) once all 5,000 are loaded, the list
 // scrolled to its end and settled, less the same page's heap just before the list got any of
@@ -283,7 +289,12 @@ function requireAll(where: string, seen: EndSeen): void {
  * the baseline, then all rows mounted and scrolled to the end; then the timed mounts. It is
  * closed before the app is opened, so neither page's frames ever compete with the other's.
  */
-async function bareSide(env: BenchEnv, rows: BareRow[], probe: ListProbe) {
+async function bareSide(
+  env: BenchEnv,
+  rows: BareRow[],
+  probe: ListProbe,
+  tiles: { records: unknown[]; probe: ListProbe; first: string },
+) {
   const page = await barePage(env);
   try {
     await mountBare(page, { kind: 'list', rows });
@@ -298,7 +309,17 @@ async function bareSide(env: BenchEnv, rows: BareRow[], probe: ListProbe) {
     const after = await heapUsed(page);
     const mounts: number[] = [];
     for (let i = 0; i < RUNS; i++) mounts.push(await mountBare(page, { kind: 'list', rows }));
-    return { heap: after - before, end, mounts };
+
+    // The app's own tiles in the same plain list: read, fonts in, one mount scrolled to the
+    // end (the tile code as warm as the app's is after its memory run), then the timed mounts.
+    await page.evaluate((json) => globalThis.__benchRecords!(json), tiles.records);
+    await mountBare(page, { kind: 'tiles' }, tiles.first);
+    const tilesEnd = await scrollToEnd(page, tiles.probe);
+    const tileMounts: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      tileMounts.push(await mountBare(page, { kind: 'tiles' }, tiles.first));
+    }
+    return { heap: after - before, end, mounts, tilesEnd, tileMounts };
   } finally {
     await page.context().close();
   }
@@ -400,22 +421,33 @@ export async function historyBench(env: BenchEnv): Promise<void> {
   const firstRecord = records[0]!;
   const lastText = formatDateTime(records[records.length - 1]!.createdAt);
 
-  const bare = await bareSide(env, rows, {
-    rows: '[data-testid^="bare-row-"]',
+  const firstLabel = JSON.stringify(`${recordTitle(firstRecord)} ${listAmountText(firstRecord)}`);
+  const bareProbe = {
     lastText,
     more: null,
     step: SCROLL_STEP,
     timeout: LOAD_TIMEOUT_MS,
     settleFrames: SETTLE_FRAMES,
-  });
+  };
+  const bare = await bareSide(
+    env,
+    rows,
+    { ...bareProbe, rows: '[data-testid^="bare-row-"]' },
+    {
+      records: records.map((r) => r.toJson()),
+      probe: { ...bareProbe, rows: '[data-testid="bare-list"] [role="button"][aria-label]' },
+      first: `[data-testid="bare-list"] [aria-label=${firstLabel}]`,
+    },
+  );
   const bareMount = median(bare.mounts);
+  const bareTileMount = median(bare.tileMounts);
 
   const ctx = await appContext(env, 'history');
   const { page } = ctx;
   try {
     await signInByKeys(ctx, USER);
     const list = `[data-testid="page:${HISTORY}"]`;
-    const firstTile = `${list} [aria-label=${JSON.stringify(`${recordTitle(firstRecord)} ${listAmountText(firstRecord)}`)}]`;
+    const firstTile = `${list} [aria-label=${firstLabel}]`;
     const probe: ListProbe = {
       rows: `${list} [role="button"][aria-label]:not([aria-label="Back"])`,
       lastText,
@@ -453,20 +485,27 @@ export async function historyBench(env: BenchEnv): Promise<void> {
       `app: ${pagesAsked} pages asked (GET history, page one and ${pagesAsked - 1} load-mores), ` +
         `${end.count} records held, ${end.distinct} distinct (API: ${pages} pages)`,
     );
+    const list5 = (values: number[]) => values.map((m) => m.toFixed(0)).join(', ');
     env.report.note(
-      `mounts (ms), app: ${mounts.map((m) => m.toFixed(0)).join(', ')}; ` +
-        `bare: ${bare.mounts.map((m) => m.toFixed(0)).join(', ')}`,
+      `mounts (ms), app: ${list5(mounts)}; bare list of the app's tiles: ` +
+        `${list5(bare.tileMounts)}; bare list of plain rows: ${list5(bare.mounts)}`,
     );
     env.report.ratio(
-      'mount to first record, app / bare',
+      "mount to first record, app / bare list of the app's tiles",
       median(mounts),
-      bareMount,
+      bareTileMount,
       ms,
       MOUNT_TARGET,
     );
     env.report.ratio(
-      'mount to first record with all 5,000 kept (one visit), app / bare',
+      "mount to first record with all 5,000 kept (one visit), app / bare list of the app's tiles",
       keptMount,
+      bareTileMount,
+      ms,
+    );
+    env.report.ratio(
+      'mount to first record, app / bare list of plain rows (the tile against a row of its texts)',
+      median(mounts),
       bareMount,
       ms,
     );
@@ -478,7 +517,8 @@ export async function historyBench(env: BenchEnv): Promise<void> {
       MEMORY_TARGET,
     );
     checkEnd(env, 'no blank rows at the end, app', end);
-    checkEnd(env, 'no blank rows at the end, bare', bare.end);
+    checkEnd(env, 'no blank rows at the end, bare list of plain rows', bare.end);
+    checkEnd(env, "no blank rows at the end, bare list of the app's tiles", bare.tilesEnd);
   } finally {
     await ctx.context.close();
   }
