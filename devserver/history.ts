@@ -70,7 +70,8 @@ function recordOf(users: SeedUser[], user: SeedUser, index: number, origin: stri
   const status = STATUSES[index % STATUSES.length]!;
   const amount = type === 'doller_buy' ? 10 + (index % 5) * 2.5 : 50 + ((index * 37) % 950);
   const incoming = type === 'add_balance' || (type === 'transfer' && index % 2 === 0);
-  const before = 10000 + index * 13;
+  // Each user's balances start from their own figure, so two users' lists never read alike.
+  const before = user.id * 10000 + index * 13;
   const cost = type === 'doller_buy' ? amount * 125.5 : index % 4 === 0 ? amount : amount - 2;
   const spent = incoming ? -amount : cost;
   const record: HistoryRecord = {
