@@ -29,10 +29,10 @@
 // that frame on), the app bar and search field, and the list; the bare list has only the last.
 // Bare: its mount of all 5,000 rows to the first frame holding its first row (for the tiles,
 // after one mount scrolled to the end, so the tile code is as warm as the app's). Both clocks
-// start just after a frame. Medians of RUNS each; the bare page is closed before the app's is
-// opened (the home beneath the history page animates on every frame, which would slow the other
-// page's frames). Also shown, without a target: the visit right after the memory run, finding
-// all 5,000 kept.
+// start just after a frame. Medians of MOUNT_RUNS each; the bare page is closed before the
+// app's is opened (the home beneath the history page animates on every frame, which would slow
+// the other page's frames). Also shown, without a target: the visit right after the memory
+// run, finding all 5,000 kept.
 //
 // Memory: JS heap in use (after two full collections) once all 5,000 are loaded, the list
 // scrolled to its end and settled, less the same page's heap just before the list got any of
@@ -84,6 +84,11 @@ const BLANK_PX = 40;
 const SETTLE_FRAMES = 12;
 /** Viewport heights scrolled a frame on the way to the end, for both lists. */
 const SCROLL_STEP = 3;
+/**
+ * Mounts timed on each side. Each figure is about a frame, and a bare mount moves between 7
+ * and 22 ms from one to the next, so five samples leave the median to chance.
+ */
+const MOUNT_RUNS = Math.max(RUNS, 11);
 const LOAD_TIMEOUT_MS = 120_000;
 const WARM_UP_VISITS = 1;
 
@@ -308,7 +313,7 @@ async function bareSide(
     const end = await scrollToEnd(page, probe);
     const after = await heapUsed(page);
     const mounts: number[] = [];
-    for (let i = 0; i < RUNS; i++) mounts.push(await mountBare(page, { kind: 'list', rows }));
+    for (let i = 0; i < MOUNT_RUNS; i++) mounts.push(await mountBare(page, { kind: 'list', rows }));
 
     // The app's own tiles in the same plain list: read, fonts in, one mount scrolled to the
     // end (the tile code as warm as the app's is after its memory run), then the timed mounts.
@@ -316,7 +321,7 @@ async function bareSide(
     await mountBare(page, { kind: 'tiles' }, tiles.first);
     const tilesEnd = await scrollToEnd(page, tiles.probe);
     const tileMounts: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < MOUNT_RUNS; i++) {
       tileMounts.push(await mountBare(page, { kind: 'tiles' }, tiles.first));
     }
     return { heap: after - before, end, mounts, tilesEnd, tileMounts };
@@ -476,7 +481,7 @@ export async function historyBench(env: BenchEnv): Promise<void> {
 
     // Repeat visits, each finding the page one the last one left.
     const mounts: number[] = [];
-    for (let i = 0; i < RUNS; i++) mounts.push(await visitPageOne(page, firstTile));
+    for (let i = 0; i < MOUNT_RUNS; i++) mounts.push(await visitPageOne(page, firstTile));
 
     env.report.section(
       `History list ("${USER}", ${RECORDS} records) against a bare FlatList of the same rows:`,
@@ -485,10 +490,10 @@ export async function historyBench(env: BenchEnv): Promise<void> {
       `app: ${pagesAsked} pages asked (GET history, page one and ${pagesAsked - 1} load-mores), ` +
         `${end.count} records held, ${end.distinct} distinct (API: ${pages} pages)`,
     );
-    const list5 = (values: number[]) => values.map((m) => m.toFixed(0)).join(', ');
+    const joined = (values: number[]) => values.map((m) => m.toFixed(0)).join(', ');
     env.report.note(
-      `mounts (ms), app: ${list5(mounts)}; bare list of the app's tiles: ` +
-        `${list5(bare.tileMounts)}; bare list of plain rows: ${list5(bare.mounts)}`,
+      `mounts (ms), app: ${joined(mounts)}; bare list of the app's tiles: ` +
+        `${joined(bare.tileMounts)}; bare list of plain rows: ${joined(bare.mounts)}`,
     );
     env.report.ratio(
       "mount to first record, app / bare list of the app's tiles",

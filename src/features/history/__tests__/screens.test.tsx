@@ -17,7 +17,8 @@ import { copyAllText } from '../copyText';
 import { TransactionTile } from '../components/TransactionTile';
 import { TransactionRecord } from '../models';
 import { TransactionDetailsScreen } from '../screens/TransactionDetailsScreen';
-import { HistoryScreen } from '../screens/HistoryScreen';
+import { HistoryScope } from '../HistoryNotifier';
+import { HistoryScreen, swipedTab } from '../screens/HistoryScreen';
 
 const mockState: { api: FakeApi | null; platform: FakePlatform | null } = {
   api: null,
@@ -163,6 +164,39 @@ describe('history page', () => {
     expect(screen.getByText('Fresh')).toBeOnTheScreen();
   });
 
+  test('opened again after a search, the field shows the search its list still holds', async () => {
+    const api = new FakeApi().on('GET history', (call) =>
+      page(call.body?.search ? [{ id: 3, amount: 3, operator_name: 'Match' }] : []),
+    );
+    mockState.api = api;
+    const { router } = mount(() => <HistoryScreen role="user" />);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('ইনভয়েস, নম্বর বা অপারেটর খুঁজুন...'), 'abc');
+    await settle();
+    expect(screen.getByText('Match')).toBeOnTheScreen();
+    await act(async () => {
+      router.push('/page');
+    });
+    await settle();
+    // The page beneath is hidden from reading: these are the new page's.
+    expect(screen.getByLabelText('ইনভয়েস, নম্বর বা অপারেটর খুঁজুন...')).toHaveProp('value', 'abc');
+    expect(screen.getByRole('button', { name: 'খোঁজা মুছুন' })).toBeOnTheScreen();
+    expect(api.bodies('GET history').at(-1)).toEqual({ page: '1', scope: 'own', search: 'abc' });
+  });
+
+  test.each([
+    // current, dx, dy, vx, result
+    [HistoryScope.own, -80, 10, 0, HistoryScope.team],
+    [HistoryScope.team, 80, -10, 0, HistoryScope.own],
+    [HistoryScope.own, 80, 0, 0, null], // no tab before the first
+    [HistoryScope.team, -80, 0, 0, null], // nor after the last
+    [HistoryScope.own, -80, 50, 0, null], // more up and down than sideways: the list's scroll
+    [HistoryScope.own, -40, 0, 0, null], // too short and slow
+    [HistoryScope.own, -30, 5, -0.8, HistoryScope.team], // a short, quick flick
+  ])('a swipe from %s by dx %d, dy %d at %d px/ms ends on %s', (current, dx, dy, vx, result) => {
+    expect(swipedTab(current, dx, dy, vx)).toBe(result);
+  });
+
   test('a tap opens the details with the record as payload', async () => {
     mockState.api = new FakeApi().on('GET history', page([{ id: 77, amount: 1 }]));
     const { router } = mount(() => <HistoryScreen role="user" />);
@@ -187,6 +221,36 @@ describe('tile', () => {
       expect(timing.mock.calls.map((call) => call[1])).toEqual([
         expect.objectContaining({ toValue: 0.97 }),
       ]);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  test('a tap keeps the pressed look 120 ms after lifting; a cancelled touch lets go at once', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const targets = () => timing.mock.calls.map((call) => (call[1] as { toValue: number }).toValue);
+    try {
+      const onPress = jest.fn();
+      render(
+        <TransactionTile record={rec({ id: 1, amount: 5 })} showUser={false} onPress={onPress} />,
+      );
+      const tile = screen.getByRole('button');
+
+      fireEvent(tile, 'pressIn');
+      fireEvent(tile, 'pressOut');
+      fireEvent.press(tile);
+      act(() => jest.advanceTimersByTime(100));
+      expect(targets()).toEqual([0.97]);
+      act(() => jest.advanceTimersByTime(30));
+      expect(targets()).toEqual([0.97, 1]);
+      expect(onPress).toHaveBeenCalledTimes(1);
+
+      // Taken over by a scroll: a press-out with no press after it.
+      fireEvent(tile, 'pressIn');
+      fireEvent(tile, 'pressOut');
+      act(() => jest.advanceTimersByTime(1));
+      expect(targets()).toEqual([0.97, 1, 0.97, 1]);
+      expect(onPress).toHaveBeenCalledTimes(1);
     } finally {
       timing.mockRestore();
     }

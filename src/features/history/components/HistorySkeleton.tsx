@@ -4,6 +4,7 @@ import { palette } from '../../../core/theme';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
 
 const ROWS = Array.from({ length: 8 }, (_, i) => i);
+const GREYS = { base: '#E5E7EB', highlight: '#F3F4F6' };
 
 /** Eight tile-shaped placeholders while a list has nothing to show yet; it does not scroll. */
 export function HistorySkeleton() {
@@ -12,15 +13,15 @@ export function HistorySkeleton() {
       <View style={styles.list} accessibilityLabel="লোড হচ্ছে">
         {ROWS.map((i) => (
           <View key={i} style={styles.row}>
-            <ShimmerBlock width={3.5} height={68} radius={2} />
-            <ShimmerBlock width={44} height={44} radius={12} />
+            <ShimmerBlock width={3.5} height={68} radius={2} colours={GREYS} />
+            <ShimmerBlock width={44} height={44} radius={12} colours={GREYS} />
             <View style={styles.middle}>
-              <ShimmerBlock width="70%" height={12} radius={6} />
-              <ShimmerBlock width="45%" height={10} radius={5} />
+              <ShimmerBlock width="70%" height={12} radius={6} colours={GREYS} />
+              <ShimmerBlock width="45%" height={10} radius={5} colours={GREYS} />
             </View>
             <View style={styles.right}>
-              <ShimmerBlock width={64} height={12} radius={6} />
-              <ShimmerBlock width={44} height={16} radius={8} />
+              <ShimmerBlock width={64} height={12} radius={6} colours={GREYS} />
+              <ShimmerBlock width={44} height={16} radius={8} colours={GREYS} />
             </View>
           </View>
         ))}

@@ -67,7 +67,8 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
   const notifier = useNotifierOf(provider);
   const feedback = useAtomValue(tileFeedbackProvider);
   const navigator = useNavigator();
-  const [text, setText] = useState('');
+  // The list lives on between visits with its search; the field shows that search again.
+  const [text, setText] = useState(() => state.search);
   const [pulling, setPulling] = useState(false);
 
   // After the first frame, so a tab opened again shows at once the list it kept.

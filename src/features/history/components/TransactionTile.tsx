@@ -81,6 +81,9 @@ export const TransactionTile = memo(function TransactionTile({
   const [scale] = useState(() => new Animated.Value(1));
   const [pressed, setPressed] = useState(false);
   const release = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Whether the touch that last went down ended in a tap; a touch taken over by the list's
+  // scroll (or otherwise cancelled) ends with no press.
+  const tapped = useRef(false);
   // Moved only when `pressed` changes: a tile comes in at rest. A timing run at every mount
   // (each tile a scrolling list builds) would redraw the card on every frame for nothing.
   const shownPressed = useRef(pressed);
@@ -116,12 +119,26 @@ export const TransactionTile = memo(function TransactionTile({
         accessibilityLabel={`${title} ${listAmountText(record)}`}
         onPressIn={() => {
           if (release.current) clearTimeout(release.current);
+          tapped.current = false;
           setPressed(true);
         }}
         onPressOut={() => {
-          release.current = setTimeout(() => setPressed(false), TILE_RELEASE_MS);
+          if (release.current) clearTimeout(release.current);
+          // The press of a tap comes right after its press-out; only then is the look kept
+          // a moment longer. A cancelled touch lets go at once.
+          release.current = setTimeout(() => {
+            if (tapped.current) {
+              release.current = setTimeout(() => setPressed(false), TILE_RELEASE_MS);
+            } else {
+              release.current = null;
+              setPressed(false);
+            }
+          }, 0);
         }}
-        onPress={() => onPress(record)}
+        onPress={() => {
+          tapped.current = true;
+          onPress(record);
+        }}
         style={styles.card}
       >
         <View style={[styles.stripe, { backgroundColor: incoming ? '#10B981' : palette.seed }]} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
@@ -14,17 +14,66 @@ const TABS: readonly { scope: HistoryScope; label: string }[] = [
   { scope: HistoryScope.team, label: 'টিম লেনদেন' },
 ];
 
+/** How far a finger must travel sideways, in px, for a swipe to change the tab. */
+export const SWIPE_DISTANCE = 60;
+/** A quicker flick changes the tab over a shorter way (px per ms). */
+const FLICK_SPEED = 0.5;
+const FLICK_DISTANCE = 24;
+
+/** A mostly sideways move: the list's own scrolling keeps every other gesture. */
+const sideways = (dx: number, dy: number) => Math.abs(dx) > 2 * Math.abs(dy);
+
+/**
+ * The tab a finished gesture moves to: towards the next tab when swiped to the left, the one
+ * before when swiped to the right; null when it was no swipe or there is no tab that way.
+ */
+export function swipedTab(
+  current: HistoryScope,
+  dx: number,
+  dy: number,
+  vx: number,
+): HistoryScope | null {
+  if (!sideways(dx, dy)) return null;
+  const far = Math.abs(dx) >= SWIPE_DISTANCE;
+  const flick = Math.abs(dx) >= FLICK_DISTANCE && Math.abs(vx) >= FLICK_SPEED;
+  if (!far && !flick) return null;
+  const index = TABS.findIndex((t) => t.scope === current) + (dx < 0 ? 1 : -1);
+  return TABS[index]?.scope ?? null;
+}
+
+interface TabsState {
+  selected: HistoryScope;
+  shown: ReadonlySet<HistoryScope>;
+}
+
+const showing = (t: TabsState, scope: HistoryScope): TabsState =>
+  t.selected === scope && t.shown.has(scope)
+    ? t
+    : { selected: scope, shown: t.shown.has(scope) ? t.shown : new Set([...t.shown, scope]) };
+
 /** "/history": the own list, and for managers a second tab with their team's. */
 export function HistoryScreen({ role }: { role: string | null }) {
   const withTabs = role !== null && MANAGER_ROLES.has(role);
-  const [selected, setSelected] = useState(HistoryScope.own);
   // A tab is built the first time it is shown and then kept, with its scroll, text and list.
-  const [shown, setShown] = useState<ReadonlySet<HistoryScope>>(() => new Set([HistoryScope.own]));
-
-  const select = (scope: HistoryScope) => {
-    setSelected(scope);
-    setShown((s) => (s.has(scope) ? s : new Set([...s, scope])));
-  };
+  const [{ selected, shown }, setTabs] = useState<TabsState>(() => ({
+    selected: HistoryScope.own,
+    shown: new Set([HistoryScope.own]),
+  }));
+  const select = (scope: HistoryScope) => setTabs((t) => showing(t, scope));
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 16 && sideways(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => true,
+      onPanResponderRelease: (_, g) => {
+        // The responder reuses its gesture object; the update may run after it is reset.
+        const { dx, dy, vx } = g;
+        setTabs((t) => {
+          const target = swipedTab(t.selected, dx, dy, vx);
+          return target === null ? t : showing(t, target);
+        });
+      },
+    }),
+  );
 
   const tabBar = withTabs ? (
     <View style={styles.tabBar} accessibilityRole="tablist">
@@ -34,7 +83,8 @@ export function HistoryScreen({ role }: { role: string | null }) {
           <Pressable
             key={scope}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            // The web build reads only the aria form.
+            aria-selected={active}
             accessibilityLabel={label}
             onPress={() => select(scope)}
             style={styles.tab}
@@ -53,11 +103,13 @@ export function HistoryScreen({ role }: { role: string | null }) {
     <View style={styles.page}>
       <GradientAppBar title="History" showBack bottom={tabBar} />
       {withTabs ? (
-        TABS.filter(({ scope }) => shown.has(scope)).map(({ scope }) => (
-          <View key={scope} style={[styles.body, scope !== selected && styles.hidden]}>
-            <HistoryTab scope={scope} />
-          </View>
-        ))
+        <View style={styles.body} {...swipe.panHandlers}>
+          {TABS.filter(({ scope }) => shown.has(scope)).map(({ scope }) => (
+            <View key={scope} style={[styles.body, scope !== selected && styles.hidden]}>
+              <HistoryTab scope={scope} />
+            </View>
+          ))}
+        </View>
       ) : (
         <View style={styles.body}>
           <HistoryTab scope={HistoryScope.own} />
