@@ -186,6 +186,13 @@ const handlers: Record<string, Handler> = {
     return ok({ mode });
   },
 
+  'POST history-records': (state, body) => {
+    const mode = optional<string>(body, 'mode', 'string') ?? 'normal';
+    if (mode !== 'normal' && mode !== 'bad') throw new BadRequest('"mode" must be normal or bad');
+    state.history.recordMode = mode;
+    return ok({ mode });
+  },
+
   'GET purchase': (state) => {
     const world = purchaseWorld(state);
     return ok({ confirm: world.confirmMode, status: world.status, bodies: world.bodies });

@@ -1,4 +1,5 @@
 import type { JsonObject } from './http';
+import { encodePng, hexColour, type Rgb } from './png';
 import type { SeedUser } from './seed';
 
 /**
@@ -95,8 +96,10 @@ function recordOf(users: SeedUser[], user: SeedUser, index: number, origin: stri
     failure_reason: null,
     failed_message: status === 'failed' ? 'অপারেটর সাময়িকভাবে বন্ধ আছে' : null,
     mfs_pin: type === 'mfs' && status === 'success' ? '4821' : null,
-    bank_image_url: null,
-    attachment: type === 'add_balance' ? `${origin}/storage/logos/bkash.svg` : null,
+    // A successful bank transfer carries the bank's receipt; an added balance the sender's slip.
+    bank_image_url:
+      type === 'bank' && status === 'success' ? `${origin}/storage/history/bank-receipt.png` : null,
+    attachment: type === 'add_balance' ? `${origin}/storage/history/deposit-slip.png` : null,
     old_balance: before,
     new_balance: before - spent,
     counterpart_name: type === 'transfer' ? 'Counter Party' : null,
@@ -170,4 +173,47 @@ export function matchesSearch(r: HistoryRecord, scope: 'own' | 'team', search: s
       ? [r.invoice_no, r.number, r.operator_name]
       : [r.user_name, r.user_username, r.invoice_no];
   return fields.some((f) => typeof f === 'string' && f.toLowerCase().includes(needle));
+}
+
+/**
+ * The pictures records point to, under /storage/history/: a receipt-like sheet (a coloured band,
+ * grey lines of "text", a round stamp), as PNG since the phone's image view draws no SVG.
+ */
+const PICTURES: Record<string, { width: number; height: number; band: string; stamp: string }> = {
+  'deposit-slip.png': { width: 600, height: 800, band: '#E2136E', stamp: '#10B981' },
+  'bank-receipt.png': { width: 800, height: 450, band: '#6366F1', stamp: '#128449' },
+};
+const drawn = new Map<string, Buffer>();
+
+export function historyPicture(file: string): Buffer | undefined {
+  const spec = PICTURES[file];
+  if (!spec) return undefined;
+  const known = drawn.get(file);
+  if (known) return known;
+  const { width, height } = spec;
+  const band = hexColour(spec.band);
+  const stamp = hexColour(spec.stamp);
+  const paper: Rgb = [250, 250, 247];
+  const ink: Rgb = [156, 163, 175];
+  const bandEnd = Math.round(height * 0.18);
+  const line = Math.max(10, Math.round(height / 28));
+  const margin = Math.round(width * 0.08);
+  const cx = width * 0.75;
+  const cy = height * 0.72;
+  const r = Math.min(width, height) * 0.14;
+  const png = encodePng(width, height, (x, y) => {
+    if (y < bandEnd) return band;
+    const d = Math.hypot(x - cx, y - cy);
+    if (d <= r && d >= r * 0.8) return stamp;
+    const slot = Math.floor((y - bandEnd) / line);
+    const inLine = (y - bandEnd) % line < line / 2;
+    // Lines of varying length, as a printed receipt has.
+    const end = width - margin - ((slot * 97) % Math.round(width * 0.35));
+    if (slot >= 1 && slot % 2 === 1 && inLine && x >= margin && x <= end && y < height * 0.9) {
+      return ink;
+    }
+    return paper;
+  });
+  drawn.set(file, png);
+  return png;
 }

@@ -12,6 +12,7 @@ import {
   type Route,
   type RouteModule,
 } from './http';
+import { historyPicture } from './history';
 import { logoSvg } from './logos';
 import { homeImageSvg } from './routes/home';
 import { apiModules } from './routes';
@@ -302,6 +303,17 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
         res,
         svg
           ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
+          : fail(404, 'No such picture.'),
+      );
+      return;
+    }
+    if (url.pathname.startsWith('/storage/history/')) {
+      state.count(method, url.pathname);
+      const png = historyPicture(url.pathname.slice('/storage/history/'.length));
+      send(
+        res,
+        png
+          ? { status: 200, raw: { contentType: 'image/png', text: png } }
           : fail(404, 'No such picture.'),
       );
       return;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { HistoryWorld } from './routes/history';
 import { HomeWorld } from './routes/home';
 import {
   changeCatalogue,
@@ -96,6 +97,7 @@ export class DevState {
   catalogueChanged = false;
   otpLimits: OtpLimits = { ...DEFAULT_OTP_LIMITS };
   readonly home = new HomeWorld();
+  readonly history = new HistoryWorld();
 
   private seedCatalogue!: Catalogue;
   private rng = 1;
@@ -129,6 +131,7 @@ export class DevState {
     this.catalogueChanged = false;
     this.otpLimits = { ...DEFAULT_OTP_LIMITS };
     this.home.reset();
+    this.history.reset();
     this.rng = 20240601;
     this.nextFaultId = 1;
     this.nextTokenId = 1;

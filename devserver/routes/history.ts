@@ -1,6 +1,23 @@
-import { HistoryBook, HISTORY_PAGE_SIZE, matchesSearch } from '../history';
-import { fail, ok, signedIn, type RouteModule } from '../http';
+import { HistoryBook, HISTORY_PAGE_SIZE, matchesSearch, type HistoryRecord } from '../history';
+import { fail, ok, signedIn, type JsonObject, type RouteModule } from '../http';
 import type { DevState } from '../state';
+
+export type HistoryRecordMode = 'normal' | 'bad';
+
+/** The history switch of the stand-in: whether answers carry a record the app cannot read. */
+export class HistoryWorld {
+  recordMode: HistoryRecordMode = 'normal';
+
+  reset(): void {
+    this.recordMode = 'normal';
+  }
+}
+
+/** The record as sent with the bad-record switch on: without its "amount", which is required. */
+function spoiled(record: HistoryRecord): JsonObject {
+  const { amount: _amount, ...rest } = record;
+  return rest;
+}
 
 // One book per state and origin; a reset builds new users, so the book follows them.
 const books = new WeakMap<object, Map<string, HistoryBook>>();
@@ -30,7 +47,14 @@ export const historyRoutes: RouteModule = {
         const all = scope === 'team' ? book.team(user.id) : book.own(user.id);
         const found = search === '' ? all : all.filter((r) => matchesSearch(r, scope, search));
         const lastPage = Math.max(1, Math.ceil(found.length / HISTORY_PAGE_SIZE));
-        const data = found.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+        const data: JsonObject[] = found.slice(
+          (page - 1) * HISTORY_PAGE_SIZE,
+          page * HISTORY_PAGE_SIZE,
+        );
+        // The page's last record goes bad; the ones before it stay readable.
+        if (ctx.state.history.recordMode === 'bad' && data.length > 0) {
+          data[data.length - 1] = spoiled(data[data.length - 1] as HistoryRecord);
+        }
         return ok({
           data: {
             data,
@@ -51,7 +75,8 @@ export const historyRoutes: RouteModule = {
         const id = Number.parseInt(ctx.params.id ?? '', 10);
         const book = bookOf(ctx.state, ctx.origin);
         const record = [...book.own(user.id), ...book.team(user.id)].find((r) => r.id === id);
-        return record ? ok({ data: record }) : fail(404, 'লেনদেন পাওয়া যায়নি');
+        if (!record) return fail(404, 'লেনদেন পাওয়া যায়নি');
+        return ok({ data: ctx.state.history.recordMode === 'bad' ? spoiled(record) : record });
       },
     },
   ],

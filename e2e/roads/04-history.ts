@@ -225,6 +225,14 @@ async function cachedPages(page: Page): Promise<string[]> {
   )) as string[];
 }
 
+/** Whether the page holds a loaded picture from `path`, drawn wider than 100 px. */
+async function pictureShown(page: Page, path: string): Promise<boolean> {
+  return (await page.evaluate(`[...document.querySelectorAll('img')].some((img) =>
+    new URL(img.src, location.href).pathname === ${JSON.stringify(path)} &&
+    img.complete && img.naturalWidth > 0 &&
+    img.parentElement.getBoundingClientRect().width > 100)`)) as boolean;
+}
+
 async function signOutFromHistory(page: Page): Promise<void> {
   await back(page, HISTORY, '/home');
   await top(page, '/home').getByRole('button', { name: 'Menu', exact: true }).click();
@@ -373,11 +381,34 @@ export const roads: Road[] = [
       await attachment.click();
       const viewer = page.getByLabel('ছবি বড় করে দেখা', { exact: true });
       await viewer.waitFor();
+      await until(() => pictureShown(page, '/storage/history/deposit-slip.png'), 'the slip drawn');
+      await viewer.getByRole('progressbar').waitFor({ state: 'detached' });
       await settle(page);
       await ctx.shot('history-zoom-viewer');
+      // A click on the picture keeps the viewer; the close button, or a click beside it, closes.
+      await page.mouse.click(206, 457);
+      await settle(page, 400);
+      expectEqual(await viewer.isVisible(), true, 'viewer after a click on the picture');
       await page.getByRole('button', { name: 'বন্ধ করুন', exact: true }).click();
       await viewer.waitFor({ state: 'detached' });
-      await onPage(page, new URL(page.url()).pathname);
+      await attachment.click();
+      await viewer.waitFor();
+      await viewer.getByRole('progressbar').waitFor({ state: 'detached' });
+      await settle(page, 400);
+      await page.mouse.click(100, 100);
+      await viewer.waitFor({ state: 'detached' });
+      const depositPath = new URL(page.url()).pathname;
+      await onPage(page, depositPath);
+      await back(page, depositPath, HISTORY);
+      await clearSearch(page);
+
+      // A bank transfer that went through shows the bank's receipt at full width.
+      const bank = await openByInvoice(page, 'INV0100012', 'Dutch Bangla Bank');
+      const receipt = '/storage/history/bank-receipt.png';
+      await until(() => pictureShown(page, receipt), 'the bank receipt drawn');
+      await bank.locator(`img[src$="${receipt}"]`).scrollIntoViewIfNeeded();
+      await settle(page);
+      await ctx.shot('history-bank-image');
     },
   },
   {
@@ -435,6 +466,68 @@ export const roads: Road[] = [
       const own = await next.getByText(/^Bal: \d+\.\d{2}$/).allInnerTexts();
       if (own.some((t) => markers.includes(t.trim()))) throw new Error('admin balances shown');
       await ctx.shot('history-next-user-team');
+    },
+  },
+  {
+    name: 'history: records the app cannot read leave the empty view, then the cached page, silently',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.control('history-records', { mode: 'bad' });
+      await signInToHome(ctx, 'reseller');
+      // Page one arrives with its last record unreadable: none of the page is shown, nor cached.
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history');
+      await openFromBottomBar(page);
+      const list = history(page);
+      await answered;
+      await list.getByText('কোনো লেনদেন নেই', { exact: true }).waitFor();
+      await list.getByText('আপনার লেনদেনের ইতিহাস এখানে দেখাবে', { exact: true }).waitFor();
+      await settle(page);
+      expectEqual(await tiles(list).count(), 0, 'tiles from a page with an unreadable record');
+      expectEqual(await cachedPages(page), [], 'cached pages');
+      await ctx.shot('history-bad-record-empty');
+
+      // Readable again: opened anew, the list fills and page one is cached.
+      await ctx.control('history-records', { mode: 'normal' });
+      await back(page, HISTORY, '/home');
+      await openFromBottomBar(page);
+      await tiles(history(page)).first().waitFor();
+      await until(async () => (await cachedPages(page)).length === 1, 'page one cached');
+
+      // A details page whose reload cannot be read keeps the record the tile handed over.
+      await ctx.control('history-records', { mode: 'bad' });
+      const tile = tiles(history(page)).first();
+      const label = (await tile.getAttribute('aria-label')) ?? '';
+      const reloaded = page.waitForResponse((r) =>
+        /^\/api\/history\/\d+$/.test(new URL(r.url()).pathname),
+      );
+      await tile.click();
+      await page.waitForURL((url) => /^\/history\/\d+$/.test(url.pathname));
+      const opened = new URL(page.url()).pathname;
+      await onPage(page, opened);
+      await reloaded;
+      await settle(page);
+      const details = top(page, opened);
+      await details.getByText('লেনদেনের তথ্য', { exact: true }).waitFor();
+      const title = label.replace(/\s[+-][৳$]\d+\.\d{2}$/, '');
+      if (title !== '') await details.getByText(title, { exact: true }).first().waitFor();
+      await details
+        .getByText(/^INV\d{7}$/)
+        .first()
+        .waitFor();
+      await details.getByText('Invoice ID', { exact: true }).waitFor();
+      await ctx.shot('history-bad-record-details');
+      await back(page, opened, HISTORY);
+
+      // A refresh whose page cannot be read shows the cached page one and says nothing.
+      await back(page, HISTORY, '/home');
+      const failed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history');
+      await openFromBottomBar(page);
+      await failed;
+      await settle(page);
+      await tiles(history(page)).first().waitFor();
+      expectEqual(await history(page).getByText('কোনো লেনদেন নেই').count(), 0, 'empty view');
+      await ctx.shot('history-bad-record-cached');
+      await ctx.control('history-records', { mode: 'normal' });
     },
   },
 ];

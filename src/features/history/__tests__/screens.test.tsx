@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../../core/json/object';
 import { NavigatorView } from '../../../core/navigation/NavigatorView';
@@ -329,6 +329,22 @@ describe('details page', () => {
     await settle();
     expect(screen.queryByText('VPN / অ্যাকাউন্ট তথ্য')).toBeNull();
     expect(screen.getByText('NEW')).toBeOnTheScreen();
+  });
+
+  test('a bank image takes the shape of the picture; a load event without a size keeps 16:9', async () => {
+    details(rec({ id: 6, type: 'bank', amount: 10, bank_image_url: 'https://x.test/bank.png' }));
+    await settle();
+    const bankImage = () =>
+      screen
+        .UNSAFE_getAllByType(Image)
+        .find((i) => i.props.source?.uri === 'https://x.test/bank.png')!;
+    const ratio = () => StyleSheet.flatten(bankImage().props.style).aspectRatio;
+    expect(ratio()).toBeCloseTo(16 / 9);
+    // As the browser build reports a load: the DOM event, no "source".
+    fireEvent(bankImage(), 'load', { nativeEvent: { type: 'load' } });
+    expect(ratio()).toBeCloseTo(16 / 9);
+    fireEvent(bankImage(), 'load', { nativeEvent: { source: { width: 400, height: 600 } } });
+    expect(ratio()).toBeCloseTo(2 / 3);
   });
 
   test('an unreadable reload answer leaves the page as it was', async () => {

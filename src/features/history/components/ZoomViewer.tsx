@@ -10,13 +10,22 @@ import {
   useWindowDimensions,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const MIN_SCALE = 0.5;
-export const MAX_SCALE = 5;
+import {
+  initialZoom,
+  zoomFingers,
+  zoomGrant,
+  zoomMove,
+  zoomRelease,
+  zoomWheel,
+  type Size,
+  type ZoomState,
+} from './zoomGesture';
 
-const clamp = (v: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, v));
+export { MAX_SCALE, MIN_SCALE } from './zoomGesture';
 
 function distance(e: GestureResponderEvent): number | null {
   const [a, b] = e.nativeEvent.touches;
@@ -26,7 +35,8 @@ function distance(e: GestureResponderEvent): number | null {
 
 /**
  * The attachment over the whole screen: pinch (or the mouse wheel in a browser) zooms between
- * half and five times, a drag pans; built on the responder system, without a worklet runtime.
+ * half and five times, a drag pans, a tap beside the picture closes; built on the responder
+ * system, without a worklet runtime.
  */
 export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
@@ -35,54 +45,74 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
   const [scale] = useState(() => new Animated.Value(1));
   const [pan] = useState(() => new Animated.ValueXY());
 
-  // The gesture's running values live in this closure; they never drive a render.
+  // The gesture's running values live in this closure; they never drive a render. The viewer's
+  // size follows its layout, so a turn of the phone is followed.
   // `onClose` is the dialog's own close, fixed for the viewer's life.
-  const [{ responder, onWheel }] = useState(() => {
-    const current = {
-      current: { scale: 1, x: 0, y: 0, startScale: 1, startDistance: 0, moved: false },
+  const [viewer] = useState(() => {
+    let zoom: ZoomState = initialZoom();
+    let picture: Size | null = null;
+    let screen: Size = { width, height };
+    const show = (next: ZoomState) => {
+      zoom = next;
+      scale.setValue(next.scale);
+      pan.setValue({ x: next.x, y: next.y });
     };
-    const wheel = (e: { nativeEvent: { deltaY?: number } }) => {
-      const c = current.current;
-      c.scale = clamp(c.scale * (1 - (e.nativeEvent.deltaY ?? 0) / 500));
-      scale.setValue(c.scale);
-    };
-    const created = PanResponder.create({
+    const responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: (e) => {
-        const c = current.current;
-        c.moved = false;
-        c.startScale = c.scale;
-        c.startDistance = distance(e) ?? 0;
+        zoom = zoomGrant(zoom, distance(e));
       },
-      onPanResponderMove: (e, g) => {
-        const c = current.current;
-        const d = distance(e);
-        if (Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4 || d !== null) c.moved = true;
-        if (d !== null) {
-          if (c.startDistance === 0) c.startDistance = d;
-          c.scale = clamp((c.startScale * d) / c.startDistance);
-          scale.setValue(c.scale);
-        } else {
-          pan.setValue({ x: c.x + g.dx, y: c.y + g.dy });
-        }
+      onPanResponderStart: (e, g) => {
+        zoom = zoomFingers(zoom, { dx: g.dx, dy: g.dy, distance: distance(e) });
       },
-      onPanResponderRelease: (_, g) => {
-        const c = current.current;
-        if (!c.moved) {
-          onClose();
-          return;
-        }
-        c.x += g.dx;
-        c.y += g.dy;
+      onPanResponderEnd: (e, g) => {
+        zoom = zoomFingers(zoom, { dx: g.dx, dy: g.dy, distance: distance(e) });
+      },
+      onPanResponderMove: (e, g) =>
+        show(zoomMove(zoom, { dx: g.dx, dy: g.dy, distance: distance(e) })),
+      onPanResponderRelease: (e) => {
+        const point = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        const { state, close } = zoomRelease(zoom, point, screen, picture);
+        zoom = state;
+        if (close) onClose();
       },
     });
-    return { responder: created, onWheel: wheel };
+    return {
+      responder,
+      onWheel: (e: { nativeEvent: { deltaY?: number } }) =>
+        show(zoomWheel(zoom, e.nativeEvent.deltaY ?? 0)),
+      setPicture: (size: Size | null) => {
+        picture = size;
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        screen = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+      },
+    };
   });
+
+  const loaded = (e: { nativeEvent: unknown }) => {
+    setStatus('ready');
+    // A phone's load event carries the picture's size; a browser's does not, so it is asked.
+    const size = (e.nativeEvent as { source?: Size }).source;
+    if (size && size.width > 0 && size.height > 0) viewer.setPicture(size);
+    else {
+      Image.getSize(
+        uri,
+        (w, h) => viewer.setPicture({ width: w, height: h }),
+        () => viewer.setPicture(null),
+      );
+    }
+  };
 
   return (
     <View style={{ width, height }} accessibilityLabel="ছবি বড় করে দেখা">
-      <View style={StyleSheet.absoluteFill} {...responder.panHandlers} {...{ onWheel }}>
+      <View
+        style={StyleSheet.absoluteFill}
+        onLayout={viewer.onLayout}
+        {...viewer.responder.panHandlers}
+        {...{ onWheel: viewer.onWheel }}
+      >
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
@@ -95,8 +125,11 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
               source={{ uri }}
               resizeMode="contain"
               style={StyleSheet.absoluteFill}
-              onLoad={() => setStatus('ready')}
-              onError={() => setStatus('failed')}
+              onLoad={loaded}
+              onError={() => {
+                viewer.setPicture(null);
+                setStatus('failed');
+              }}
               accessibilityIgnoresInvertColors
             />
           ) : null}

@@ -256,8 +256,9 @@ function BankImage({ uri }: { uri: string }) {
       source={{ uri }}
       resizeMode="contain"
       onLoad={(e) => {
-        const { width, height } = e.nativeEvent.source;
-        if (width > 0 && height > 0) setRatio(width / height);
+        // The browser build's load event carries no size: the picture keeps the default shape.
+        const size = (e.nativeEvent as { source?: { width: number; height: number } }).source;
+        if (size && size.width > 0 && size.height > 0) setRatio(size.width / size.height);
       }}
       style={[styles.bankImage, { aspectRatio: ratio }]}
       accessibilityIgnoresInvertColors
