@@ -20,6 +20,39 @@ import { serveStatic } from './static';
 import { DevState, type Fault } from './state';
 import { walletImage } from './walletSeed';
 
+/** The stand-in's drawn pictures, by folder: the file's name (and whole path) to its bytes. */
+const STORED_PICTURES: readonly {
+  prefix: string;
+  contentType: string;
+  find: (file: string, pathname: string) => string | Buffer | null | undefined;
+  missing: string;
+}[] = [
+  {
+    prefix: '/storage/logos/',
+    contentType: 'image/svg+xml',
+    find: logoSvg,
+    missing: 'No such logo.',
+  },
+  ...['/storage/banners/', '/storage/popups/'].map((prefix) => ({
+    prefix,
+    contentType: 'image/svg+xml',
+    find: (_: string, pathname: string) => homeImageSvg(pathname),
+    missing: 'No such picture.',
+  })),
+  {
+    prefix: '/storage/wallet/',
+    contentType: 'image/svg+xml',
+    find: walletImage,
+    missing: 'No such picture.',
+  },
+  {
+    prefix: '/storage/history/',
+    contentType: 'image/png',
+    find: historyPicture,
+    missing: 'No such picture.',
+  },
+];
+
 export interface DevServerOptions {
   /** 0 picks a free port. */
   port: number;
@@ -279,42 +312,15 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
       await handleApi(req, res, url, method);
       return;
     }
-    if (url.pathname.startsWith('/storage/logos/')) {
+    const picture = STORED_PICTURES.find((p) => url.pathname.startsWith(p.prefix));
+    if (picture) {
       state.count(method, url.pathname);
-      const svg = logoSvg(url.pathname.slice('/storage/logos/'.length));
+      const body = picture.find(url.pathname.slice(picture.prefix.length), url.pathname);
       send(
         res,
-        svg
-          ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
-          : fail(404, 'No such logo.'),
-      );
-      return;
-    }
-    if (
-      url.pathname.startsWith('/storage/banners/') ||
-      url.pathname.startsWith('/storage/popups/') ||
-      url.pathname.startsWith('/storage/wallet/')
-    ) {
-      state.count(method, url.pathname);
-      const svg = url.pathname.startsWith('/storage/wallet/')
-        ? walletImage(url.pathname.slice('/storage/wallet/'.length))
-        : homeImageSvg(url.pathname);
-      send(
-        res,
-        svg
-          ? { status: 200, raw: { contentType: 'image/svg+xml', text: svg } }
-          : fail(404, 'No such picture.'),
-      );
-      return;
-    }
-    if (url.pathname.startsWith('/storage/history/')) {
-      state.count(method, url.pathname);
-      const png = historyPicture(url.pathname.slice('/storage/history/'.length));
-      send(
-        res,
-        png
-          ? { status: 200, raw: { contentType: 'image/png', text: png } }
-          : fail(404, 'No such picture.'),
+        body
+          ? { status: 200, raw: { contentType: picture.contentType, text: body } }
+          : fail(404, picture.missing),
       );
       return;
     }
