@@ -109,7 +109,10 @@ export async function signInAndUnlock(page: Page, username: string): Promise<voi
  * Closes every pop-up notice the home page shows. They come after its first frame, one after
  * the other; none may cover the next page. Returns once none shows for a while.
  */
-export async function closeHomePopups(page: Page): Promise<void> {
+export async function closeHomePopups(
+  page: Page,
+  { byKeyboard = false }: { byKeyboard?: boolean } = {},
+): Promise<void> {
   for (;;) {
     const popup = page.locator('[data-testid^="popup-"]').first();
     const shown = await popup
@@ -118,9 +121,15 @@ export async function closeHomePopups(page: Page): Promise<void> {
       .catch(() => false);
     if (!shown) return;
     const id = await popup.getAttribute('data-testid');
-    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    const ok = page.getByRole('button', { name: 'ঠিক আছে' });
+    await (byKeyboard ? ok.press('Enter') : ok.click());
     await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
   }
+}
+
+/** What the page's clipboard holds (the context needs the clipboard permissions). */
+export async function readClipboard(page: Page): Promise<string> {
+  return (await page.evaluate('navigator.clipboard.readText()')) as string;
 }
 
 /** From a fresh start to "/home" as `username`, with the home's pop-ups closed. */

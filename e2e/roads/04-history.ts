@@ -4,6 +4,7 @@ import {
   closeHomePopups,
   expectEqual,
   onPage,
+  readClipboard,
   settle,
   signInAndUnlock,
   signInToHome,
@@ -49,10 +50,6 @@ async function until(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
-}
-
-async function clipboard(page: Page): Promise<string> {
-  return (await page.evaluate('navigator.clipboard.readText()')) as string;
 }
 
 async function snackBar(page: Page): Promise<void> {
@@ -356,12 +353,12 @@ export const roads: Road[] = [
       await ctx.shot('history-calling-card-hidden');
       await card.getByRole('button', { name: 'Password কপি', exact: true }).click();
       await snackBar(page);
-      expectEqual(await clipboard(page), 'pw13-secret-pass', 'password copied while hidden');
+      expectEqual(await readClipboard(page), 'pw13-secret-pass', 'password copied while hidden');
       await card.getByRole('button', { name: 'Username / PIN দেখুন', exact: true }).click();
       await pinValue.waitFor();
       expectEqual(await password.count(), 0, 'password shown with the PIN');
       await card.getByRole('button', { name: 'Username / PIN কপি', exact: true }).click();
-      expectEqual(await clipboard(page), 'CALLING-admin-13', 'PIN copied');
+      expectEqual(await readClipboard(page), 'CALLING-admin-13', 'PIN copied');
       await page.getByText('কপি হয়েছে', { exact: true }).first().waitFor({ state: 'detached' });
       await copyAll.scrollIntoViewIfNeeded();
       await settle(page);

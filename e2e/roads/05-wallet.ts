@@ -10,6 +10,7 @@ import {
   openLogin,
   openRoute,
   pathIs,
+  readClipboard,
   settle,
   signInAndUnlock,
   top,
@@ -97,11 +98,7 @@ export const roads: Road[] = [
       await settle(page, 600);
       await sheet.getByRole('button', { name: 'Copy account number' }).click();
       await page.getByText('Account number copied').waitFor();
-      expectEqual(
-        await page.evaluate('navigator.clipboard.readText()'),
-        '01711-223344',
-        'clipboard',
-      );
+      expectEqual(await readClipboard(page), '01711-223344', 'clipboard');
       await ctx.shot('wallet-qr-sheet');
       await sheet.getByRole('button', { name: 'Close', exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
@@ -113,11 +110,7 @@ export const roads: Road[] = [
       await screen.getByText('Motijheel Corporate Branch').waitFor();
       await screen.getByRole('button', { name: 'Copy', exact: true }).click();
       await screen.getByRole('button', { name: 'Copied', exact: true }).waitFor();
-      expectEqual(
-        await page.evaluate('navigator.clipboard.readText()'),
-        '105.110.0012345',
-        'clipboard',
-      );
+      expectEqual(await readClipboard(page), '105.110.0012345', 'clipboard');
       await ctx.shot('wallet-form');
 
       // Checked on press, nothing sent; then a transaction ID the server has seen before.

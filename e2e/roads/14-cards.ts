@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Road } from '../harness';
+import { readClipboard, type Road } from '../harness';
 import {
   balance,
   bodies,
@@ -16,10 +16,6 @@ import {
   top,
   typePin,
 } from '../orderSteps';
-
-async function clipboard(page: Page): Promise<string> {
-  return (await page.evaluate('navigator.clipboard.readText()')) as string;
-}
 
 async function openedLinks(page: Page): Promise<string[]> {
   return ((await page.evaluate('window.__morvaneOpenedLinks ?? []')) as string[]) ?? [];
@@ -84,7 +80,7 @@ export const roads: Road[] = [
       await cards.getByRole('button', { name: 'ডেসক্রিপশন কপি করুন' }).first().click();
       await toast(page, 'ডেসক্রিপশন কপি হয়েছে');
       expectEqual(
-        await clipboard(page),
+        await readClipboard(page),
         'সৌদি আরব কলিং কার্ড, 100 মিনিট, মেয়াদ 30 দিন',
         'clipboard',
       );
@@ -133,9 +129,9 @@ export const roads: Road[] = [
       await receipt.getByRole('button', { name: 'Username / PIN লুকান' }).click();
       await pin.waitFor({ state: 'detached' });
       await receipt.getByRole('button', { name: 'Username / PIN কপি করুন' }).click();
-      expectEqual(await clipboard(page), pinText, 'copied PIN');
+      expectEqual(await readClipboard(page), pinText, 'copied PIN');
       await receipt.getByRole('button', { name: 'সব তথ্য কপি করুন' }).click();
-      const all = await clipboard(page);
+      const all = await readClipboard(page);
       if (!all.startsWith('GlobalTalk - $5\n') || !all.includes(`Username: ${pinText}`)) {
         throw new Error(`copy all: ${JSON.stringify(all)}`);
       }
@@ -201,7 +197,7 @@ export const roads: Road[] = [
       );
       await receipt.getByRole('button', { name: 'App ডাউনলোড খুলুন' }).click();
       await page.getByText('কপি হয়েছে', { exact: true }).first().waitFor();
-      if (!(await clipboard(page)).startsWith('fastnet://activate/'))
+      if (!(await readClipboard(page)).startsWith('fastnet://activate/'))
         throw new Error('link copied');
       expectEqual(await openedLinks(page), [], 'opened');
     },

@@ -49,7 +49,15 @@
 import type { Page } from 'playwright-core';
 
 import type { RoadContext } from '../../e2e/harness';
-import { counter, DEMO_PASSWORD, DEMO_PIN, onPage, openLogin, top } from '../../e2e/harness';
+import {
+  closeHomePopups,
+  counter,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  onPage,
+  openLogin,
+  top,
+} from '../../e2e/harness';
 import { formatDateTime } from '../../src/core/dates/format';
 import { PagedResponse } from '../../src/core/network/PagedResponse';
 import {
@@ -351,17 +359,7 @@ async function signInByKeys(ctx: RoadContext, username: string): Promise<void> {
     await pad.getByRole('button', { name: digit, exact: true }).press('Enter');
   }
   await onPage(page, '/home');
-  for (;;) {
-    const popup = page.locator('[data-testid^="popup-"]').first();
-    const shown = await popup
-      .waitFor({ timeout: 2500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) break;
-    const id = await popup.getAttribute('data-testid');
-    await page.getByRole('button', { name: 'ঠিক আছে' }).press('Enter');
-    await page.getByTestId(id ?? '').waitFor({ state: 'detached' });
-  }
+  await closeHomePopups(page, { byKeyboard: true });
   await clearSelection(page);
 }
 

@@ -19,6 +19,7 @@ import { RelockWatcher } from './relock';
 import { listenForSessionExpiry } from './sessionExpiry';
 import { siteSettingsProvider } from './siteSettings';
 import { palette } from '../core/palette';
+import { afterPaint } from '../core/scheduling/afterPaint';
 
 /**
  * The safe-area provider draws nothing until it has insets. Android hands them over at start-up;
@@ -51,24 +52,19 @@ export function AppRoot() {
   useEffect(() => {
     let mounted = true;
     let unsubscribe: (() => void) | undefined;
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame is painted; this waits until it is.
-    const frame = requestAnimationFrame(() => {
-      afterFrame = setTimeout(() => {
-        void store.get(siteSettingsProvider).load();
-        // The fonts, while the splash's own text is still faded out.
-        void loadFonts();
-        unsubscribe = listenForSessionExpiry(
-          store,
-          () => mounted,
-          (location) => router.go(location),
-        );
-      }, 0);
+    const cancel = afterPaint(() => {
+      void store.get(siteSettingsProvider).load();
+      // The fonts, while the splash's own text is still faded out.
+      void loadFonts();
+      unsubscribe = listenForSessionExpiry(
+        store,
+        () => mounted,
+        (location) => router.go(location),
+      );
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(afterFrame);
+      cancel();
       unsubscribe?.();
     };
   }, [store, router]);
