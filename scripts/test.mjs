@@ -1,6 +1,7 @@
 // `npm test`: typecheck, lint, Jest, web export and the Chromium e2e roads, then one line
-// "N passed, N failed" summing the Jest tests, the e2e roads and two build checks (the test
-// bundle carries its own API base URL; two exports in a row carry each their own settings).
+// "N passed, N failed" summing the Jest tests, the e2e roads and the steps that are one check
+// each (typecheck, lint, format, the web export, the test bundle carries its own API base URL, two
+// exports in a row carry each their own settings). Every failed step shows in "N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -51,19 +52,20 @@ function readCounts(file) {
 ensureNodeModules();
 const chromium = ensureChromium();
 
-step('typecheck', 'npx', ['tsc', '--noEmit']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-step('format', 'npx', ['prettier', '--check', '.']);
+check('typecheck', step('typecheck', 'npx', ['tsc', '--noEmit']));
+check('lint', step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
+check('format', step('format', 'npx', ['prettier', '--check', '.']));
 
 const jestOut = path.join(root, '.jest-results.json');
 rmSync(jestOut, { force: true });
-step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jestOk = step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
 const jest = readCounts(jestOut);
 if (jest) {
   passed += jest.numPassedTests;
-  failed += jest.numFailedTests;
   // A suite that failed to run counts as one failure of its own.
-  failed += jest.numRuntimeErrorTestSuites ?? 0;
+  const jestFailures = jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+  // Jest can exit with an error that no test carries (a hook, a leak): that is one failure too.
+  failed += jestFailures > 0 || jestOk ? jestFailures : 1;
 } else {
   failed += 1;
 }
@@ -74,8 +76,8 @@ try {
   exportWeb('dist-test', e2eApi);
 } catch {
   exported = false;
-  problems.push('web export');
 }
+check('web export', exported);
 
 let bundleOk = false;
 if (exported) {
@@ -94,7 +96,7 @@ if (exported) {
 const e2eOut = path.join(root, 'e2e-output', 'results.json');
 rmSync(e2eOut, { force: true });
 if (bundleOk) {
-  step('e2e', 'npx', ['tsx', 'e2e/run.ts'], {
+  const e2eOk = step('e2e', 'npx', ['tsx', 'e2e/run.ts'], {
     CHROMIUM_PATH: chromium,
     MORVANE_E2E_PORT: String(E2E_PORT),
     MORVANE_E2E_DIST: 'dist-test',
@@ -102,14 +104,14 @@ if (bundleOk) {
   const e2e = readCounts(e2eOut);
   if (e2e) {
     passed += e2e.passed;
-    failed += e2e.failed;
+    failed += e2e.failed > 0 || e2eOk ? e2e.failed : 1;
   } else {
     failed += 1;
   }
 } else {
-  // Every road would fail against a bundle that talks to another server.
+  // Every road would fail against a bundle that talks to another server; the export or the
+  // bundle check is already counted as failed.
   console.log('\n=== e2e skipped: no web build that carries its own API base URL');
-  if (!exported) failed += 1;
 }
 
 check(
