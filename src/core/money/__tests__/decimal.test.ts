@@ -1,3 +1,5 @@
+import { asciiDigits } from '../../validation/digits';
+import { digitsOnly } from '../../widgets/form';
 import { decimalText, parseDecimal } from '../decimal';
 
 describe('parseDecimal', () => {
@@ -23,6 +25,14 @@ describe('parseDecimal', () => {
   ])('%j reads as %p', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
   });
+});
+
+test('Bengali digits read as 0–9 wherever digits are typed; nothing else changes', () => {
+  expect(asciiDigits('০১২৩৪৫৬৭৮৯')).toBe('0123456789');
+  expect(asciiDigits('+৮৮০ ১৭১১-০০০০০১')).toBe('+880 1711-000001');
+  expect(asciiDigits('পরিমাণ ৳')).toBe('পরিমাণ ৳');
+  expect(digitsOnly('১২৩৪', '')).toBe('1234');
+  expect(digitsOnly('১a২ ৩-4', '')).toBe('1234');
 });
 
 describe('decimalText', () => {

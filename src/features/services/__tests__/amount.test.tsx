@@ -7,15 +7,9 @@ import { createFakePlatform } from '../../../core/platform/fakes';
 import type { Platform } from '../../../core/platform/types';
 import { platformProvider } from '../../../core/state/providers';
 import { createAppStore } from '../../../core/state/store';
-import { FormController, TextController } from '../../../core/widgets/form';
+import { decimalCharacters, FormController, TextController } from '../../../core/widgets/form';
 import { AmountField, type AmountFieldProps } from '../amount/AmountField';
-import {
-  amountCharacters,
-  amountHint,
-  isChipSelected,
-  readAmount,
-  validateAmount,
-} from '../amount/amountRules';
+import { amountHint, isChipSelected, readAmount, validateAmount } from '../amount/amountRules';
 
 jest.mock('../../../core/state/providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
@@ -58,7 +52,7 @@ test.each([
 });
 
 test('only digits and points get in; a chip is selected within 0.009', () => {
-  expect(amountCharacters('-1,2 a3.4+', '')).toBe('123.4');
+  expect(decimalCharacters('-1,2 a3.4+', '')).toBe('123.4');
   expect(readAmount('1.2.3')).toBeNull();
   expect([100, 100.005, 100.01].map((v) => isChipSelected(v, 100))).toEqual([true, true, false]);
   expect(isChipSelected(null, 100)).toBe(false);

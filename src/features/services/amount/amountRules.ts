@@ -1,17 +1,9 @@
-import type { InputFormatter } from '../../../core/widgets/form';
+import { parseDecimal } from '../../../core/money/decimal';
 import { formatCurrencyAmount } from '../format';
-
-/** Only digits and points get into an amount field, typed or pasted. */
-export const amountCharacters: InputFormatter = (next) => next.replace(/[^0-9.]/g, '');
-
-const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
 /** The amount a text stands for, when it is one plain decimal number ("1.2.3" is none). */
 export function readAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseDecimal(text.trim());
 }
 
 export interface AmountLimits {

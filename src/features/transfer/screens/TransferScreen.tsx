@@ -11,6 +11,7 @@ import { routes } from '../../../core/navigation/routes';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { decimalCharacters, digitsOnly } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { appCurrencySymbol } from '../../../core/widgets/money';
@@ -51,8 +52,8 @@ export function transferFormError(
   return null;
 }
 
-const onlyAmountChars = (text: string) => text.replace(/[^0-9.]/g, '');
-const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 4);
+const onlyAmountChars = (text: string) => decimalCharacters(text, '');
+const onlyDigits = (text: string) => digitsOnly(text, '').slice(0, 4);
 
 export function TransferScreen({
   initialRecipient,

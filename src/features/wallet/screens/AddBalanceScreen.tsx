@@ -11,6 +11,7 @@ import { NetworkException } from '../../../core/network/errors';
 import type { PickedImage } from '../../../core/platform/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { decimalCharacters } from '../../../core/widgets/form';
 import { GradientAppBar, popOrGoHome } from '../../../core/widgets/GradientAppBar';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { appCurrencySymbol, formatAmount } from '../../../core/widgets/money';
@@ -188,7 +189,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
                 keyboardType="decimal-pad"
                 prefix={<Text style={styles.currency}>{appCurrencySymbol()}</Text>}
                 onChange={(text) => {
-                  setAmount(text.replace(/[^0-9.]/g, ''));
+                  setAmount(decimalCharacters(text, amount));
                   if (amountError !== null) setAmountError(null);
                 }}
               />
