@@ -30,6 +30,10 @@ test.each([
   ['5000', null],
   [' 150 ', null],
   ['.5e3', 'সঠিক পরিমাণ লিখুন।'],
+  ['100.999', 'সঠিক পরিমাণ লিখুন।'],
+  ['100.990', 'সঠিক পরিমাণ লিখুন।'],
+  ['100.99', null],
+  ['100.', null],
 ])('validateAmount(%j) with 20–5000', (text, expected) => {
   expect(validateAmount(text, limits)).toBe(expected);
 });
@@ -110,6 +114,23 @@ describe('AmountField', () => {
     expect(screen.getByRole('button', { name: '৳500' }).props.accessibilityState.selected).toBe(
       true,
     );
+  });
+
+  test("Bengali digits are typed as 0–9; a third decimal is refused with the field's own text", () => {
+    const { controller } = setup();
+    const field = screen.getByLabelText('রিচার্জ পরিমাণ');
+    fireEvent.changeText(field, '৫০০');
+    expect(controller.text).toBe('500');
+    expect(screen.getByRole('button', { name: '৳500' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    fireEvent.changeText(field, '১০.৯৯৯');
+    expect(controller.text).toBe('10.999');
+    fireEvent.press(screen.getByText('Validate'));
+    expect(screen.getByText('সঠিক পরিমাণ লিখুন।')).toBeTruthy();
+    fireEvent.changeText(field, '১০.৯৯');
+    fireEvent.press(screen.getByText('Validate'));
+    expect(screen.queryByText('সঠিক পরিমাণ লিখুন।')).toBeNull();
   });
 
   test('without own amounts the picker shows and asks for a choice until one is made', () => {

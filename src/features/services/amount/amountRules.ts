@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../../core/money/decimal';
+import { parseAmount, parseDecimal } from '../../../core/money/decimal';
 import { formatCurrencyAmount } from '../format';
 
 /** The amount a text stands for, when it is one plain decimal number ("1.2.3" is none). */
@@ -16,7 +16,8 @@ export interface AmountLimits {
 export function validateAmount(text: string, limits: AmountLimits): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'পরিমাণ লিখুন।';
-  const value = readAmount(trimmed);
+  // More than two decimals is no amount: it cannot be reviewed as the text that is sent.
+  const value = parseAmount(trimmed);
   if (value === null || value <= 0) return 'সঠিক পরিমাণ লিখুন।';
   if (limits.minAmount !== null && value < limits.minAmount) {
     return `সর্বনিম্ন পরিমাণ ${formatCurrencyAmount(limits.currency, limits.minAmount)}।`;

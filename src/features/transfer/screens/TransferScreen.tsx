@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { isResellerActive, resellerHandle, type Reseller } from '../../../core/models/Reseller';
-import { parseDecimal } from '../../../core/money/decimal';
+import { parseAmount, parseDecimal } from '../../../core/money/decimal';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { ApiException, NetworkException } from '../../../core/network/errors';
@@ -46,7 +46,7 @@ export function transferFormError(
   pinText: string,
 ): string | null {
   if (!recipient) return NO_RECIPIENT;
-  const amount = parseDecimal(amountText.trim());
+  const amount = parseAmount(amountText.trim());
   if (amount === null || !(amount > 0)) return AMOUNT_INVALID;
   if (pinText.length !== 4) return PIN_INVALID;
   return null;

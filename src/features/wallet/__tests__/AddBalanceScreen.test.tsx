@@ -163,7 +163,7 @@ describe('the payment form', () => {
     expect(screen.getByText(AMOUNT_INVALID)).toBeTruthy();
     expect(screen.queryByText(TRANSACTION_ID_MISSING)).toBeNull();
 
-    for (const amount of ['0', '.', '1.2.3', '0.00']) {
+    for (const amount of ['0', '.', '1.2.3', '0.00', '10.999', '১০.৯৯৯']) {
       await type('Amount', amount);
       await press('Submit Request');
       expect(screen.getByText(AMOUNT_INVALID)).toBeTruthy();

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { useAsyncValue } from '../../../core/catalog/useAsyncValue';
-import { parseDecimal } from '../../../core/money/decimal';
+import { parseAmount } from '../../../core/money/decimal';
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
 import { NetworkException } from '../../../core/network/errors';
 import type { PickedImage } from '../../../core/platform/types';
@@ -114,7 +114,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
   const submitRequest = async () => {
     // The button is busy from the first tap; a second one before the re-render does nothing.
     if (busy.current || !selected) return;
-    const value = parseDecimal(amount.trim());
+    const value = parseAmount(amount.trim());
     if (value === null || value <= 0) {
       setAmountError(AMOUNT_INVALID);
       return;
