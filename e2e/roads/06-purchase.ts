@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   closeHomePopups,
@@ -65,10 +65,14 @@ async function typePin(page: Page, pin = DEMO_PIN) {
 const next = (page: Page, path: string) =>
   top(page, path).getByRole('button', { name: 'পরবর্তী' }).click();
 
-async function fillBd(page: Page, phone: string, amount?: string) {
+async function fillBd(page: Page, phone: string, amount?: string, byKey = false) {
   const form = top(page, '/bd-recharge');
-  await form.getByTestId('phone-field').fill(phone);
-  if (amount !== undefined) await form.getByLabel('রিচার্জ পরিমাণ').fill(amount);
+  const type = async (field: Locator, text: string) => {
+    await field.fill(byKey ? '' : text);
+    if (byKey) await field.pressSequentially(text);
+  };
+  await type(form.getByTestId('phone-field'), phone);
+  if (amount !== undefined) await type(form.getByLabel('রিচার্জ পরিমাণ'), amount);
 }
 
 async function reviewSheet(page: Page) {
@@ -334,6 +338,48 @@ export const roads: Road[] = [
       await page.mouse.click(200, 100);
       await page.getByTestId('order-review-sheet').waitFor({ state: 'detached' });
       expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 0, 'nothing confirmed');
+    },
+  },
+  {
+    name: 'BD top-up typed on a Bengali keyboard: a third decimal is refused before any request; the sheet shows what is sent',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await openForm(ctx, 1, '/bd-operators', 2, '/bd-recharge');
+      // Typed key by key, as a Bengali keyboard sends them.
+      await fillBd(page, '০১৭১২৩৪৫৬৭৮', '১০.৯৯৯', true);
+      const form = top(page, '/bd-recharge');
+      const amount = form.getByLabel('রিচার্জ পরিমাণ');
+      expectEqual(await form.getByTestId('phone-field').inputValue(), '01712345678', 'phone');
+      expectEqual(await amount.inputValue(), '10.999', 'amount as read');
+      await next(page, '/bd-recharge');
+      await form.getByText('সঠিক পরিমাণ লিখুন।').waitFor();
+      await ctx.shot('bd-amount-three-decimals');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await ctx.shot('bd-amount-three-decimals-360');
+      expectEqual(await counter(ctx, 'POST /api/recharge/review'), 0, 'review requests');
+
+      await fillBd(page, '০১৭১২৩৪৫৬৭৮', '১২.৫০', true);
+      await next(page, '/bd-recharge');
+      await reviewSheet(page);
+      await page.getByTestId('order-review-sheet').getByText('৳12.50').waitFor();
+      await ctx.shot('bd-review-bengali-amount-360');
+      await page.setViewportSize({ width: 412, height: 915 });
+      await ctx.shot('bd-review-bengali-amount');
+      await confirmButton(page).click();
+      await page.getByTestId('purchase-result').waitFor();
+      const sent = [
+        ...(await bodies(ctx, 'recharge/review')),
+        ...(await bodies(ctx, 'recharge/confirm')),
+      ].map((b) => [b.phone, b.amount]);
+      expectEqual(
+        sent,
+        [
+          ['01712345678', '12.50'],
+          ['01712345678', '12.50'],
+        ],
+        'review and confirm',
+      );
     },
   },
   {

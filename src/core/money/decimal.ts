@@ -15,6 +15,18 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** A plain decimal with at most two decimals: "10.99", "10.9", "10.", ".5". */
+const AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
+
+/**
+ * The value of a typed money amount, or null: a plain decimal as `parseDecimal` reads it, with at
+ * most two decimals. Every money text shows two decimals, so a third one ("10.999") is refused:
+ * the review would show it rounded (৳11.00) while the typed text is what is sent.
+ */
+export function parseAmount(text: string): number | null {
+  return AMOUNT.test(text) ? parseDecimal(text) : null;
+}
+
 /** Writes the digits of a finite number without an exponent: 1e-7 → "0.0000001". */
 function expand(value: number): string {
   const text = String(value);

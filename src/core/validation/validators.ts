@@ -1,3 +1,5 @@
+import { asciiDigits } from './digits';
+
 /** A form validator: null when the text is acceptable, else the message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
 
@@ -65,11 +67,11 @@ export function validatePhone(value: string | null | undefined, dialCode: string
 
 /**
  * The national number the server expects, whether the user typed it with or without the dial
- * code and with or without the national leading 0. The code is dropped at most once and before
- * the zero; a number that is nothing but the dial code keeps it.
+ * code and with or without the national leading 0, in ASCII or Bengali digits. The code is dropped
+ * at most once and before the zero; a number that is nothing but the dial code keeps it.
  */
 export function normalizePhone(phone: string, dialCode: string): string {
-  let digits = phone.replace(/[^0-9]/g, '');
+  let digits = asciiDigits(phone).replace(/[^0-9]/g, '');
   const code = dialCode.replace(/\+/g, '');
   if (code !== '' && digits.startsWith(code) && digits.length > code.length) {
     digits = digits.slice(code.length);

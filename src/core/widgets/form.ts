@@ -7,6 +7,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { asciiDigits } from '../validation/digits';
+
 /** Gives the error text for a field's text, or nothing when the text is acceptable. */
 export type Validator = (text: string) => string | null | undefined;
 
@@ -16,8 +18,15 @@ export type Validator = (text: string) => string | null | undefined;
  */
 export type InputFormatter = (next: string, previous: string) => string;
 
-/** Keeps only the digits 0–9. */
-export const digitsOnly: InputFormatter = (next) => next.replace(/[^0-9]/g, '');
+/** Keeps only the digits 0–9; Bengali digits are read as them. */
+export const digitsOnly: InputFormatter = (next) => asciiDigits(next).replace(/[^0-9]/g, '');
+
+/**
+ * Keeps only the digits 0–9 and points of a typed or pasted amount; Bengali digits are read as
+ * them. Whether the result is one amount is the validator's affair ("1.2.3" gets through here).
+ */
+export const decimalCharacters: InputFormatter = (next) =>
+  asciiDigits(next).replace(/[^0-9.]/g, '');
 
 /**
  * Caps the text at `max` characters. An edit that would overflow a full field is refused; one

@@ -1,4 +1,6 @@
-import { decimalText, parseDecimal } from '../decimal';
+import { asciiDigits } from '../../validation/digits';
+import { decimalCharacters, digitsOnly } from '../../widgets/form';
+import { decimalText, parseAmount, parseDecimal } from '../decimal';
 
 describe('parseDecimal', () => {
   test.each<[string, number | null]>([
@@ -23,6 +25,49 @@ describe('parseDecimal', () => {
   ])('%j reads as %p', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
   });
+});
+
+describe('a typed amount', () => {
+  // What the amount field keeps of the keys typed, and the amount that text is: a third decimal
+  // is refused, never rounded, because the text itself is what the order sends.
+  test.each<[string, string, number | null]>([
+    ['৫০০', '500', 500],
+    ['১২.৫০', '12.50', 12.5],
+    ['০.৫', '0.5', 0.5],
+    ['১০.৯৯৯', '10.999', null],
+    ['10.999', '10.999', null],
+    ['10.990', '10.990', null],
+    ['10.99', '10.99', 10.99],
+    ['10.9', '10.9', 10.9],
+    ['12.', '12.', 12],
+    ['.5', '.5', 0.5],
+    ['.505', '.505', null],
+    ['1e3', '13', 13],
+    ['-5', '5', 5],
+    ['1,000', '1000', 1000],
+    ['৳ ১,২০০', '1200', 1200],
+    ['1.2.3', '1.2.3', null],
+    ['.', '.', null],
+    ['abc', '', null],
+  ])('%j is kept as %j and read as %p', (typed, kept, amount) => {
+    expect(decimalCharacters(typed, '')).toBe(kept);
+    expect(parseAmount(kept)).toBe(amount);
+  });
+
+  test('the reader itself is as strict as parseDecimal, with two decimals at most', () => {
+    for (const text of ['1e3', ' 12', '+5', '0x10', 'Infinity', '১২', '']) {
+      expect(parseAmount(text)).toBeNull();
+    }
+    expect(parseAmount('007.50')).toBe(7.5);
+  });
+});
+
+test('Bengali digits read as 0–9 wherever digits are typed; nothing else changes', () => {
+  expect(asciiDigits('০১২৩৪৫৬৭৮৯')).toBe('0123456789');
+  expect(asciiDigits('+৮৮০ ১৭১১-০০০০০১')).toBe('+880 1711-000001');
+  expect(asciiDigits('পরিমাণ ৳')).toBe('পরিমাণ ৳');
+  expect(digitsOnly('১২৩৪', '')).toBe('1234');
+  expect(digitsOnly('১a২ ৩-4', '')).toBe('1234');
 });
 
 describe('decimalText', () => {

@@ -287,6 +287,13 @@ describe('ChangePinScreen', () => {
     expect(api.callsTo('PUT change-pin')).toHaveLength(0);
   });
 
+  it('reads Bengali digits as 0–9', async () => {
+    await open('/change-pin');
+    fireEvent.changeText(screen.getByLabelText('Current PIN'), '১২৩৪৫');
+    await settle(50);
+    expect(screen.getByLabelText('Current PIN').props.value).toBe('1234');
+  });
+
   it('disables the button while the request runs and sends the new PIN twice', async () => {
     await open('/change-pin');
     api.hold('PUT change-pin');

@@ -109,6 +109,8 @@ describe('normalizePhone', () => {
     ['(+880) 17-00', '+880', '1700'],
     ['15550000000', '+1', '5550000000'],
     ['01000000001', '', '1000000001'],
+    ['০১০০০-০০০০০১', '+880', '1000000001'],
+    ['+৮৮০ ১০০০ ০০০০০১', '+880', '1000000001'],
   ])('%p with %p → %p', (phone, dialCode, expected) => {
     expect(normalizePhone(phone, dialCode)).toBe(expected);
   });
@@ -136,6 +138,7 @@ describe('validatePhone', () => {
     ['1234567890123', '+880', null],
     ['12345678901234', '+880', 'Enter a valid phone number'],
     ['--', '+880', 'Enter a valid phone number'],
+    ['০১৭১১০০০০০১', '+880', null],
   ])('%p with %p → %p', (phone, dialCode, expected) => {
     expect(validatePhone(phone, dialCode)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { asciiDigits } from '../../../core/validation/digits';
 import type { TextController } from '../../../core/widgets/form';
 import { validatePhone } from '../validators';
 import { AuthTextField } from './AuthTextField';
@@ -34,6 +35,9 @@ export function usePhoneCountry(): PhoneCountry {
   return { country, dialCode, choose };
 }
 
+// Blanks, dashes and "+" stay as typed: `normalizePhone` drops them when the number is sent.
+const PHONE_FORMAT = [asciiDigits];
+
 /** The WhatsApp number field with the dial-code picker in front; checked against the dial code. */
 export function PhoneField({
   phoneCountry,
@@ -53,6 +57,7 @@ export function PhoneField({
       controller={controller}
       hint="01XXXXXXXXX"
       keyboardType="phone-pad"
+      inputFormatters={PHONE_FORMAT}
       leading={<CountryCodePicker country={phoneCountry.country} onChanged={phoneCountry.choose} />}
       validator={(text) => validatePhone(text, phoneCountry.dialCode)}
       onChanged={onChanged}

@@ -221,6 +221,52 @@ test('the form checks on submit only and a double press posts once', async () =>
   expect(api.callsTo('POST reseller/add')).toHaveLength(1);
 });
 
+test('Bengali digits of the phone, the PIN and the commission and rate figures go out as 0–9', async () => {
+  api.on('GET reseller/commission/1', { data: {} }).on('GET reseller/rates/1', {
+    data: [{ service_id: 8, name: 'Dollar Buy', type: 'doller_buy', min_rate: 117.5 }],
+  });
+  await mount(() => <ResellerFormScreen reseller={null} />);
+  const typed = {
+    'Full Name': 'Nasir',
+    Username: 'nasir',
+    'Phone Number': '০১৭১২-৩৪৫৬৭৮',
+    Email: 'n@example.com',
+    Password: 'secret1',
+    'Security PIN': '১২৩৪',
+  };
+  for (const [label, text] of Object.entries(typed)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  expect(screen.getByLabelText('Security PIN').props.value).toBe('1234');
+  fireEvent.press(screen.getByRole('button', { name: 'Add Reseller' }));
+  await settle();
+  expect(api.bodies('POST reseller/add')).toMatchObject([{ phone: '1712345678', pin: '1234' }]);
+
+  await mount(() => <ResellerListScreen />);
+  fireEvent.press(screen.getByRole('button', { name: /^@ali / }));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Commission' }));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('BD Recharge Commission'), '১২.৫');
+  fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+  await settle();
+  expect(api.bodies('POST reseller/commission/1')).toEqual([
+    { bd_commission: 12.5, mfs_commission: null },
+  ]);
+
+  fireEvent.press(screen.getByRole('button', { name: /^@ali / }));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Dollar Buy rate'), '১১৮.২৫');
+  expect(screen.getByText('৳0.75 আয়')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'রেট সংরক্ষণ করুন' }));
+  await settle();
+  expect(api.bodies('POST reseller/rates/1')).toEqual([
+    { rates: [{ service_id: 8, rate: 118.25 }] },
+  ]);
+});
+
 test('credentials page: row and copy-all flags, screenshot block while shown, back to the list', async () => {
   const credentials: NewResellerCredentials = {
     name: 'Nasir',

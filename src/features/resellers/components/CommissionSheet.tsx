@@ -16,6 +16,7 @@ import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
@@ -58,7 +59,7 @@ export function CommissionInput(p: CommissionInputProps) {
         <TextInput
           accessibilityLabel={p.label}
           value={p.value}
-          onChangeText={p.onChange}
+          onChangeText={(text) => p.onChange(asciiDigits(text))}
           keyboardType="decimal-pad"
           placeholder="ফাঁকা = আপনার নিজের rate"
           placeholderTextColor="#9CA3AF"

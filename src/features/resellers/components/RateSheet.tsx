@@ -19,6 +19,7 @@ import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
@@ -109,7 +110,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
         <TextInput
           accessibilityLabel={`${row.name} rate`}
           value={text}
-          onChangeText={onChange}
+          onChangeText={(typed) => onChange(asciiDigits(typed))}
           keyboardType="decimal-pad"
           placeholder={formatRate(row.minRate)}
           placeholderTextColor="#C7CBD1"

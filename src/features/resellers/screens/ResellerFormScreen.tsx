@@ -9,6 +9,7 @@ import { routes } from '../../../core/navigation/routes';
 import type { DialogController } from '../../../core/navigation/types';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { asciiDigits } from '../../../core/validation/digits';
 import { CountryCodePicker } from '../../../core/widgets/country/CountryCodePicker';
 import {
   countryByCode,
@@ -186,7 +187,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
           }
           keyboardType="phone-pad"
           value={values.phone}
-          onChange={(t) => set('phone', t)}
+          onChange={(t) => set('phone', asciiDigits(t))}
           error={errors.phone}
         />
         <FormField
@@ -218,7 +219,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
           secure={pinHidden}
           maxLength={4}
           value={values.pin}
-          onChange={(t) => set('pin', t)}
+          onChange={(t) => set('pin', asciiDigits(t))}
           trailing={passwordVisibilityButton(pinHidden, () => setPinHidden((h) => !h))}
           error={errors.pin}
         />

@@ -7,15 +7,9 @@ import { createFakePlatform } from '../../../core/platform/fakes';
 import type { Platform } from '../../../core/platform/types';
 import { platformProvider } from '../../../core/state/providers';
 import { createAppStore } from '../../../core/state/store';
-import { FormController, TextController } from '../../../core/widgets/form';
+import { decimalCharacters, FormController, TextController } from '../../../core/widgets/form';
 import { AmountField, type AmountFieldProps } from '../amount/AmountField';
-import {
-  amountCharacters,
-  amountHint,
-  isChipSelected,
-  readAmount,
-  validateAmount,
-} from '../amount/amountRules';
+import { amountHint, isChipSelected, readAmount, validateAmount } from '../amount/amountRules';
 
 jest.mock('../../../core/state/providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
@@ -36,6 +30,10 @@ test.each([
   ['5000', null],
   [' 150 ', null],
   ['.5e3', 'সঠিক পরিমাণ লিখুন।'],
+  ['100.999', 'সঠিক পরিমাণ লিখুন।'],
+  ['100.990', 'সঠিক পরিমাণ লিখুন।'],
+  ['100.99', null],
+  ['100.', null],
 ])('validateAmount(%j) with 20–5000', (text, expected) => {
   expect(validateAmount(text, limits)).toBe(expected);
 });
@@ -58,7 +56,7 @@ test.each([
 });
 
 test('only digits and points get in; a chip is selected within 0.009', () => {
-  expect(amountCharacters('-1,2 a3.4+', '')).toBe('123.4');
+  expect(decimalCharacters('-1,2 a3.4+', '')).toBe('123.4');
   expect(readAmount('1.2.3')).toBeNull();
   expect([100, 100.005, 100.01].map((v) => isChipSelected(v, 100))).toEqual([true, true, false]);
   expect(isChipSelected(null, 100)).toBe(false);
@@ -116,6 +114,23 @@ describe('AmountField', () => {
     expect(screen.getByRole('button', { name: '৳500' }).props.accessibilityState.selected).toBe(
       true,
     );
+  });
+
+  test("Bengali digits are typed as 0–9; a third decimal is refused with the field's own text", () => {
+    const { controller } = setup();
+    const field = screen.getByLabelText('রিচার্জ পরিমাণ');
+    fireEvent.changeText(field, '৫০০');
+    expect(controller.text).toBe('500');
+    expect(screen.getByRole('button', { name: '৳500' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    fireEvent.changeText(field, '১০.৯৯৯');
+    expect(controller.text).toBe('10.999');
+    fireEvent.press(screen.getByText('Validate'));
+    expect(screen.getByText('সঠিক পরিমাণ লিখুন।')).toBeTruthy();
+    fireEvent.changeText(field, '১০.৯৯');
+    fireEvent.press(screen.getByText('Validate'));
+    expect(screen.queryByText('সঠিক পরিমাণ লিখুন।')).toBeNull();
   });
 
   test('without own amounts the picker shows and asks for a choice until one is made', () => {

@@ -117,12 +117,16 @@ describe('BdRechargeScreen and the confirmation road', () => {
     return app;
   }
 
-  async function fillAndReview(app: ReturnType<typeof open>, phone = '01712345678') {
+  async function fillAndReview(
+    app: ReturnType<typeof open>,
+    phone = '01712345678',
+    amount = '12.5',
+  ) {
     await settle(app.router);
     void app.router.push('/bd-recharge');
     await settle(app.router);
     fireEvent.changeText(screen.getByTestId('phone-field'), phone);
-    fireEvent.changeText(screen.getByLabelText('রিচার্জ পরিমাণ'), '12.5');
+    fireEvent.changeText(screen.getByLabelText('রিচার্জ পরিমাণ'), amount);
     fireEvent.press(screen.getByRole('button', { name: 'পরবর্তী' }));
     await settle(app.router);
   }
@@ -255,6 +259,27 @@ describe('BdRechargeScreen and the confirmation road', () => {
     await act(async () => api.release('POST recharge/review', new NetworkException('নেট নেই')));
     await settle(app.router);
     expect(screen.getByText('নেট নেই')).toBeTruthy();
+  });
+
+  test('Bengali digits are read; a third decimal is refused before any request; the sheet shows what is sent', async () => {
+    const api = new FakeApi()
+      .on('POST recharge/review', { can_proceed: true })
+      .on('POST recharge/confirm', RESULT);
+    const app = open(api, { pinRequired: false });
+    await fillAndReview(app, '০১৭১২৩৪৫৬৭৮', '১০.৯৯৯');
+    expect(screen.getByText('সঠিক পরিমাণ লিখুন।')).toBeTruthy();
+    expect(api.calls).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('রিচার্জ পরিমাণ'), '১০.৯৯');
+    fireEvent.press(screen.getByRole('button', { name: 'পরবর্তী' }));
+    await settle(app.router);
+    expect(api.bodies('POST recharge/review')).toEqual([
+      { operator_id: 1, phone: '01712345678', amount: '10.99' },
+    ]);
+    expect(screen.getByText('৳10.99')).toBeTruthy();
+    confirm();
+    await settle(app.router, 800);
+    expect(api.bodies('POST recharge/confirm').map((b) => b?.amount)).toEqual(['10.99']);
   });
 
   test('package tab: a warning without a package, a settled tab change drops it, no amount check there', async () => {

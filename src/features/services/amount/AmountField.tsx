@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platformProvider } from '../../../core/state/providers';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import {
+  decimalCharacters,
   useControllerText,
   useFormField,
   type FormController,
@@ -14,7 +15,6 @@ import {
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { formatCurrencyAmount } from '../format';
 import {
-  amountCharacters,
   amountHint,
   isChipSelected,
   readAmount,
@@ -41,7 +41,7 @@ export interface AmountFieldProps {
   form?: FormController;
 }
 
-const FORMATTERS = [amountCharacters];
+const FORMATTERS = [decimalCharacters];
 
 /** The amount input of every purchase form; only chips when own amounts are not allowed. */
 export function AmountField(props: AmountFieldProps) {

@@ -1,17 +1,9 @@
-import type { InputFormatter } from '../../../core/widgets/form';
+import { parseAmount, parseDecimal } from '../../../core/money/decimal';
 import { formatCurrencyAmount } from '../format';
-
-/** Only digits and points get into an amount field, typed or pasted. */
-export const amountCharacters: InputFormatter = (next) => next.replace(/[^0-9.]/g, '');
-
-const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
 /** The amount a text stands for, when it is one plain decimal number ("1.2.3" is none). */
 export function readAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseDecimal(text.trim());
 }
 
 export interface AmountLimits {
@@ -24,7 +16,8 @@ export interface AmountLimits {
 export function validateAmount(text: string, limits: AmountLimits): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'পরিমাণ লিখুন।';
-  const value = readAmount(trimmed);
+  // More than two decimals is no amount: it cannot be reviewed as the text that is sent.
+  const value = parseAmount(trimmed);
   if (value === null || value <= 0) return 'সঠিক পরিমাণ লিখুন।';
   if (limits.minAmount !== null && value < limits.minAmount) {
     return `সর্বনিম্ন পরিমাণ ${formatCurrencyAmount(limits.currency, limits.minAmount)}।`;

@@ -15,6 +15,7 @@ import { FakeApi } from '../../../core/testing/FakeApi';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { SHARE_FAILED_PREFIX } from '../invoiceShare';
 import {
+  AMOUNT_INVALID,
   TRANSFER_DONE,
   TRANSFER_FAILED,
   TRANSFER_UNKNOWN,
@@ -130,6 +131,29 @@ describe('the transfer form', () => {
   test('a failed list is not asked for again', async () => {
     await open({ status: 'error', error: new Error('x') });
     expect(loads).toBe(0);
+  });
+
+  test('Bengali digits are read; a third decimal is refused before any request', async () => {
+    await open();
+    await press('Select recipient');
+    await press('@ali 01711000001');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '১৫০.৫০৫');
+    fireEvent.changeText(screen.getByLabelText('Security PIN'), '১২৩৪৫');
+    await settle(50);
+    expect(screen.getByLabelText('Amount').props.value).toBe('150.505');
+    expect(screen.getByLabelText('Security PIN').props.value).toBe('1234');
+    await press('Transfer');
+    expect(screen.getByText(AMOUNT_INVALID)).toBeTruthy();
+    expect(screen.queryByTestId('transfer-confirm')).toBeNull();
+    expect(api.callsTo('POST transfer')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Amount'), '১৫০.৫০');
+    await press('Transfer');
+    expect(screen.getByText('৳150.50')).toBeTruthy();
+    api.on('POST transfer', { data: receiptJson });
+    await press('Confirm');
+    await settle(400);
+    expect(api.bodies('POST transfer')).toEqual([{ username: 'ali', amount: 150.5, pin: '1234' }]);
   });
 
   test('a double tap on "Transfer" and on "Confirm" sends one transfer and opens the receipt', async () => {

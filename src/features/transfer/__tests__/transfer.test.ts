@@ -73,11 +73,12 @@ const account = (name: string, username: string, phone: string) =>
 test('form checks come in order: recipient, amount, PIN', () => {
   const ali = account('Ali', 'ali', '017');
   expect(transferFormError(null, '', '')).toBe(NO_RECIPIENT);
-  for (const amount of ['', '0', '0.00', '.', '1.2.3', '1,000', '-5', '1e3']) {
+  for (const amount of ['', '0', '0.00', '.', '1.2.3', '1,000', '-5', '1e3', '10.999']) {
     expect(transferFormError(ali, amount, '1234')).toBe(AMOUNT_INVALID);
   }
   expect(transferFormError(ali, ' .5 ', '123')).toBe(PIN_INVALID);
   expect(transferFormError(ali, '12.', '1234')).toBeNull();
+  expect(transferFormError(ali, '10.99', '1234')).toBeNull();
 });
 
 test('the search matches names and user names without case, phones as typed, blanks kept', () => {

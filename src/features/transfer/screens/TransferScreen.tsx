@@ -5,12 +5,13 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { isResellerActive, resellerHandle, type Reseller } from '../../../core/models/Reseller';
-import { parseDecimal } from '../../../core/money/decimal';
+import { parseAmount, parseDecimal } from '../../../core/money/decimal';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { decimalCharacters, digitsOnly } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { appCurrencySymbol } from '../../../core/widgets/money';
@@ -45,14 +46,14 @@ export function transferFormError(
   pinText: string,
 ): string | null {
   if (!recipient) return NO_RECIPIENT;
-  const amount = parseDecimal(amountText.trim());
+  const amount = parseAmount(amountText.trim());
   if (amount === null || !(amount > 0)) return AMOUNT_INVALID;
   if (pinText.length !== 4) return PIN_INVALID;
   return null;
 }
 
-const onlyAmountChars = (text: string) => text.replace(/[^0-9.]/g, '');
-const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 4);
+const onlyAmountChars = (text: string) => decimalCharacters(text, '');
+const onlyDigits = (text: string) => digitsOnly(text, '').slice(0, 4);
 
 export function TransferScreen({
   initialRecipient,

@@ -163,7 +163,7 @@ describe('the payment form', () => {
     expect(screen.getByText(AMOUNT_INVALID)).toBeTruthy();
     expect(screen.queryByText(TRANSACTION_ID_MISSING)).toBeNull();
 
-    for (const amount of ['0', '.', '1.2.3', '0.00']) {
+    for (const amount of ['0', '.', '1.2.3', '0.00', '10.999', '১০.৯৯৯']) {
       await type('Amount', amount);
       await press('Submit Request');
       expect(screen.getByText(AMOUNT_INVALID)).toBeTruthy();
@@ -181,10 +181,12 @@ describe('the payment form', () => {
     expect(api.callsTo('MULTIPART add-balance')).toHaveLength(0);
   });
 
-  test('letters and signs typed into the amount are dropped', async () => {
+  test('letters and signs typed into the amount are dropped; Bengali digits are read', async () => {
     await openForm();
     await type('Amount', '-1a2,5.5e');
     expect(screen.getByLabelText('Amount').props.value).toBe('125.5');
+    await type('Amount', '৳৫০০.৫০');
+    expect(screen.getByLabelText('Amount').props.value).toBe('500.50');
   });
 
   test('sends once, trimmed, then shows the toast and closes the page', async () => {

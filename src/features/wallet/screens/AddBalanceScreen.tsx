@@ -5,12 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { useAsyncValue } from '../../../core/catalog/useAsyncValue';
-import { parseDecimal } from '../../../core/money/decimal';
+import { parseAmount } from '../../../core/money/decimal';
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
 import { NetworkException } from '../../../core/network/errors';
 import type { PickedImage } from '../../../core/platform/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { decimalCharacters } from '../../../core/widgets/form';
 import { GradientAppBar, popOrGoHome } from '../../../core/widgets/GradientAppBar';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { appCurrencySymbol, formatAmount } from '../../../core/widgets/money';
@@ -113,7 +114,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
   const submitRequest = async () => {
     // The button is busy from the first tap; a second one before the re-render does nothing.
     if (busy.current || !selected) return;
-    const value = parseDecimal(amount.trim());
+    const value = parseAmount(amount.trim());
     if (value === null || value <= 0) {
       setAmountError(AMOUNT_INVALID);
       return;
@@ -188,7 +189,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
                 keyboardType="decimal-pad"
                 prefix={<Text style={styles.currency}>{appCurrencySymbol()}</Text>}
                 onChange={(text) => {
-                  setAmount(text.replace(/[^0-9.]/g, ''));
+                  setAmount(decimalCharacters(text, amount));
                   if (amountError !== null) setAmountError(null);
                 }}
               />
