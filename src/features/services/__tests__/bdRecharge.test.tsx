@@ -132,6 +132,20 @@ describe('BdRechargeScreen and the confirmation road', () => {
   const typePin = (pin: string) =>
     [...pin].forEach((d) => fireEvent.press(screen.getByLabelText(d)));
 
+  /** One reviewed order confirmed, with the PIN or without the step, and answered so. */
+  async function confirmAnswered(answer: unknown, pin: boolean) {
+    const api = new FakeApi()
+      .on('POST recharge/review', REVIEW)
+      .on('POST recharge/confirm', answer as never);
+    const app = open(api, { pinRequired: pin });
+    await fillAndReview(app);
+    confirm();
+    await settle(app.router);
+    if (pin) typePin('1234');
+    await settle(app.router, 800);
+    return { app, api };
+  }
+
   test('without the PIN step: one confirmation for a double tap, the receipt above the form', async () => {
     const api = new FakeApi().on('POST recharge/review', REVIEW).hold('POST recharge/confirm');
     const app = open(api, { pinRequired: false });
@@ -193,15 +207,7 @@ describe('BdRechargeScreen and the confirmation road', () => {
   });
 
   test('after a PIN: a held refusal closes the sheet first, then tells; the form stays', async () => {
-    const api = new FakeApi()
-      .on('POST recharge/review', REVIEW)
-      .on('POST recharge/confirm', new ApiException(423, 'লক করা আছে', {}));
-    const app = open(api);
-    await fillAndReview(app);
-    confirm();
-    await settle(app.router);
-    typePin('1234');
-    await settle(app.router, 800);
+    const { app, api } = await confirmAnswered(new ApiException(423, 'লক করা আছে', {}), true);
     expect(screen.queryByText('PIN নিশ্চিত করুন')).toBeNull();
     expect(screen.getByText('লক করা আছে')).toBeTruthy();
     expect(pagePaths(app)).toEqual(['/bd-operators', '/bd-recharge']);
@@ -227,15 +233,7 @@ describe('BdRechargeScreen and the confirmation road', () => {
   ])(
     '%s: the history with the warning, the wallet read, nothing sent again',
     async (_name, pin, answer, warning) => {
-      const api = new FakeApi()
-        .on('POST recharge/review', REVIEW)
-        .on('POST recharge/confirm', answer as never);
-      const app = open(api, { pinRequired: pin });
-      await fillAndReview(app);
-      confirm();
-      await settle(app.router);
-      if (pin) typePin('1234');
-      await settle(app.router, 800);
+      const { app, api } = await confirmAnswered(answer, pin);
       expect(screen.getByText(warning)).toBeTruthy();
       expect(screen.getByText('History page')).toBeTruthy();
       // Neither the app's back nor Android's finds the filled form beneath.
@@ -256,15 +254,7 @@ describe('BdRechargeScreen and the confirmation road', () => {
     ['without the PIN step it is told in a toast', false, NETWORK_MESSAGES.refused],
   ])('a confirmation that never left: %s and the form stays', async (_name, pin, text) => {
     const refused = new NetworkException(NETWORK_MESSAGES.refused, { neverSent: true });
-    const api = new FakeApi()
-      .on('POST recharge/review', REVIEW)
-      .on('POST recharge/confirm', refused);
-    const app = open(api, { pinRequired: pin });
-    await fillAndReview(app);
-    confirm();
-    await settle(app.router);
-    if (pin) typePin('1234');
-    await settle(app.router, 800);
+    const { app, api } = await confirmAnswered(refused, pin);
     expect(screen.getByText(text)).toBeTruthy();
     expect(pagePaths(app)).toEqual(['/bd-operators', '/bd-recharge']);
     expect(api.callsTo('GET wallet')).toHaveLength(0);
