@@ -275,12 +275,12 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
       ctx.token = token;
     }
     const reply = await match.route.handle(ctx);
-    if (reply.drop) {
-      // Cut off inside the body: a connection dropped before any answer would be re-sent by the
-      // browser itself, which is the transport's behaviour, not the app's.
+    if (reply.drop || fault?.kind === 'reset-after-apply') {
+      // Carried out, then reset inside the answer's body. A connection reset before the answer's
+      // head would be re-sent by the browser itself (a second order the app never asked for).
       res.writeHead(200, { ...CORS, 'Content-Type': 'application/json', 'Content-Length': '512' });
       res.write('{"message":');
-      setTimeout(() => req.socket.destroy(), 50);
+      setTimeout(() => req.socket.resetAndDestroy(), 50);
       return;
     }
     send(res, reply);

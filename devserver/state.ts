@@ -22,7 +22,14 @@ export type DevUser = SeedUser & {
 };
 
 export type FaultKind =
-  '401-json' | '401-text' | '502-html' | '204-empty' | 'delay' | 'reset' | 'cut';
+  | '401-json'
+  | '401-text'
+  | '502-html'
+  | '204-empty'
+  | 'delay'
+  | 'reset'
+  | 'cut'
+  | 'reset-after-apply';
 export const FAULT_KINDS: readonly FaultKind[] = [
   '401-json',
   '401-text',
@@ -31,6 +38,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'delay',
   'reset',
   'cut',
+  'reset-after-apply',
 ];
 
 export interface Fault {

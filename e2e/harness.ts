@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const OUTPUT = path.resolve(__dirname, '..', 'e2e-output');
 mkdirSync(OUTPUT, { recursive: true });
@@ -73,6 +73,33 @@ export const top = (page: Page, path: string) => page.getByTestId(`page:${path}`
 export async function onPage(page: Page, path: string, timeout = 15000): Promise<void> {
   await page.waitForURL(pathIs(path), { timeout });
   await top(page, path).waitFor({ timeout });
+}
+
+/**
+ * The tiles of a history list, each a button named by its title and its signed amount. Only the
+ * tiles of the tab on show: the other tab is kept mounted, but hidden.
+ */
+export const historyTiles = (scope: Locator) =>
+  scope.getByRole('button', { name: /\s[+-][৳$]\d+\.\d{2}$/ }).locator('visible=true');
+
+/**
+ * After an order or a transfer whose answer was lost: the warning, then the history as the only
+ * page (the form has gone from the stack), with that record on top once the list is read.
+ */
+export async function landedOnHistory(
+  page: Page,
+  warning: string,
+  record: { title: string; amount: string },
+): Promise<void> {
+  await page.getByText(warning, { exact: true }).first().waitFor({ timeout: 20000 });
+  await onPage(page, '/history');
+  await historyTiles(top(page, '/history'))
+    .first()
+    .filter({ hasText: record.title })
+    .filter({ hasText: record.amount })
+    .waitFor();
+  // A page on its way out may still be drawn for its exit; none may stay.
+  await page.waitForFunction(`document.querySelectorAll('[data-testid^="page:"]').length === 1`);
 }
 
 /** Lets the page's entrance and any toast finish moving before a screenshot. */

@@ -357,6 +357,20 @@ describe('switches', () => {
     expect((await api('GET', 'site-settings')).status).toBe(200);
   });
 
+  test('a reset-after-apply fault carries the request out, then resets inside the answer', async () => {
+    await control('fault', { path: 'login', kind: 'reset-after-apply', count: 1 });
+    const res = await fetch(`${server.url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'user', password: 'password123', device_id: 'd' }),
+    });
+    // The head arrives; the body never does.
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect((await read('state')).sessions).toBe(1);
+    expect((await read('counters')).counters['POST /api/login']).toBe(1);
+  });
+
   test('a delay fault holds the answer, then serves it normally', async () => {
     await control('fault', { path: 'site-*', kind: 'delay', ms: 300 });
     const started = Date.now();

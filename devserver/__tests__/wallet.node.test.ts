@@ -127,6 +127,34 @@ describe('transfer', () => {
     });
   });
 
+  test('is booked on top of both histories, each record naming the other party', async () => {
+    const token = await login('reseller');
+    await transfer(token, { username: 'user', amount: 25, pin: '1234' });
+    const top = async (who: string) =>
+      (await get('history?page=1&scope=own', who === 'reseller' ? token : await login(who))).json
+        .data.data[0];
+    expect(await top('reseller')).toMatchObject({
+      invoice_no: 'TRX-1001',
+      type: 'transfer',
+      direction: 'out',
+      amount: 25,
+      status: 'success',
+      old_balance: 12500,
+      new_balance: 12475,
+      counterpart_username: 'user',
+    });
+    const incoming = await top('user');
+    expect(incoming).toMatchObject({
+      invoice_no: 'TRX-1001',
+      type: 'transfer',
+      direction: 'in',
+      amount: 25,
+      new_balance: 2525.5,
+      counterpart_username: 'reseller',
+    });
+    expect(typeof incoming.counterpart_name).toBe('string');
+  });
+
   test.each<[string, Json]>([
     ['a wrong PIN', { username: 'user', amount: 5, pin: '9999' }],
     ['too little balance', { username: 'user', amount: 999999, pin: '1234' }],

@@ -8,7 +8,8 @@ import {
   type RouteModule,
 } from '../http';
 import { parseMultipart } from '../multipart';
-import type { DevState } from '../state';
+import type { DevState, DevUser } from '../state';
+import { bookOf } from './history';
 import type { SeedDeposit, SeedPaymentAccount } from '../walletSeed';
 
 /** Smallest deposit the stand-in accepts, so the e2e can provoke an amount error. */
@@ -115,6 +116,53 @@ function fileDeposit(ctx: RequestContext) {
   return ok({ message: 'Request submitted successfully', data: depositJson(deposit) }, 201);
 }
 
+/**
+ * A transfer as each side's history shows it, as the real server books it: out of the sender's
+ * wallet, into the recipient's, each record naming the other party.
+ */
+function bookTransfer(
+  ctx: RequestContext,
+  moved: {
+    from: DevUser;
+    to: DevUser;
+    amount: number;
+    invoice: string;
+    serial: number;
+    /** Both balances before the transfer. */
+    before: { from: number; to: number };
+  },
+) {
+  const { from, to, amount, invoice, serial, before } = moved;
+  const createdAt = stamp();
+  const side = (user: DevUser, other: DevUser, direction: 'in' | 'out', old: number) => ({
+    id: 9_800_000 + serial * 2 + (direction === 'in' ? 1 : 0),
+    invoice_no: invoice,
+    type: 'transfer',
+    direction,
+    operator_name: '',
+    operator_icon: null,
+    number: `0${other.phone}`,
+    amount,
+    charge: 0,
+    cost: direction === 'out' ? amount : 0,
+    commission: 0,
+    status: 'success',
+    old_balance: old,
+    new_balance: user.balance,
+    counterpart_name: other.name,
+    counterpart_username: other.username,
+    counterpart_phone: `0${other.phone}`,
+    created_at: createdAt,
+    user_id: user.id,
+    user_name: user.name,
+    user_username: user.username,
+    user_role: user.role,
+  });
+  const book = bookOf(ctx.state, ctx.origin);
+  book.own(from.id).unshift(side(from, to, 'out', before.from));
+  book.own(to.id).unshift(side(to, from, 'in', before.to));
+}
+
 function transfer(ctx: RequestContext) {
   const user = signedIn(ctx);
   const { username, amount, pin } = ctx.body;
@@ -131,9 +179,12 @@ function transfer(ctx: RequestContext) {
   if ((amount as number) > user.balance) return fail(422, 'পর্যাপ্ত ব্যালেন্স নেই।');
   const to = recipient!;
   const value = amount as number;
+  const before = { from: user.balance, to: to.balance };
   user.balance = Math.round((user.balance - value) * 100) / 100;
   to.balance = Math.round((to.balance + value) * 100) / 100;
-  const invoice = `TRX-${String(1000 + ctx.state.wallet.nextInvoice++)}`;
+  const serial = ctx.state.wallet.nextInvoice++;
+  const invoice = `TRX-${String(1000 + serial)}`;
+  bookTransfer(ctx, { from: user, to, amount: value, invoice, serial, before });
   const mode = ctx.state.network.transferMode;
   if (mode === 'reset-after-apply') return { status: 200, drop: true };
   if (mode === 'no-data') return ok({ message: 'Balance transferred successfully' });

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   closeHomePopups,
   expectEqual,
+  historyTiles,
   onPage,
   readClipboard,
   settle,
@@ -21,12 +22,7 @@ const TEAM_HINT = 'নাম, ইউজারনেম বা ইনভয়ে
 
 const history = (page: Page) => top(page, HISTORY);
 
-/**
- * A tile of a list, whatever list draws it: a button named by its title and its signed amount.
- * Only the tiles of the tab on show: the other tab is kept mounted, but hidden.
- */
-const tiles = (scope: Locator) =>
-  scope.getByRole('button', { name: /\s[+-][৳$]\d+\.\d{2}$/ }).locator('visible=true');
+const tiles = historyTiles;
 
 /** Every GET of the history list the page made, as its query. */
 function historyRequests(page: Page): URLSearchParams[] {

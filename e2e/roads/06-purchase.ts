@@ -6,6 +6,7 @@ import {
   DEMO_PASSWORD,
   DEMO_PIN,
   expectEqual,
+  landedOnHistory,
   onPage,
   settle,
   signInToHome,
@@ -82,6 +83,18 @@ async function reviewSheet(page: Page) {
 
 const confirmButton = (page: Page) =>
   page.getByTestId('order-review-sheet').getByRole('button', { name: 'নিশ্চিত করুন' });
+
+/** As "reseller", a ৳50 top-up of operator 1 reviewed and confirmed: the PIN sheet is open. */
+async function bdUpToPin(ctx: RoadContext) {
+  const { page } = ctx;
+  await signInToHome(ctx, 'reseller');
+  await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
+  await fillBd(page, '01712345678', '50');
+  await next(page, '/bd-recharge');
+  await reviewSheet(page);
+  await confirmButton(page).click();
+  await page.getByText('PIN নিশ্চিত করুন').waitFor();
+}
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
@@ -242,12 +255,7 @@ export const roads: Road[] = [
     name: 'BD with PIN during a slow answer: taps, a tap outside, a swipe and Escape send nothing more; one order',
     async run(ctx) {
       const { page } = ctx;
-      await signInToHome(ctx, 'reseller');
-      await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
-      await fillBd(page, '01712345678', '50');
-      await next(page, '/bd-recharge');
-      await reviewSheet(page);
-      await confirmButton(page).click();
+      await bdUpToPin(ctx);
       await page.getByText('রিচার্জ নিশ্চিত করতে আপনার PIN দিন').waitFor();
       await settle(page, 500);
       await ctx.control('fault', { path: 'recharge/confirm', kind: 'delay', ms: 4000, count: 1 });
@@ -270,46 +278,46 @@ export const roads: Road[] = [
     },
   },
   {
-    name: 'BD confirm failures: a dropped answer warns once and never resends; 423 after PIN is told after the sheet',
+    name: 'BD with PIN: an answer reset after the order ends on the history with the order on top; one request, no way back to the form',
     async run(ctx) {
       const { page } = ctx;
-      await signInToHome(ctx, 'reseller');
-      await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
-      await fillBd(page, '01712345678', '50');
-      // The answer breaks off: the order may have gone through, so nothing may be sent again.
-      await ctx.control('fault', { path: 'recharge/confirm', kind: 'cut', count: 1 });
       const sent: string[] = [];
       page.on('request', (r) => {
         if (r.url().endsWith('/api/recharge/confirm')) sent.push(r.method());
       });
-      await next(page, '/bd-recharge');
-      await reviewSheet(page);
-      await confirmButton(page).click();
-      await page.getByText('PIN নিশ্চিত করুন').waitFor();
+      await bdUpToPin(ctx);
+      // The order is booked, then the connection is reset inside the answer.
+      await ctx.control('fault', { path: 'recharge/confirm', kind: 'reset-after-apply', count: 1 });
+      await ctx.control('counters/reset', {});
       await typePin(page);
-      await toast(page, STATUS_UNKNOWN);
-      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
+      await landedOnHistory(page, STATUS_UNKNOWN, { title: 'গ্রামীণফোন', amount: '-৳50.00' });
       await settle(page, 300);
-      await ctx.shot('bd-status-unknown');
+      await ctx.shot('bd-status-unknown-history');
       expectEqual(sent, ['POST'], 'requests the app sent');
       expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
-      await ctx.control('counters/reset', {});
-      // The form kept its values and takes a new order only when asked again.
+      expectEqual((await counter(ctx, 'GET /api/wallet')) >= 1, true, 'wallet read again');
+      // The browser's Back finds no filled form either.
+      await page.goBack();
+      await settle(page, 1000);
+      expectEqual(await top(page, '/bd-recharge').count(), 0, 'order form after Back');
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
+    },
+  },
+  {
+    name: 'BD: 423 after a PIN is told after the sheet has closed; the form stays',
+    async run(ctx) {
+      const { page } = ctx;
+      await bdUpToPin(ctx);
+      await ctx.control('purchase', { confirm: '423' });
+      await typePin(page);
+      await toast(page, 'আপনার অ্যাকাউন্ট সাময়িকভাবে লক করা আছে।');
+      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
+      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
       expectEqual(
         await top(page, '/bd-recharge').getByLabel('রিচার্জ পরিমাণ').inputValue(),
         '50',
         'amount kept',
       );
-      await settle(page, 3000);
-      await ctx.control('purchase', { confirm: '423' });
-      await next(page, '/bd-recharge');
-      await reviewSheet(page);
-      await confirmButton(page).click();
-      await page.getByText('PIN নিশ্চিত করুন').waitFor();
-      await typePin(page);
-      await toast(page, 'আপনার অ্যাকাউন্ট সাময়িকভাবে লক করা আছে।');
-      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
-      expectEqual(await counter(ctx, 'POST /api/recharge/confirm'), 1, 'confirm requests');
       await ctx.shot('bd-held-423');
     },
   },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { readClipboard, type Road } from '../harness';
+import { landedOnHistory, readClipboard, type Road } from '../harness';
 import {
   balance,
   bodies,
@@ -203,11 +203,11 @@ export const roads: Road[] = [
     },
   },
   {
-    name: 'VPN: an answer cut off ends in the status-unknown warning after one request',
+    name: 'VPN: an answer reset after the order ends on the history with the warning after one request',
     async run(ctx) {
       const { page } = ctx;
       await signInToHome(ctx, 'user');
-      // Cut inside the body: a connection reset before any byte is re-sent by Chromium itself.
+      // Reset inside the body: a connection reset before any byte is re-sent by Chromium itself.
       await ctx.control('purchase', { confirm: 'drop' });
       await top(page, '/home').getByTestId('service-tile-6').click();
       await onPage(page, '/vpn');
@@ -220,12 +220,10 @@ export const roads: Road[] = [
       await page.getByText('VPN ক্রয় নিশ্চিত করতে আপনার PIN দিন').waitFor();
       await settle(page, 400);
       await typePin(page);
-      await toast(page, STATUS_UNKNOWN);
-      await page.getByText('PIN নিশ্চিত করুন').waitFor({ state: 'detached' });
+      await landedOnHistory(page, STATUS_UNKNOWN, { title: 'SecureLink VPN', amount: '-৳350.00' });
       await settle(page, 300);
       await ctx.shot('vpn-status-unknown');
       expectEqual(await counter(ctx, 'POST /api/vpn/confirm'), 1, 'confirm requests');
-      await top(page, '/vpn/packages').waitFor();
     },
   },
 ];

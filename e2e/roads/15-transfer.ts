@@ -5,6 +5,7 @@ import {
   counter,
   DEMO_PIN,
   expectEqual,
+  landedOnHistory,
   onPage,
   openRoute,
   settle,
@@ -13,6 +14,8 @@ import {
   type Road,
   type RoadContext,
 } from '../harness';
+
+const TRANSFER_UNKNOWN = 'ট্রান্সফারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
 
 async function balanceOf(ctx: RoadContext, username: string): Promise<number> {
   const answer = (await ctx.read(`balance?username=${username}`)) as { balance: number };
@@ -122,7 +125,7 @@ export const roads: Road[] = [
     },
   },
   {
-    name: 'transfer: a 2xx without a receipt is a success; a dropped answer is not re-sent',
+    name: 'transfer: a 2xx without a receipt is a success; an answer reset after the transfer ends on the history, sent once',
     async run(ctx) {
       const { page } = ctx;
       await signInToHome(ctx, 'master');
@@ -140,18 +143,31 @@ export const roads: Road[] = [
       await settle(page, 400);
       await ctx.shot('transfer-done-without-receipt');
 
-      await ctx.control('counters/reset');
-      await ctx.control('transfer-mode', { mode: 'reset-after-apply' });
+      await ctx.control('transfer-mode', { mode: 'normal' });
+      // The transfer is made, then the connection is reset inside the answer.
+      await ctx.control('fault', { path: 'transfer', kind: 'reset-after-apply', count: 1 });
       const before = await balanceOf(ctx, 'master');
+      const aliBefore = await balanceOf(ctx, 'ali');
       await fillTransfer(page, '@ali', '20');
       await form.getByRole('button', { name: 'Transfer', exact: true }).click();
-      await page.getByTestId('transfer-confirm').getByRole('button', { name: 'Confirm' }).click();
-      await page.getByText(/ট্রান্সফারের অবস্থা জানা যায়নি/).waitFor({ timeout: 20000 });
+      const confirm = page.getByTestId('transfer-confirm').getByRole('button', { name: 'Confirm' });
+      await ctx.control('counters/reset');
+      await confirm.click();
+      await landedOnHistory(page, TRANSFER_UNKNOWN, { title: 'Transfer', amount: '-৳20.00' });
       await settle(page, 400);
       await ctx.shot('transfer-unknown-outcome');
-      await settle(page, 2000);
       expectEqual(await counter(ctx, 'POST /api/transfer'), 1, 'transfer requests');
+      expectEqual((await counter(ctx, 'GET /api/wallet')) >= 1, true, 'wallet read again');
       expectEqual(await balanceOf(ctx, 'master'), before - 20, 'applied once');
+      expectEqual(await balanceOf(ctx, 'ali'), aliBefore + 20, 'received once');
+      // The app's Back leads home, the browser's finds no filled form.
+      await top(page, '/history').getByRole('button', { name: 'Back', exact: true }).click();
+      await onPage(page, '/home');
+      await closeHomePopups(page);
+      await page.goBack();
+      await settle(page, 1000);
+      expectEqual(await top(page, '/transfer').count(), 0, 'transfer form after Back');
+      expectEqual(await counter(ctx, 'POST /api/transfer'), 1, 'transfer requests');
     },
   },
 ];

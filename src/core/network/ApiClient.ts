@@ -180,6 +180,7 @@ export class ApiClient {
 
   private toRequestError(error: unknown): Error {
     if (error instanceof ApiException || error instanceof NetworkException) return error;
-    return new NetworkException(networkErrorMessage(error));
+    const neverSent = error instanceof TransportError && error.neverSent;
+    return new NetworkException(networkErrorMessage(error), { neverSent });
   }
 }

@@ -36,14 +36,29 @@ export class ApiException extends Error {
 
 /** No usable answer; `message` is one of the five fixed user texts. */
 export class NetworkException extends Error {
-  constructor(message: string) {
+  /**
+   * Certain that nothing of the request reached the server (the name lookup or the connection
+   * failed). Otherwise a POST may have been carried out although no answer came.
+   */
+  readonly neverSent: boolean;
+
+  constructor(message: string, options: { neverSent?: boolean } = {}) {
     super(message);
     this.name = 'NetworkException';
+    this.neverSent = options.neverSent ?? false;
   }
 
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * A request that failed without an answer the app could read, and may still have been carried
+ * out: an order or a transfer in this state is never offered again as it stands.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return error instanceof NetworkException && !error.neverSent;
 }
 
 /** The user text of any failure: the exception's message for ours, a generic one otherwise. */

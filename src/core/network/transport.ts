@@ -9,6 +9,8 @@ export class TransportError extends Error {
   constructor(
     readonly kind: TransportFailureKind,
     message: string,
+    /** The failure came before any byte of the request left: its name lookup or connection. */
+    readonly neverSent = false,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -69,8 +71,17 @@ interface ErrorLike {
   name?: unknown;
   message?: unknown;
   code?: unknown;
+  /** Node's system call that failed: "connect" and "getaddrinfo" come before the request. */
+  syscall?: unknown;
   cause?: unknown;
 }
+
+/**
+ * Android's texts of a failed name lookup (UnknownHostException) and of a connection that was
+ * never made (OkHttp's ConnectException): nothing of the request was written. "No route to
+ * host" alone may come from a connection already in use, so it does not count.
+ */
+const BEFORE_SENDING = /unable to resolve host|failed host lookup|failed to connect to/i;
 
 function asErrorLike(value: unknown): ErrorLike | null {
   return value !== null && typeof value === 'object' ? (value as ErrorLike) : null;
@@ -83,7 +94,8 @@ function asErrorLike(value: unknown): ErrorLike | null {
 export function classifyFetchError(error: unknown): TransportError {
   for (let e = asErrorLike(error), depth = 0; e && depth < 4; e = asErrorLike(e.cause), depth++) {
     if (typeof e.code === 'string' && e.code in SOCKET_CODES) {
-      return new TransportError('socket', SOCKET_CODES[e.code]!);
+      const beforeSending = e.syscall === 'connect' || e.syscall === 'getaddrinfo';
+      return new TransportError('socket', SOCKET_CODES[e.code]!, beforeSending);
     }
     if (e.code === 'UND_ERR_SOCKET' || e.code === 'UND_ERR_CLOSED') {
       return new TransportError('other', `Connection closed: ${String(e.message ?? '')}`);
@@ -91,7 +103,7 @@ export function classifyFetchError(error: unknown): TransportError {
   }
   const text = describe(error);
   for (const [pattern, message] of SOCKET_TEXTS) {
-    if (pattern.test(text)) return new TransportError('socket', message);
+    if (pattern.test(text)) return new TransportError('socket', message, BEFORE_SENDING.test(text));
   }
   return new TransportError('other', text);
 }

@@ -241,6 +241,38 @@ describe('retry', () => {
     expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.refused);
   });
 
+  // Only a request that certainly never left is known not to have been carried out.
+  test.each<[string, () => Promise<ApiClient>, boolean]>([
+    ['refused', async () => makeClient({ baseUrl: await closedPortBase() }).client, true],
+    [
+      'an unknown host',
+      async () => makeClient({ baseUrl: 'http://no-such-host.invalid/api/' }).client,
+      true,
+    ],
+    [
+      'reset after the request',
+      async () => (routes.set('x', resetSocket), makeClient().client),
+      false,
+    ],
+    [
+      'timed out',
+      async () => (routes.set('x', () => undefined), makeClient({ timeoutMs: 200 }).client),
+      false,
+    ],
+    [
+      'an HTML 200',
+      async () => (
+        routes.set('x', (_q, res) => (res.writeHead(200), res.end('<html>ok</html>'))),
+        makeClient().client
+      ),
+      false,
+    ],
+  ])('a POST %s: neverSent is %s', async (_name, client, neverSent) => {
+    const error = await failure((await client()).postJson('x', { amount: 10 }));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect((error as NetworkException).neverSent).toBe(neverSent);
+  });
+
   test('a time-out is not retried', async () => {
     routes.set('slow', (_q, res) => void setTimeout(() => json(res, 200, {}), 1500).unref());
     const error = await failure(makeClient({ timeoutMs: 200 }).client.getJson('slow'));

@@ -38,43 +38,71 @@ describe('failure table', () => {
 });
 
 describe('classifyFetchError', () => {
-  const nodeError = (code: string) =>
+  const nodeError = (code: string, syscall?: string) =>
     Object.assign(new TypeError('fetch failed'), {
-      cause: Object.assign(new Error(code), { code }),
+      cause: Object.assign(new Error(code), { code, syscall }),
     });
 
-  test.each<[string, unknown, string, string]>([
-    ['Node refused', nodeError('ECONNREFUSED'), 'socket', 'Connection refused'],
-    ['Node reset', nodeError('ECONNRESET'), 'socket', 'Connection reset by peer'],
-    ['Node no route', nodeError('EHOSTUNREACH'), 'socket', 'No route to host'],
+  // The last column: certain that nothing of the request left (lookup or connection failed).
+  test.each<[string, unknown, string, string, boolean]>([
+    ['Node refused', nodeError('ECONNREFUSED', 'connect'), 'socket', 'Connection refused', true],
+    ['Node lookup', nodeError('ENOTFOUND', 'getaddrinfo'), 'socket', 'Failed host lookup', true],
+    ['Node reset', nodeError('ECONNRESET', 'read'), 'socket', 'Connection reset by peer', false],
+    [
+      'Node no route on an open socket',
+      nodeError('EHOSTUNREACH', 'write'),
+      'socket',
+      'No route to host',
+      false,
+    ],
+    ['Node code without a call', nodeError('ECONNREFUSED'), 'socket', 'Connection refused', false],
     [
       'Android no route',
       new Error('fetch failed: Failed to connect to /10.0.2.2:8080: No route to host'),
       'socket',
       'No route to host',
+      true,
     ],
     [
       'Android refused',
       new Error('fetch failed: Failed to connect to /10.0.2.2:8080'),
       'socket',
       'Connection refused',
+      true,
     ],
     [
       'Android lookup',
       new Error('fetch failed: Unable to resolve host "x"'),
       'socket',
       'Failed host lookup',
+      true,
+    ],
+    [
+      'Android no route alone',
+      new Error('fetch failed: No route to host'),
+      'socket',
+      'No route to host',
+      false,
+    ],
+    [
+      'Android reset',
+      new Error('fetch failed: Connection reset'),
+      'socket',
+      'Connection reset by peer',
+      false,
     ],
     [
       'Android abort',
       new Error('fetch failed: Software caused connection abort'),
       'socket',
       'Software caused connection abort',
+      false,
     ],
-    ['RN fetch', new TypeError('Network request failed'), 'other', 'Network request failed'],
-  ])('%s', (_name, error, kind, message) => {
+    ['RN fetch', new TypeError('Network request failed'), 'other', 'Network request failed', false],
+    ['browser', new TypeError('Failed to fetch'), 'other', 'Failed to fetch', false],
+  ])('%s', (_name, error, kind, message, neverSent) => {
     const sorted = classifyFetchError(error);
-    expect([sorted.kind, sorted.message]).toEqual([kind, message]);
+    expect([sorted.kind, sorted.message, sorted.neverSent]).toEqual([kind, message, neverSent]);
   });
 });
 

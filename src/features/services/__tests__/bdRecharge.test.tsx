@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { BdRechargeScreen, type BdRechargeOperator } from '../recharge/BdRechargeScreen';
@@ -135,6 +136,20 @@ describe('BdRechargeScreen and the confirmation road', () => {
   const typePin = (pin: string) =>
     [...pin].forEach((d) => fireEvent.press(screen.getByLabelText(d)));
 
+  /** One reviewed order confirmed, with the PIN or without the step, and answered so. */
+  async function confirmAnswered(answer: unknown, pin: boolean) {
+    const api = new FakeApi()
+      .on('POST recharge/review', REVIEW)
+      .on('POST recharge/confirm', answer as never);
+    const app = open(api, { pinRequired: pin });
+    await fillAndReview(app);
+    confirm();
+    await settle(app.router);
+    if (pin) typePin('1234');
+    await settle(app.router, 800);
+    return { app, api };
+  }
+
   test('without the PIN step: one confirmation for a double tap, the receipt above the form', async () => {
     const api = new FakeApi().on('POST recharge/review', REVIEW).hold('POST recharge/confirm');
     const app = open(api, { pinRequired: false });
@@ -195,24 +210,60 @@ describe('BdRechargeScreen and the confirmation road', () => {
     expect(screen.getByText('Operator list')).toBeTruthy();
   });
 
-  test.each([
-    [new ApiException(423, 'লক করা আছে', {}), 'লক করা আছে', '/bd-recharge'],
-    [new NetworkException('সংযোগ বিচ্ছিন্ন'), STATUS_UNKNOWN, '/bd-recharge'],
-    [{ data: { ...RESULT.data, invoice_no: 17 } }, SENT_SEE_HISTORY, '/history'],
-  ])('after a PIN: %s closes the sheet first, then tells', async (answer, toast, page) => {
-    const api = new FakeApi()
-      .on('POST recharge/review', REVIEW)
-      .on('POST recharge/confirm', answer as never);
-    const app = open(api);
-    await fillAndReview(app);
-    confirm();
-    await settle(app.router);
-    typePin('1234');
-    await settle(app.router, 800);
+  test('after a PIN: a held refusal closes the sheet first, then tells; the form stays', async () => {
+    const { app, api } = await confirmAnswered(new ApiException(423, 'লক করা আছে', {}), true);
     expect(screen.queryByText('PIN নিশ্চিত করুন')).toBeNull();
-    expect(screen.getByText(toast)).toBeTruthy();
-    expect(pagePaths(app).at(-1)).toBe(page);
+    expect(screen.getByText('লক করা আছে')).toBeTruthy();
+    expect(pagePaths(app)).toEqual(['/bd-operators', '/bd-recharge']);
     expect(api.callsTo('POST recharge/confirm')).toHaveLength(1);
+  });
+
+  // Each may have carried the order out: the history replaces every order page.
+  test.each<[string, boolean, unknown, string]>([
+    ['a dropped answer after a PIN', true, new NetworkException('সংযোগ বিচ্ছিন্ন'), STATUS_UNKNOWN],
+    [
+      'a time-out without the PIN step',
+      false,
+      new NetworkException(NETWORK_MESSAGES.timeout),
+      STATUS_UNKNOWN,
+    ],
+    [
+      'an unreadable 2xx after a PIN',
+      true,
+      { data: { ...RESULT.data, invoice_no: 17 } },
+      SENT_SEE_HISTORY,
+    ],
+    ['an unreadable 2xx without the PIN step', false, { data: { amount: 'x' } }, SENT_SEE_HISTORY],
+  ])(
+    '%s: the history with the warning, the wallet read, nothing sent again',
+    async (_name, pin, answer, warning) => {
+      const { app, api } = await confirmAnswered(answer, pin);
+      expect(screen.getByText(warning)).toBeTruthy();
+      expect(screen.getByText('History page')).toBeTruthy();
+      // Neither the app's back nor Android's finds the filled form beneath.
+      expect(pagePaths(app)).toEqual(['/history']);
+      let handled = true;
+      act(() => {
+        handled = app.router.handleBack();
+      });
+      expect(handled).toBe(false);
+      expect(screen.queryByLabelText('রিচার্জ পরিমাণ')).toBeNull();
+      expect(api.callsTo('GET wallet')).toHaveLength(1);
+      expect(api.callsTo('POST recharge/confirm')).toHaveLength(1);
+    },
+  );
+
+  test.each<[string, boolean, string]>([
+    ['after a PIN it is told in the sheet', true, 'ব্যর্থ হয়েছে'],
+    ['without the PIN step it is told in a toast', false, NETWORK_MESSAGES.refused],
+  ])('a confirmation that never left: %s and the form stays', async (_name, pin, text) => {
+    const refused = new NetworkException(NETWORK_MESSAGES.refused, { neverSent: true });
+    const { app, api } = await confirmAnswered(refused, pin);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(pagePaths(app)).toEqual(['/bd-operators', '/bd-recharge']);
+    expect(api.callsTo('GET wallet')).toHaveLength(0);
+    const amount = screen.getByLabelText('রিচার্জ পরিমাণ', { includeHiddenElements: true });
+    expect(amount.props.value).toBe('12.5');
   });
 
   test('a refused review: field errors under the fields until edited; without errors a toast', async () => {

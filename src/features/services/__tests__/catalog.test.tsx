@@ -144,6 +144,7 @@ describe('calling cards and VPN', () => {
           <VpnPackagesScreen operator={{ ...OPERATOR, id: 51, name: 'SecureLink' }} serviceId={6} />
         ),
         '/elsewhere': () => <Text>Elsewhere</Text>,
+        '/history': () => <Text>History page</Text>,
       },
       '/calling-card/sub-categories',
       { api },
@@ -211,10 +212,14 @@ describe('calling cards and VPN', () => {
     expect(screen.getByText('Categories')).toBeTruthy();
   });
 
-  test('a lost answer closes the sheet with the status-unknown warning, after one request', async () => {
+  test('a connection never made is told in the sheet; a lost answer leads to the history', async () => {
     const api = new FakeApi()
       .on('GET packages/51', { data: [pkgJson(1201, { commission: 0, country: null })] })
-      .on('POST vpn/confirm', new NetworkException('সংযোগ বিচ্ছিন্ন'));
+      .on(
+        'POST vpn/confirm',
+        new NetworkException('সার্ভারে পৌঁছানো যাচ্ছে না।', { neverSent: true }),
+        new NetworkException('সংযোগ বিচ্ছিন্ন'),
+      );
     const app = openCards(api);
     await show(app, '/vpn/packages');
     expect(api.callsTo('GET packages/51')[0]?.body).toBeUndefined();
@@ -227,11 +232,15 @@ describe('calling cards and VPN', () => {
     await settle(app.router);
     expect(screen.getByText('VPN ক্রয় নিশ্চিত করতে আপনার PIN দিন')).toBeTruthy();
     typePin('1234');
+    await settle(app.router);
+    expect(screen.getByText('সার্ভারে পৌঁছানো যাচ্ছে না।')).toBeTruthy();
+    typePin('1234');
     await settle(app.router, 800);
     expect(screen.queryByText('PIN নিশ্চিত করুন')).toBeNull();
     expect(screen.getByText(STATUS_UNKNOWN)).toBeTruthy();
-    expect(api.callsTo('POST vpn/confirm')).toHaveLength(1);
-    expect(pagePaths(app).at(-1)).toBe('/vpn/packages');
+    expect(api.callsTo('POST vpn/confirm')).toHaveLength(2);
+    expect(api.callsTo('GET wallet')).toHaveLength(1);
+    expect(pagePaths(app)).toEqual(['/history']);
   });
 
   test.each([

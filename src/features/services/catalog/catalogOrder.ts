@@ -18,8 +18,10 @@ const flowOf = (confirmEndpoint: string, icon: MaterialIconName, pinMessage: str
   confirmEndpoint,
   pinIcon: icon,
   pinMessage,
-  // Every refusal goes back into the sheet, for another try with the PIN or the fingerprint.
+  // Every refusal goes back into the sheet, for another try with the PIN or the fingerprint,
+  // and so does any other failure that certainly bought nothing, in its own words.
   heldCodes: { pin: [], biometric: [] },
+  failureTextInSheet: true,
   fieldKeys: [],
   // A paid card is delivered on its receipt: it must open even when the list has gone.
   receiptWhenGone: true,

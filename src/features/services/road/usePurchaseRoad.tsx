@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { dashboardProvider } from '../../../core/dashboard/providers';
 import { isJsonObject, type JsonObject } from '../../../core/json/object';
 import {
   useBackInterceptor,
@@ -9,7 +10,12 @@ import {
 } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import type { ApiClient } from '../../../core/network/ApiClient';
-import { ApiException, NetworkException } from '../../../core/network/errors';
+import {
+  ApiException,
+  failureText,
+  NetworkException,
+  outcomeUnknown,
+} from '../../../core/network/errors';
 import { apiClientProvider, pinUnlockedProvider } from '../../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { popOrGoHome } from '../../../core/widgets/GradientAppBar';
@@ -44,6 +50,11 @@ export interface PurchaseFlow<R extends ReviewGate> {
    * (above whatever page is on top then): for orders whose receipt is what was bought.
    */
   receiptWhenGone?: boolean;
+  /**
+   * A failure that is no refusal goes into the PIN sheet as its own text (a connection that was
+   * never made, for one), not as the fixed "ব্যর্থ হয়েছে".
+   */
+  failureTextInSheet?: boolean;
 }
 
 /** One order as the form stands at the press of "পরবর্তী". */
@@ -85,24 +96,19 @@ type Confirmation = { kind: 'pin'; pin: string } | { kind: 'biometric' };
 interface Held {
   result: TransactionResult | null;
   message: string | null;
-  unreadable: boolean;
-  unknown: boolean;
+  /** The warning of an order that may have gone through. */
+  historyWarning: string | null;
 }
 
-/** Where a failed confirmation is told when no sheet is open. */
-function reportConfirmFailure(state: TransactionState, toHistory: () => void): void {
-  if (state.status !== 'failed') return;
-  const error = state.error;
-  if (error instanceof UnreadableOrderAnswer) {
-    // The server took the order; the form must not stay primed for a second send.
-    showWarningToast(SENT_SEE_HISTORY);
-    toHistory();
-  } else if (error instanceof NetworkException) {
-    // No answer: the order may have gone through, so it is never sent again on its own.
-    showWarningToast(STATUS_UNKNOWN);
-  } else if (error instanceof ApiException) {
-    showErrorToast(error.message);
-  }
+/**
+ * The warning for a failed confirmation that may still have carried the order out: a 2xx whose
+ * order could not be read, or no readable answer at all (dropped, cut, timed out, not JSON).
+ * Null when the order certainly was not carried out (a refusal, a connection never made).
+ */
+function historyWarningOf(state: TransactionState): string | null {
+  if (state.status !== 'failed') return null;
+  if (state.error instanceof UnreadableOrderAnswer) return SENT_SEE_HISTORY;
+  return outcomeUnknown(state.error) ? STATUS_UNKNOWN : null;
 }
 
 /**
@@ -122,7 +128,10 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
   const [reviewing, setReviewing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [leaving, setLeaving] = useState(false);
   const guard = useRef(false);
+  // Set once the form is on its way out for the history: it takes no order any more.
+  const leavingRef = useRef(false);
   const confirmingRef = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(flow);
@@ -144,7 +153,17 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
   }, []);
   const clearFieldErrors = useCallback(() => setFieldErrors({}), []);
 
-  const toHistory = useCallback(() => navigator.go(routes.history.location()), [navigator]);
+  /**
+   * After an order that may have gone through: the history takes the place of every order page,
+   * so neither back nor a second tap finds the filled form, and the wallet is read anew.
+   */
+  const leaveForHistory = (warning: string) => {
+    leavingRef.current = true;
+    setLeaving(true);
+    void store.get(dashboardProvider).refreshWallet();
+    showWarningToast(warning);
+    navigator.go(routes.history.location());
+  };
 
   /**
    * The receipt of an order whose page has gone, above whatever page is on top: never above the
@@ -167,15 +186,25 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
         order.confirmBody,
       );
       if (!alive()) return;
-      if (result) void openPurchaseResult(navigator, result);
-      else reportConfirmFailure(notifier.state, toHistory);
+      if (result) {
+        void openPurchaseResult(navigator, result);
+        return;
+      }
+      const state = notifier.state;
+      const warning = historyWarningOf(state);
+      const error = state.status === 'failed' ? state.error : null;
+      if (warning !== null) leaveForHistory(warning);
+      // Refused, or never sent: the form stays for another try.
+      else if (error instanceof ApiException || error instanceof NetworkException) {
+        showErrorToast(error.message);
+      }
     } finally {
       markConfirming(false);
     }
   };
 
   const confirmWithPin = async (order: PurchaseOrder<R>) => {
-    const held: Held = { result: null, message: null, unreadable: false, unknown: false };
+    const held: Held = { result: null, message: null, historyWarning: null };
     // Set once the sheet has gone, which a stack replaced under it does before any answer.
     let sheetClosed = false;
     const send = async (how: Confirmation): Promise<string | null> => {
@@ -203,16 +232,10 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
         held.message = error.message;
         return null;
       }
-      // Both may mean the order went through: the sheet closes, so it invites no second send.
-      if (error instanceof UnreadableOrderAnswer) {
-        held.unreadable = true;
-        return null;
-      }
-      if (error instanceof NetworkException) {
-        held.unknown = true;
-        return null;
-      }
-      return FAILED_IN_SHEET;
+      // The order may have gone through: the sheet closes, so it invites no second send.
+      held.historyWarning = historyWarningOf(state);
+      if (held.historyWarning !== null) return null;
+      return latest.current.failureTextInSheet ? failureText(error) : FAILED_IN_SHEET;
     };
     await showPinConfirmSheet(navigator, {
       icon: latest.current.pinIcon,
@@ -226,10 +249,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
       return;
     }
     if (held.message !== null) showErrorToast(held.message);
-    else if (held.unreadable) {
-      showWarningToast(SENT_SEE_HISTORY);
-      toHistory();
-    } else if (held.unknown) showWarningToast(STATUS_UNKNOWN);
+    else if (held.historyWarning !== null) leaveForHistory(held.historyWarning);
     else if (held.result) void openPurchaseResult(navigator, held.result, { replace: true });
   };
 
@@ -284,7 +304,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
       if (confirmed) await confirmed;
     } finally {
       if (mounted.current) setReviewing(false);
-      guard.current = false;
+      if (!leavingRef.current) guard.current = false;
     }
   };
 
@@ -312,7 +332,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
   return {
     start,
     back,
-    busy: reviewing || confirming || orderState.status === 'loading',
+    busy: reviewing || confirming || leaving || orderState.status === 'loading',
     fieldErrors,
     clearFieldError,
     clearFieldErrors,

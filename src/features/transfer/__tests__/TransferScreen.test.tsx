@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
+import { Text } from 'react-native';
 
 import { asyncData, type AsyncValue } from '../../../core/catalog/asyncValue';
 import type { Reseller } from '../../../core/models/Reseller';
 import { transferResultFromJson } from '../../../core/models/TransferResult';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { apiClientProvider, platformProvider } from '../../../core/state/providers';
@@ -91,6 +93,7 @@ async function open(
           />
         ),
       },
+      { path: '/history', build: () => <Text>history page</Text> },
       {
         path: '/transfer-success',
         build: (m) => (
@@ -188,7 +191,12 @@ describe('the transfer form', () => {
       'ভুল পিন। আবার চেষ্টা করুন।',
       false,
     ],
-    ['a dropped connection', new NetworkException('সংযোগ সমস্যা।'), TRANSFER_UNKNOWN, false],
+    [
+      'a connection never made',
+      new NetworkException(NETWORK_MESSAGES.refused, { neverSent: true }),
+      TRANSFER_FAILED,
+      false,
+    ],
     ['an unexpected failure', new Error('boom'), TRANSFER_FAILED, false],
   ])('%s: the toast says so', async (_name, answer, toast, cleared) => {
     await open();
@@ -202,6 +210,27 @@ describe('the transfer form', () => {
     expect(screen.queryByTestId('transfer-confirm')).toBeNull();
     expect(screen.getByLabelText('Amount').props.value).toBe(cleared ? '' : '150.5');
     expect(screen.getByLabelText('Security PIN').props.value).toBe(cleared ? '' : '1234');
+    expect(api.callsTo('POST transfer')).toHaveLength(1);
+  });
+
+  // Neither answer tells whether the balance moved.
+  test.each<[string, NetworkException]>([
+    ['a dropped or unreadable answer', new NetworkException(NETWORK_MESSAGES.connection)],
+    ['a time-out', new NetworkException(NETWORK_MESSAGES.timeout)],
+  ])('%s: the history with the warning in place of the form, the wallet read', async (_n, e) => {
+    await open();
+    await fillForm();
+    api.on('POST transfer', e);
+    await press('Transfer');
+    await press('Confirm');
+    await settle(400);
+    expect(screen.getByText(TRANSFER_UNKNOWN)).toBeTruthy();
+    expect(router.location).toBe('/history');
+    expect(screen.getByText('history page')).toBeTruthy();
+    // The form has gone from the stack: back cannot return to it.
+    expect(router.canPop()).toBe(false);
+    expect(screen.queryByLabelText('Amount')).toBeNull();
+    expect(api.callsTo('GET wallet')).toHaveLength(1);
     expect(api.callsTo('POST transfer')).toHaveLength(1);
   });
 });

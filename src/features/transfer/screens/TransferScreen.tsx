@@ -8,7 +8,7 @@ import { isResellerActive, resellerHandle, type Reseller } from '../../../core/m
 import { parseAmount, parseDecimal } from '../../../core/money/decimal';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
-import { ApiException, NetworkException } from '../../../core/network/errors';
+import { ApiException, outcomeUnknown } from '../../../core/network/errors';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { decimalCharacters, digitsOnly } from '../../../core/widgets/form';
@@ -70,6 +70,9 @@ export function TransferScreen({
   const [pinObscured, setPinObscured] = useState(true);
   // Set before the sheet opens and cleared once it has closed: one sheet, one request.
   const submitting = useRef(false);
+  // Set when a transfer may have gone through: the form is on its way out and sends nothing.
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
   const mounted = useRef(true);
 
   const initial = useRef({ resellers, loadResellers });
@@ -86,7 +89,7 @@ export function TransferScreen({
   }, []);
 
   const recipients = resellers.status === 'data' ? resellers.value.filter(isResellerActive) : [];
-  const loading = actionsState.status === 'loading';
+  const loading = actionsState.status === 'loading' || leaving;
 
   const openPicker = () => {
     void navigator.showBottomSheet<void>((controller) => (
@@ -115,10 +118,14 @@ export function TransferScreen({
         setPinText('');
         return;
       case 'failed':
-        if (outcome.error instanceof NetworkException) {
-          // The request may have reached the server: the user checks the history, not retries.
+        if (outcomeUnknown(outcome.error)) {
+          // The balance may have moved: the history takes the form's place, so that neither a
+          // second tap nor back finds it filled, and the wallet is read anew.
+          leavingRef.current = true;
+          setLeaving(true);
           void dashboard.refreshWallet();
           showWarningToast(TRANSFER_UNKNOWN);
+          navigator.go(routes.history.location());
         } else if (outcome.error instanceof ApiException) {
           showErrorToast(outcome.error.message);
         } else {
@@ -128,7 +135,7 @@ export function TransferScreen({
   };
 
   const onTransfer = async () => {
-    if (submitting.current || loading) return;
+    if (submitting.current || leavingRef.current || loading) return;
     const error = transferFormError(recipient, amountText, pinText);
     if (error !== null || !recipient) {
       showWarningToast(error ?? NO_RECIPIENT);
