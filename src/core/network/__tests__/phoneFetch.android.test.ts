@@ -11,7 +11,7 @@ import { ApiClient, NETWORK_MESSAGES } from '../ApiClient';
 import { BearerHttpClient } from '../BearerHttpClient';
 import { NetworkException } from '../errors';
 import { buildFormData } from '../formData';
-import { fetchTransport } from '../transport';
+import { fetchTransport, MAX_ANSWER_BYTES } from '../transport';
 
 interface NativeCall {
   url: string;
@@ -196,5 +196,17 @@ describe('multipart upload on the phone', () => {
     expect(error).toBeInstanceOf(NetworkException);
     expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
     expect(mockNative.calls).toHaveLength(0);
+  });
+});
+
+describe('answers on the phone', () => {
+  test('an answer above the size limit is the connection text, and a GET is not sent again', async () => {
+    // A readable JSON object, one byte too long.
+    answer(`{"data":"${'x'.repeat(MAX_ANSWER_BYTES - 10)}"}`);
+    const error = await makeClient()
+      .getJson('site-settings')
+      .catch((e: unknown) => e);
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
+    expect(mockNative.calls).toHaveLength(1);
   });
 });
