@@ -214,6 +214,8 @@ export const fetchTransport: Transport = async (request) => {
         body: request.body,
         signal: controller.signal,
         redirect: 'error',
+        // The API takes a bearer token; a cookie jar would only carry one user's state to the next.
+        credentials: 'omit',
       }),
     );
     if (response.status >= 300 && response.status <= 399) {

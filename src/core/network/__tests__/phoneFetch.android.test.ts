@@ -199,7 +199,17 @@ describe('multipart upload on the phone', () => {
   });
 });
 
-describe('answers on the phone', () => {
+describe('every request on the phone', () => {
+  test.each<[string, (c: ApiClient) => Promise<unknown>]>([
+    ['GET', (c) => c.getJson('site-settings')],
+    ['POST', (c) => c.postJson('recharge/confirm', { pin: '1234' })],
+    ['multipart', (c) => c.postMultipart('add-balance', { amount: '5' })],
+  ])('%s leaves without cookies and refuses redirects', async (_name, call) => {
+    await call(makeClient());
+    const { init } = sent().call;
+    expect([init.credentials, init.redirect]).toEqual(['omit', 'error']);
+  });
+
   test('an answer above the size limit is the connection text, and a GET is not sent again', async () => {
     // A readable JSON object, one byte too long.
     answer(`{"data":"${'x'.repeat(MAX_ANSWER_BYTES - 10)}"}`);
