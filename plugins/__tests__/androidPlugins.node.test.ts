@@ -99,6 +99,25 @@ describe('withSafeHttpClient', () => {
     }
     expect(source).not.toMatch(/^\s*\.cache\(/m);
   });
+
+  test('takes Retry-After off a 503 where OkHttp would read it to send the request again', () => {
+    const source = factorySource('com.morvane.app');
+    // The follow-up step sees what a network interceptor returns, not an application one.
+    expect(source).toContain('.addNetworkInterceptor(NoRetryAfterOn503())');
+    expect(source).not.toContain('.addInterceptor(');
+    const interceptor = /^private class NoRetryAfterOn503 : Interceptor \{\n[\s\S]*?^\}$/m.exec(
+      source,
+    );
+    expect(interceptor?.[0].split('\n').map((l) => l.trim())).toEqual([
+      'private class NoRetryAfterOn503 : Interceptor {',
+      'override fun intercept(chain: Interceptor.Chain): Response {',
+      'val response = chain.proceed(chain.request())',
+      'if (response.code != 503 || response.header("Retry-After") == null) return response',
+      'return response.newBuilder().removeHeader("Retry-After").build()',
+      '}',
+      '}',
+    ]);
+  });
 });
 
 describe('withNetworkSecurityConfig', () => {
