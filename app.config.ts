@@ -162,7 +162,8 @@ export function buildConfig(
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/logos/logo.png' },
     plugins: [
-      'expo-secure-store',
+      // Its backup rules would only keep its own keys out of a copy; ours keep everything out.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
       // Gallery only: the app never takes photos or records sound.
@@ -171,6 +172,7 @@ export function buildConfig(
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
       './plugins/withSafeHttpClient',
+      './plugins/withNoDataExtraction',
       [
         './plugins/withNetworkSecurityConfig',
         { cleartextHosts: settings.release ? [] : LOCAL_CLEARTEXT_HOSTS },

@@ -16,7 +16,18 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // Only the test files: helpers shared by a folder's tests live beside them in `__tests__`.
       testMatch: ['<rootDir>/**/__tests__/**/*.test.[jt]s?(x)'],
-      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [...ignored, '\\.(node|android)\\.test\\.ts$'],
+      modulePathIgnorePatterns: ['<rootDir>/.expo/', '<rootDir>/dist[^/]*/'],
+      transformIgnorePatterns,
+    },
+    {
+      // The phone's own runtime: expo/fetch and its FormData as Android runs them, with Android's
+      // module resolution (`x.ts` over `x.web.ts`).
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      cacheDirectory,
+      testMatch: ['<rootDir>/**/__tests__/**/*.android.test.ts'],
+      testPathIgnorePatterns: ignored,
       modulePathIgnorePatterns: ['<rootDir>/.expo/', '<rootDir>/dist[^/]*/'],
       transformIgnorePatterns,
     },

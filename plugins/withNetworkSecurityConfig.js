@@ -4,9 +4,7 @@
  * (a local build against the stand-in API: 127.0.0.1, localhost, the emulator's 10.0.2.2).
  * A release build names none.
  */
-const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
-const fs = require('fs');
-const path = require('path');
+const withApplicationXmlResource = require('./applicationXmlResource');
 
 const RESOURCE = 'network_security_config';
 const HOST = /^[A-Za-z0-9.-]+$/;
@@ -41,21 +39,11 @@ function networkSecurityXml(cleartextHosts) {
  * @param {{ cleartextHosts?: string[] }} [options]
  */
 function withNetworkSecurityConfig(config, options = {}) {
-  const xml = networkSecurityXml(options.cleartextHosts || []);
-  config = withDangerousMod(config, [
-    'android',
-    async (cfg) => {
-      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(path.join(dir, `${RESOURCE}.xml`), xml);
-      return cfg;
-    },
-  ]);
-  return withAndroidManifest(config, (cfg) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
-    // With this set, Android ignores the usesCleartextTraffic flag of the debug manifest.
-    application.$['android:networkSecurityConfig'] = `@xml/${RESOURCE}`;
-    return cfg;
+  // With this set, Android ignores the usesCleartextTraffic flag of the debug manifest.
+  return withApplicationXmlResource(config, {
+    resource: RESOURCE,
+    xml: networkSecurityXml(options.cleartextHosts || []),
+    attribute: 'android:networkSecurityConfig',
   });
 }
 

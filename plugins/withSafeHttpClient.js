@@ -4,6 +4,8 @@
  *  - re-sends a request by itself when a reused connection drops (retryOnConnectionFailure): an
  *    order or a PIN check could reach the server twice;
  *  - follows redirects, carrying a POST body (a PIN included) to whatever host a 307/308 names;
+ *  - sends any request again, POST and PUT included, when a 503 answer carries "Retry-After: 0"
+ *    (its follow-up step, which retryOnConnectionFailure(false) does not cover);
  *  - has no time-outs, and a 10 MB HTTP disk cache for answers that belong to one user.
  * The factory below builds a client without any of that. The app's own time limits (30 s a
  * request, 60 s for a multipart head) stay in JavaScript; the socket time-outs here only stop a
@@ -24,7 +26,22 @@ function factorySource(packageName) {
 import com.facebook.react.modules.network.OkHttpClientFactory
 import com.facebook.react.modules.network.ReactCookieJarContainer
 import java.util.concurrent.TimeUnit
+import okhttp3.Interceptor
 import okhttp3.OkHttpClient
+import okhttp3.Response
+
+/**
+ * OkHttp's follow-up step sends a request again by itself, POST included, when a 503 answer asks
+ * for an immediate retry with "Retry-After: 0". The header is taken off the answer before that
+ * step reads it; the app reads no answer headers.
+ */
+private class NoRetryAfterOn503 : Interceptor {
+  override fun intercept(chain: Interceptor.Chain): Response {
+    val response = chain.proceed(chain.request())
+    if (response.code != 503 || response.header("Retry-After") == null) return response
+    return response.newBuilder().removeHeader("Retry-After").build()
+  }
+}
 
 /**
  * The HTTP client of React Native's networking and of expo/fetch. Written by the
@@ -35,6 +52,9 @@ class ${FACTORY} : OkHttpClientFactory {
     OkHttpClient.Builder()
       // A request whose connection dropped is reported, never sent again behind the app's back.
       .retryOnConnectionFailure(false)
+      // A network interceptor: the follow-up step sees what it returns; it would not see what an
+      // application interceptor returns.
+      .addNetworkInterceptor(NoRetryAfterOn503())
       // A redirect is an answer the app refuses, not one the client follows.
       .followRedirects(false)
       .followSslRedirects(false)

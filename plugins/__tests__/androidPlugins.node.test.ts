@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import withNetworkSecurityConfig, { networkSecurityXml } from '../withNetworkSecurityConfig';
+import withNoDataExtraction from '../withNoDataExtraction';
 import withSafeHttpClient, { factorySource } from '../withSafeHttpClient';
 
 const fixture = fs.readFileSync(path.join(__dirname, 'fixtures/MainApplication.kt'), 'utf8');
@@ -98,6 +99,46 @@ describe('withSafeHttpClient', () => {
       expect(source).toContain(setting);
     }
     expect(source).not.toMatch(/^\s*\.cache\(/m);
+  });
+
+  test('takes Retry-After off a 503 where OkHttp would read it to send the request again', () => {
+    const source = factorySource('com.morvane.app');
+    // The follow-up step sees what a network interceptor returns, not an application one.
+    expect(source).toContain('.addNetworkInterceptor(NoRetryAfterOn503())');
+    expect(source).not.toContain('.addInterceptor(');
+    const interceptor = /^private class NoRetryAfterOn503 : Interceptor \{\n[\s\S]*?^\}$/m.exec(
+      source,
+    );
+    expect(interceptor?.[0].split('\n').map((l) => l.trim())).toEqual([
+      'private class NoRetryAfterOn503 : Interceptor {',
+      'override fun intercept(chain: Interceptor.Chain): Response {',
+      'val response = chain.proceed(chain.request())',
+      'if (response.code != 503 || response.header("Retry-After") == null) return response',
+      'return response.newBuilder().removeHeader("Retry-After").build()',
+      '}',
+      '}',
+    ]);
+  });
+});
+
+describe('withNoDataExtraction', () => {
+  test('excludes every file of the app from the cloud backup and from a transfer to another phone', async () => {
+    await runMod(withNoDataExtraction({ ...base }), 'dangerous', {});
+    const xml = fs.readFileSync(
+      path.join(tmp, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+      'utf8',
+    );
+    expect(xml).not.toContain('<include');
+    const excluded = (section: string) => {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      return [...body.matchAll(/<exclude domain="([a-z_]+)" \/>/g)].map((m) => m[1]);
+    };
+    // The roots of the credential-protected and the device-protected storage and the app's
+    // external files: every file the app has.
+    expect(excluded('cloud-backup')).toEqual(
+      expect.arrayContaining(['root', 'device_root', 'external']),
+    );
+    expect(excluded('device-transfer')).toEqual(excluded('cloud-backup'));
   });
 });
 

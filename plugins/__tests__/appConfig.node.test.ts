@@ -107,10 +107,14 @@ describe.each([
     config = await introspect(env);
   }, 60_000);
 
-  test('takes no backup and points at the network security config', () => {
+  test('takes no backup, copies nothing to another phone and points at the network security config', () => {
     const application = config._internal.modResults.android.manifest.manifest.application[0]!.$;
     expect(config.android.allowBackup).toBe(false);
     expect(application['android:allowBackup']).toBe('false');
+    // Android 12 and later read these rules, not allowBackup, for a device-to-device transfer.
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    // No library's own rules, which would exclude only its own files.
+    expect(application['android:fullBackupContent']).toBeUndefined();
     expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
   });
 

@@ -1,6 +1,5 @@
 import type { BearerHttpClient, SentResponse } from './BearerHttpClient';
-import { buildFormData } from './formData';
-import type { MultipartFile } from './multipartFile';
+import type { BuildFormData, MultipartFile } from './multipartFile';
 import { ApiException, DEFAULT_SERVER_MESSAGE, NetworkException, type JsonObject } from './errors';
 import { TransportError } from './transport';
 
@@ -77,24 +76,24 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   multipartTimeoutMs?: number;
   /** How the multipart body is assembled; the phone and the browser read files differently. */
-  buildFormData?: typeof buildFormData;
+  buildFormData: BuildFormData;
 }
 
 export class ApiClient {
   private readonly timeoutMs: number;
   private readonly multipartTimeoutMs: number;
 
-  private readonly buildForm: typeof buildFormData;
+  private readonly buildForm: BuildFormData;
 
   constructor(
     private readonly baseUrl: string,
     private readonly http: BearerHttpClient,
     private readonly onUnauthorized: () => void,
-    options: ApiClientOptions = {},
+    options: ApiClientOptions,
   ) {
     this.timeoutMs = options.timeoutMs ?? 30_000;
     this.multipartTimeoutMs = options.multipartTimeoutMs ?? 60_000;
-    this.buildForm = options.buildFormData ?? buildFormData;
+    this.buildForm = options.buildFormData;
   }
 
   getJson(path: string, query?: Record<string, unknown>): Promise<JsonObject> {

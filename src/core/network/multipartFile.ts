@@ -11,3 +11,9 @@ export function fileNameOf(path: string): string {
   const clean = path.split(/[?#]/)[0] ?? path;
   return clean.split('/').filter(Boolean).pop() ?? 'file';
 }
+
+/** Assembles a multipart body; the phone and the browser each have their own (`formData.ts`). */
+export type BuildFormData = (
+  fields: Record<string, string>,
+  file?: MultipartFile,
+) => Promise<FormData>;

@@ -164,6 +164,53 @@ class TimeLimit {
 }
 
 /**
+ * The largest answer read. The biggest answers the app asks for (the catalogue, a page of history,
+ * the site settings with their notices) are a few hundred KB of JSON; 4 MB leaves ten times that,
+ * while a decoded answer of that size still fits the memory of a low-end phone. Anything larger
+ * is no answer of this server, and an endless one would otherwise fill the heap until the time-out.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+function answerTooLarge(): TransportError {
+  return new TransportError('other', `Answer larger than ${MAX_ANSWER_BYTES} bytes`);
+}
+
+/**
+ * Reads the body, giving up as soon as it passes the size limit: a declared length is checked
+ * before anything is read, and the stream is read chunk by chunk where the platform's answer has
+ * one (React Native's XHR-based fetch has none; its body arrives whole).
+ */
+async function readBody(response: Response, limit: TimeLimit): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_ANSWER_BYTES) throw answerTooLarge();
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await limit.race(response.arrayBuffer()));
+    if (whole.byteLength > MAX_ANSWER_BYTES) throw answerTooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await limit.race(reader.read());
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw answerTooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+/**
  * Redirects are never followed: a 307/308 would carry the body (a PIN included) to whatever host
  * the answer names, and a 301/302 would turn another host's answer into ours. Every 3xx answer is
  * a failure.
@@ -179,18 +226,21 @@ export const fetchTransport: Transport = async (request) => {
         body: request.body,
         signal: controller.signal,
         redirect: 'error',
+        // The API takes a bearer token; a cookie jar would only carry one user's state to the next.
+        credentials: 'omit',
       }),
     );
     if (response.status >= 300 && response.status <= 399) {
-      controller.abort();
       throw new TransportError('other', `Redirect refused: HTTP ${response.status}`);
     }
     if (request.bodyGetsOwnTimeout) limit.restart();
-    const body = new Uint8Array(await limit.race(response.arrayBuffer()));
+    const body = await readBody(response, limit);
     return { status: response.status, body };
   } catch (error) {
+    // Whatever is still arriving of a refused answer is not read.
+    controller.abort();
     if (limit.expired) throw limit.failure();
-    // A refused redirect is already sorted.
+    // A refused redirect or answer is already sorted.
     if (error instanceof TransportError) throw error;
     throw classifyFetchError(error);
   } finally {

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import { ApiClient } from '../network/ApiClient';
 import { BearerHttpClient, fetchTransport } from '../network/BearerHttpClient';
+import { buildFormData } from '../network/formData';
 import { defaultPlatform } from '../platform';
 import type { Platform } from '../platform/types';
 import { SessionStorage } from '../storage/SessionStorage';
@@ -29,7 +30,10 @@ export const relockCounterProvider = atom(0);
 
 export const apiClientProvider = atom((get) => {
   const store = storeOf(get);
-  return new ApiClient(get(platformProvider).settings.apiBaseUrl, get(httpClientProvider), () =>
-    store.set(sessionExpiredProvider, true),
+  return new ApiClient(
+    get(platformProvider).settings.apiBaseUrl,
+    get(httpClientProvider),
+    () => store.set(sessionExpiredProvider, true),
+    { buildFormData },
   );
 });

@@ -6,7 +6,7 @@ import { SessionStorage, resetTokenCacheForTests } from '../../storage/SessionSt
 import { ApiClient, NETWORK_MESSAGES } from '../ApiClient';
 import { BearerHttpClient } from '../BearerHttpClient';
 import { ApiException, NetworkException } from '../errors';
-import { fetchTransport } from '../transport';
+import { fetchTransport, MAX_ANSWER_BYTES } from '../transport';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
 
@@ -410,5 +410,77 @@ describe('an answer whose body stalls after the head', () => {
     });
     const { client } = makeClient({ timeoutMs: 300 });
     await expect(client.postMultipart('x', { note: 'a' })).resolves.toEqual({ message: 'ok' });
+  });
+});
+
+describe('answers above the size limit', () => {
+  /** A readable JSON object of exactly `size` bytes. */
+  const jsonOfSize = (size: number) => `{"data":"${'x'.repeat(size - 11)}"}`;
+  let answerClosed: Promise<void>;
+
+  /** Counts what the server wrote and notes when the client dropped the answer. */
+  function watched(handler: Handler): Handler {
+    return (q, res, b) => {
+      answerClosed = new Promise((resolve) => res.on('close', resolve));
+      handler(q, res, b);
+    };
+  }
+
+  const endless: Handler = (_q, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"data":"');
+    const chunk = 'x'.repeat(64 * 1024);
+    const pump = () => {
+      while (!res.destroyed && res.write(chunk));
+      if (!res.destroyed) res.once('drain', pump);
+    };
+    pump();
+  };
+
+  test.each<[string, Handler]>([
+    [
+      'a declared length above the limit, refused before its body arrives',
+      (_q, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(50 * 1024 * 1024),
+        });
+        // The rest never comes: only the declared length can end this before the time-out.
+        res.write('{"data":"');
+      },
+    ],
+    [
+      'an answer without a declared length, one byte above the limit',
+      (_q, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(jsonOfSize(MAX_ANSWER_BYTES + 1));
+      },
+    ],
+    ['an answer that never ends', endless],
+  ])('%s: the connection text, sent once, the answer dropped', async (_name, handler) => {
+    routes.set('x', watched(handler));
+    const started = Date.now();
+    const error = await failure(makeClient({ timeoutMs: 5000 }).client.getJson('x'));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
+    // Long before the time-out: the client stopped reading, it did not wait for the end.
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(count('/api/x')).toBe(1);
+    await answerClosed;
+  });
+
+  test('an upload whose answer never ends is dropped the same way', async () => {
+    routes.set('x', watched(endless));
+    const error = await failure(makeClient().client.postMultipart('x', { note: 'a' }));
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
+    expect(count('/api/x')).toBe(1);
+    await answerClosed;
+  });
+
+  test('an answer of exactly the limit is read', async () => {
+    const body = jsonOfSize(MAX_ANSWER_BYTES);
+    routes.set('x', (_q, res) => (res.writeHead(200), res.end(body)));
+    const answer = await makeClient().client.getJson('x');
+    expect((answer.data as string).length).toBe(MAX_ANSWER_BYTES - 11);
   });
 });
