@@ -11,6 +11,18 @@ export const APP_VERSION = '1.0.0';
 /** Google Play's ceiling for a version code. */
 const MAX_VERSION_CODE = 2100000000;
 
+/**
+ * Android's launch screen, up from the app's start until the splash page has drawn: the splash's
+ * logo tile, its shadow included, on a transparent square `imageWidth` dp wide (drawn by
+ * scripts/make-launch-tile.ts), on one colour. A launch screen draws no gradient, so the colour
+ * is the middle of the splash page's, where the tile sits.
+ */
+export const LAUNCH_SCREEN = {
+  backgroundColor: '#107440',
+  image: './assets/images/launch/tile.png',
+  imageWidth: 152,
+};
+
 const LOCAL_API = 'http://127.0.0.1:8787/api/';
 const DEV_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
 
@@ -162,6 +174,7 @@ export function buildConfig(
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/logos/logo.png' },
     plugins: [
+      ['expo-splash-screen', { ...LAUNCH_SCREEN, resizeMode: 'contain' }],
       // Its backup rules would only keep its own keys out of a copy; ours keep everything out.
       ['expo-secure-store', { configureAndroidBackup: false }],
       ['expo-local-authentication', { faceIDPermission: false }],

@@ -1,9 +1,11 @@
 // `npm run bench`: web start-up measured against a bare Expo web app (one View, one Text) built
 // from the same node_modules, side by side in one Chromium run, and the size of the web bundles.
 // Printed as ratios to the bare app's first frame, so the figures travel between machines:
-//   first splash frame / bare first frame                         target ≤ 1.3
+//   the page template's static frame (the first thing drawn) / bare first frame   target ≤ 1.0
+//   the splash page's own first frame / bare first frame                          target ≤ 1.3
 //   ("/login" shown − the splash's 1800 ms minimum) / bare first frame   target ≤ 1.5
-// Builds both apps and starts the stand-in API itself.
+// Builds both apps and starts the stand-in API itself. `BENCH_ONLY=startup` runs the start-up
+// alone; `BENCH_ONLY=<name>` one of the screen benches alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,9 +26,11 @@ const BARE_DIST = path.join(BARE_DIR, 'dist');
 // The screen benches' bare counterpart: plain lists and views (scripts/bench-bare/lists.tsx).
 const BARE_LISTS_DIR = path.join(root, '.expo', 'bench-bare-lists');
 const BARE_LISTS_PORT = PORT + 2;
-/** `BENCH_ONLY=<name>` runs only the screen benches whose name holds it. */
+/** `BENCH_ONLY=<name>` runs only the screen benches whose name holds it, or only the start-up. */
 const ONLY = process.env.BENCH_ONLY;
+const STARTUP_ONLY = ONLY === 'startup';
 
+const TARGET_STATIC = 1.0;
 const TARGET_SPLASH = 1.3;
 const TARGET_LOGIN = 1.5;
 const TARGET_RAW = 2.5e6;
@@ -173,7 +177,18 @@ async function measure(browser, url, marks) {
       Object.keys(marks).length,
       { polling: 50, timeout: 15000 },
     );
-    return await handle.jsonValue();
+    const found = await handle.jsonValue();
+    // The browser's own paint timing, beside the frames the marks were found in (a mark is
+    // found just before its frame is painted, so the paint may still be on its way).
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
+    const paint = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+    );
+    return { ...found, paint };
   } finally {
     await context.close();
   }
@@ -190,34 +205,60 @@ async function startupBench(chromiumPath) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const bareMarks = { text: { selector: '[data-testid="bare-text"]' } };
   const appMarks = {
+    // The template's markup of the splash's first frame, shown at the site's root only.
+    staticFrame: { selector: '.opens-splash #launch' },
     splash: { selector: '[data-testid="splash"]' },
     login: { selector: '[data-testid="page:/login"]', path: '/login' },
   };
   const bare = [];
+  const bareFirstPaint = [];
+  const staticFrame = [];
+  const appFirstPaint = [];
   const splash = [];
   const login = [];
   // One unmeasured start of each first: the first page of a browser pays for its own start-up.
   await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks);
   await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
   for (let i = 0; i < RUNS; i++) {
-    bare.push((await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks)).text);
+    const bareRun = await measure(browser, `http://127.0.0.1:${BARE_PORT}/`, bareMarks);
+    bare.push(bareRun.text);
+    bareFirstPaint.push(bareRun.paint['first-paint'] ?? NaN);
     const app = await measure(browser, `http://127.0.0.1:${PORT}/`, appMarks);
+    staticFrame.push(app.staticFrame);
+    appFirstPaint.push(app.paint['first-paint'] ?? NaN);
     splash.push(app.splash);
     login.push(app.login);
   }
   await browser.close();
 
   const bareFrame = median(bare);
+  const staticAt = median(staticFrame);
   const splashFrame = median(splash);
   const loginAt = median(login);
+  const staticRatio = staticAt / bareFrame;
   const splashRatio = splashFrame / bareFrame;
   const loginRatio = (loginAt - SPLASH_MINIMUM_MS) / bareFrame;
   console.log(`\nStart-up in Chromium, from navigation start, medians of ${RUNS} cold starts:`);
-  console.log(`  bare Expo app, first frame of its Text  ${ms(bareFrame)}  (${list(bare)})`);
-  console.log(`  Morvane, first splash frame             ${ms(splashFrame)}  (${list(splash)})`);
-  console.log(`  Morvane, "/login" shown                 ${ms(loginAt)}  (${list(login)})`);
   console.log(
-    `  first splash frame / bare first frame = ${splashRatio.toFixed(2)}` +
+    `  bare Expo app, first frame of its Text          ${ms(bareFrame)}  (${list(bare)})`,
+  );
+  console.log(
+    `  Morvane, the template's static frame (first)    ${ms(staticAt)}  (${list(staticFrame)})`,
+  );
+  console.log(
+    `  Morvane, the splash page's own first frame      ${ms(splashFrame)}  (${list(splash)})`,
+  );
+  console.log(`  Morvane, "/login" shown                         ${ms(loginAt)}  (${list(login)})`);
+  console.log(
+    `  browser's first paint: bare ${ms(median(bareFirstPaint))}, Morvane ${ms(median(appFirstPaint))}` +
+      ' (the static frame)',
+  );
+  console.log(
+    `  static frame (the first thing drawn) / bare first frame = ${staticRatio.toFixed(2)}` +
+      `  (target ≤ ${TARGET_STATIC.toFixed(1)}: ${verdict(staticRatio <= TARGET_STATIC)})`,
+  );
+  console.log(
+    `  splash page's own first frame / bare first frame = ${splashRatio.toFixed(2)}` +
       `  (target ≤ ${TARGET_SPLASH}: ${verdict(splashRatio <= TARGET_SPLASH)})`,
   );
   console.log(
@@ -259,26 +300,31 @@ async function main() {
   ensureNodeModules();
   const chromiumPath = ensureChromium();
   exportWeb(DIST, `http://127.0.0.1:${PORT}/api/`);
-  if (!ONLY) exportBareApp(BARE_DIR, { name: 'index.js', text: BARE_INDEX });
+  const startup = !ONLY || STARTUP_ONLY;
+  const screens = !STARTUP_ONLY;
+  if (startup) exportBareApp(BARE_DIR, { name: 'index.js', text: BARE_INDEX });
   // The lists app shows the app's own history tiles too, so it is built from where it stands.
   const lists = path.join(root, 'scripts', 'bench-bare', 'lists.tsx');
-  exportBareApp(BARE_LISTS_DIR, { name: 'index.tsx', text: `import ${JSON.stringify(lists)};\n` }, [
-    'scripts',
-    'src',
-  ]);
+  if (screens) {
+    exportBareApp(
+      BARE_LISTS_DIR,
+      { name: 'index.tsx', text: `import ${JSON.stringify(lists)};\n` },
+      ['scripts', 'src'],
+    );
+  }
   const servers = [
     startServer(PORT, DIST),
-    startServer(BARE_LISTS_PORT, path.join(BARE_LISTS_DIR, 'dist')),
-    ...(ONLY ? [] : [startServer(BARE_PORT, BARE_DIST)]),
+    ...(screens ? [startServer(BARE_LISTS_PORT, path.join(BARE_LISTS_DIR, 'dist'))] : []),
+    ...(startup ? [startServer(BARE_PORT, BARE_DIST)] : []),
   ];
   try {
     await waitForServer(`http://127.0.0.1:${PORT}/api/site-settings`);
-    await waitForServer(`http://127.0.0.1:${BARE_LISTS_PORT}/`);
-    if (!ONLY) {
+    if (screens) await waitForServer(`http://127.0.0.1:${BARE_LISTS_PORT}/`);
+    if (startup) {
       await waitForServer(`http://127.0.0.1:${BARE_PORT}/`);
       await startupBench(chromiumPath);
     }
-    return screenBenches(chromiumPath);
+    return screens ? screenBenches(chromiumPath) : true;
   } finally {
     for (const server of servers) server.kill();
   }

@@ -1,6 +1,99 @@
-import { onPage, type Road } from '../harness';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { OUTPUT, onPage, type Road } from '../harness';
+
+/**
+ * Holds back the app's scripts until the returned release is called: what the page shows
+ * meanwhile is the template's own markup. The newest hold answers every later request.
+ */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * No animation frame of the app's runs until `window.__releaseFrames()`, so the splash's
+ * entrance stays at its first frame. Meanwhile every frame is looked at before its paint:
+ * `window.__rootWithoutSplash` counts those that would draw the app's root without the splash
+ * (over the static frame, as a frame of another colour). A text: the test runner's compiler
+ * would add helpers the page lacks.
+ */
+const FIRST_FRAMES = `(() => {
+  const held = [];
+  const run = window.requestAnimationFrame.bind(window);
+  let holding = true;
+  window.requestAnimationFrame = (callback) => (holding ? held.push(callback) : run(callback));
+  window.__releaseFrames = () => {
+    holding = false;
+    for (const callback of held.splice(0)) run(callback);
+  };
+  window.__rootWithoutSplash = 0;
+  const look = () => {
+    const root = document.getElementById('root');
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (root && root.childElementCount > 0 && !splash) window.__rootWithoutSplash += 1;
+    if (!splash) run(look);
+  };
+  run(look);
+})();`;
 
 export const roads: Road[] = [
+  {
+    name: "cold start: the page's static frame before the script is the splash's first frame",
+    async run(ctx) {
+      const { page } = ctx;
+      await page.addInitScript({ content: FIRST_FRAMES });
+      for (const [width, height] of [
+        [412, 915],
+        [360, 640],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        const size = `${width}x${height}`;
+        const release = await holdScripts(page);
+        await page.goto(ctx.origin + '/', { waitUntil: 'commit' });
+        await page.locator('#launch').waitFor();
+        const before = await page.screenshot({
+          path: path.join(OUTPUT, `start-static-frame-${size}.png`),
+        });
+        release();
+        await page.getByTestId('splash').waitFor();
+        // The splash has laid out and taken the static frame away.
+        await page.locator('#launch').waitFor({ state: 'detached' });
+        const first = await page.screenshot({
+          path: path.join(OUTPUT, `start-splash-first-frame-${size}.png`),
+        });
+        if (!before.equals(first)) {
+          throw new Error(`${size}: the static frame and the splash's first frame differ`);
+        }
+        const between = await page.evaluate('window.__rootWithoutSplash');
+        if (between !== 0)
+          throw new Error(`${size}: ${between} frames of the root without the splash`);
+        await page.evaluate('window.__releaseFrames()');
+        await page.getByText('Fast & Secure Mobile Services').waitFor();
+        await page.waitForTimeout(900);
+        await ctx.shot(`start-splash-${size}`);
+        await onPage(page, '/login');
+      }
+
+      // Another address opens its own page, not the splash: no static frame before it.
+      const release = await holdScripts(page);
+      await page.goto(ctx.origin + '/login', { waitUntil: 'commit' });
+      await page.locator('#launch').waitFor({ state: 'attached' });
+      if (await page.locator('#launch').isVisible()) {
+        throw new Error('the static frame shows before "/login"');
+      }
+      release();
+      await page.evaluate('window.__releaseFrames()');
+      await onPage(page, '/login');
+    },
+  },
   {
     name: 'cold start without a token: splash, then the sign-in page',
     async run(ctx) {

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { readBuildSettings, SettingError } from '../../app.config';
+import { LAUNCH_SCREEN, readBuildSettings, SettingError } from '../../app.config';
+import { palette } from '../../src/core/palette';
 
 const root = path.join(__dirname, '../..');
 const PUSH_ID = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
@@ -65,6 +66,11 @@ function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }, extra);
 }
 
+interface ResourceValue {
+  $: { name: string };
+  _: string;
+}
+
 interface Introspected {
   android: { allowBackup?: boolean };
   plugins: (string | [string, unknown])[];
@@ -73,10 +79,12 @@ interface Introspected {
       android: {
         manifest: {
           manifest: {
-            application: { $: Record<string, string> }[];
+            application: { $: Record<string, string>; activity: { $: Record<string, string> }[] }[];
             'uses-permission': { $: Record<string, string> }[];
           };
         };
+        colors: { resources: { color: ResourceValue[] } };
+        styles: { resources: { style: { $: { name: string }; item: ResourceValue[] }[] } };
       };
     };
   };
@@ -135,12 +143,50 @@ describe.each([
     ]);
   });
 
+  test("opens on a launch screen of the splash's logo tile on the middle of its gradient", () => {
+    const android = config._internal.modResults.android;
+    expect(pluginOptions(config, 'expo-splash-screen')).toEqual({
+      ...LAUNCH_SCREEN,
+      resizeMode: 'contain',
+    });
+    const colors = Object.fromEntries(android.colors.resources.color.map((c) => [c.$.name, c._]));
+    expect(colors.splashscreen_background).toBe(midpoint(palette.splashGradient));
+    const theme = android.styles.resources.style.find((s) => s.$.name === 'Theme.App.SplashScreen');
+    expect(Object.fromEntries((theme?.item ?? []).map((i) => [i.$.name, i._]))).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    const main = android.manifest.manifest.application[0]!.activity.find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    expect(main?.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+  });
+
   test('installs the safe HTTP client and permits plain http only where it should', () => {
     pluginOptions(config, './plugins/withSafeHttpClient');
     expect(pluginOptions(config, './plugins/withNetworkSecurityConfig')).toEqual({
       cleartextHosts,
     });
   });
+});
+
+/** The colour halfway between two "#RRGGBB" colours, as the launch screen gives it. */
+function midpoint([from, to]: readonly [string, string]): string {
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [a, b] = [channels(from), channels(to)];
+  const mixed = a.map((v, i) => Math.round((v + b[i]!) / 2));
+  return '#' + mixed.map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('');
+}
+
+test('the launch tile is drawn for the densest screens: 4 pixels to each of its dp', () => {
+  // A PNG's width and height are the first two numbers of its header chunk.
+  const png = fs.readFileSync(path.join(root, LAUNCH_SCREEN.image));
+  expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+    LAUNCH_SCREEN.imageWidth * 4,
+    LAUNCH_SCREEN.imageWidth * 4,
+  ]);
 });
 
 test('a release config with an http base URL does not build', async () => {

@@ -8,7 +8,8 @@ import { deferred, loadPages } from './deferredPages';
 import { hasSessionAtStart, runGate } from './gates';
 import { useNavigator } from '../core/navigation';
 import { siteSettingsProvider } from './siteSettings';
-import { fontOf } from '../core/palette';
+import { fontOf, palette } from '../core/palette';
+import { LaunchScreenRelease } from './LaunchScreenRelease';
 
 const logo = require('../../assets/images/logos/logo.png');
 
@@ -26,7 +27,21 @@ async function minimumWait(ms: number): Promise<void> {
   await loadPages().catch(() => undefined);
 }
 
+/**
+ * The platform's launch screen (Android's, or the web page's static frame) shows this page's
+ * first frame until the page has drawn it, then goes: once laid out, when the page fails, and
+ * at the latest when the page is left.
+ */
 export function SplashScreen() {
+  const platform = useAtomValue(platformProvider);
+  return (
+    <LaunchScreenRelease hide={platform.launchScreen.hide}>
+      <SplashPage />
+    </LaunchScreenRelease>
+  );
+}
+
+function SplashPage() {
   const store = useStore();
   const navigator = useNavigator();
   const platform = useAtomValue(platformProvider);
@@ -45,6 +60,7 @@ export function SplashScreen() {
     animation.start(() => void loadPages().catch(() => undefined));
     const storage = store.get(sessionStorageProvider);
     const settings = store.get(siteSettingsProvider);
+    const hideLaunchScreen = platform.launchScreen.hide;
     void runGate({
       hasToken: () => hasSessionAtStart(storage),
       loadSettings: () => settings.load(),
@@ -66,10 +82,15 @@ export function SplashScreen() {
           backDismissible: !s.forceUpdate,
         }),
       go: (location) => navigator.go(location),
+    }).catch((error: unknown) => {
+      // The user stays on the splash; the launch screen must not stay over it.
+      hideLaunchScreen();
+      console.error('The start sequence stopped', error);
     });
     return () => {
       mounted = false;
       animation.stop();
+      hideLaunchScreen();
     };
     // The start sequence runs once per splash.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -83,7 +104,12 @@ export function SplashScreen() {
   const scale = useBackEasing(progress);
 
   return (
-    <LinearGradient colors={['#0D6337', '#128449']} style={styles.page} testID="splash">
+    <LinearGradient
+      colors={palette.splashGradient}
+      style={styles.page}
+      testID="splash"
+      onLayout={platform.launchScreen.hide}
+    >
       <Animated.View style={[styles.centre, { opacity, transform: [{ scale }] }]}>
         <View style={styles.logoBox}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />

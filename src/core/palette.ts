@@ -18,6 +18,11 @@ export const palette = {
   seed: SEED_GREEN,
   /** Dark end of the header gradients. */
   seedDark: '#0A5230',
+  /**
+   * The splash page's background, top to bottom. Drawn before the script too: by the web page
+   * template (public/index.html) and, as its middle colour, by Android's launch screen.
+   */
+  splashGradient: ['#0D6337', SEED_GREEN] as const,
   /** The PIN header gradient: dark, brand, light. */
   pinGradient: ['#0D6337', SEED_GREEN, '#1AAD61'] as const,
   /** Light green of pressed keys and icon discs. */

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Router } from '../../core/navigation/Router';
@@ -23,6 +23,19 @@ jest.mock('../../core/network/transport', () => ({
   fetchTransport: jest.fn(),
 }));
 const transport = fetchTransport as jest.MockedFunction<Transport>;
+
+// The splash page's background, made to throw while rendering when a test asks for it.
+let mockGradientFails = false;
+jest.mock('expo-linear-gradient', () => {
+  const actual = jest.requireActual<typeof import('expo-linear-gradient')>('expo-linear-gradient');
+  return {
+    ...actual,
+    LinearGradient: (props: import('expo-linear-gradient').LinearGradientProps) => {
+      if (mockGradientFails) throw new Error('the gradient cannot be drawn');
+      return <actual.LinearGradient {...props} />;
+    },
+  };
+});
 
 prepareSignInTests();
 
@@ -97,4 +110,66 @@ test('a secure store that cannot be read at start: no session, cleared, on to "/
   expect(router.location).toBe('/login');
   expect(platform.secureData.has('sanctum_token')).toBe(false);
   expect(platform.secureData.has('user_role')).toBe(false);
+});
+
+/** What the layout pass reports once the page is on the screen. */
+const drawSplash = () =>
+  fireEvent(screen.getByTestId('splash'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+
+describe('the launch screen over the splash', () => {
+  test('stays until the splash page is drawn, then goes, and the start goes on as before', async () => {
+    const platform = createFakePlatform();
+    openSplash(platform);
+    await pass(100);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(platform.launchScreenHides).toBe(0);
+    drawSplash();
+    expect(platform.launchScreenHides).toBeGreaterThan(0);
+    await pass(SPLASH_MINIMUM_MS - 100);
+    expect(router.location).toBe('/login');
+  });
+
+  test('is gone once the splash is left for "/login", even with no layout reported', async () => {
+    const platform = createFakePlatform();
+    openSplash(platform);
+    await pass(SPLASH_MINIMUM_MS);
+    await settleRouter(router);
+    expect(router.location).toBe('/login');
+    expect(platform.launchScreenHides).toBeGreaterThan(0);
+  });
+
+  test('is gone when the start sequence fails, which is reported', async () => {
+    const platform = createFakePlatform();
+    // The package information is read only for an update check, and its failure is not caught.
+    transport.mockResolvedValue(json(200, { data: { app_version_code: 5 } }));
+    platform.buildInfo.getBuildNumber = () => Promise.reject(new Error('no package info'));
+    const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+    openSplash(platform);
+    await pass(SPLASH_MINIMUM_MS);
+    await settleRouter(router);
+    expect(report).toHaveBeenCalledWith('The start sequence stopped', new Error('no package info'));
+    report.mockRestore();
+    expect(router.location).toBe('/splash');
+    expect(platform.launchScreenHides).toBeGreaterThan(0);
+  });
+
+  test('is gone when the splash page throws while rendering; the error goes on up', async () => {
+    const platform = createFakePlatform();
+    const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockGradientFails = true;
+    try {
+      await expect(
+        (async () => {
+          openSplash(platform);
+          await pass(0);
+        })(),
+      ).rejects.toThrow('the gradient cannot be drawn');
+    } finally {
+      mockGradientFails = false;
+      report.mockRestore();
+    }
+    expect(platform.launchScreenHides).toBeGreaterThan(0);
+  });
 });

@@ -79,7 +79,10 @@ export function NavigatorView({
     const kept = new Set(
       [...entries, ...leaving.map((l) => l.entry), ...gone.map((l) => l.entry)].map((e) => e.id),
     );
-    setEntered((current) => new Set([...current].filter((id) => kept.has(id))));
+    // The first page of an empty navigator is simply there: there was nothing for it to come in
+    // over, and the app's first frame is that page's own (the launch screen showed it already).
+    const first = previous.length === 0 && leaving.length === 0 ? entries.map((e) => e.id) : [];
+    setEntered((current) => new Set([...[...current].filter((id) => kept.has(id)), ...first]));
   }
 
   useEffect(() => {

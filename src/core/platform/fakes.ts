@@ -26,6 +26,8 @@ export interface FakePlatform extends Platform {
   emitLifecycle(state: LifecycleState): void;
   /** `now` is the wall clock, `monotonic` the clock that setting the time does not move. */
   clock: { now: number; monotonic: number };
+  /** How many times the launch screen was asked to hide. */
+  launchScreenHides: number;
   /** The keys that currently keep the window out of screenshots. */
   screenCaptureBlocks: Set<string>;
   /** Every image share asked for, in order, with the view it was given. */
@@ -53,6 +55,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     buildNumber: '1',
     deviceId: 'test-device',
     clock: { now: Date.UTC(2026, 0, 1), monotonic: 0 },
+    launchScreenHides: 0,
     screenCaptureBlocks: new Set(),
     imageShares: [],
     imageShareError: null,
@@ -155,6 +158,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
     },
     systemUi: { applyOverlayStyle: () => {} },
+    launchScreen: {
+      hide: () => {
+        fake.launchScreenHides += 1;
+      },
+    },
     screenCapture: {
       prevent: async (key) => {
         fake.screenCaptureBlocks.add(key);

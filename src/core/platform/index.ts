@@ -7,6 +7,7 @@ import { haptics } from './haptics';
 import { imagePicker } from './imagePicker';
 import { imageShare } from './imageShare';
 import { lifecycle } from './lifecycle';
+import { launchScreen } from './launchScreen';
 import { links } from './links';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -32,6 +33,7 @@ export const defaultPlatform: Platform = {
   clipboard,
   imagePicker,
   systemUi,
+  launchScreen,
   screenCapture,
   imageShare,
   settings: appSettings,

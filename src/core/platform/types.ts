@@ -91,6 +91,14 @@ export interface ImagePickerBackend {
   pickImage(options: { quality: number }): Promise<PickedImage | null>;
 }
 
+/**
+ * What the platform shows before the script has run (Android's launch screen, the web page's
+ * static frame), taken away once the app's own first page has drawn.
+ */
+export interface LaunchScreenBackend {
+  hide(): void;
+}
+
 export interface SystemUiBackend {
   /** Transparent status bar with light icons. */
   applyOverlayStyle(): void;
@@ -146,6 +154,7 @@ export interface Platform {
   clipboard: ClipboardBackend;
   imagePicker: ImagePickerBackend;
   systemUi: SystemUiBackend;
+  launchScreen: LaunchScreenBackend;
   screenCapture: ScreenCaptureBackend;
   imageShare: ImageShareBackend;
   settings: AppSettings;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsTopEntry, useNavigator, useRouteAware, useRouteMatch } from '../hooks';
 import { NavigatorView, type LayerWrapper } from '../NavigatorView';
@@ -222,4 +222,17 @@ test('a layer wrapper that comes later wraps the layers opened after it, and rem
   // The wrapper goes around the dialog's barrier too, which still takes the tap.
   fireEvent.press(screen.getByTestId('navigator-barrier'));
   await waitFor(() => expect(screen.getByText('Answer dismissed')).toBeTruthy());
+});
+
+test('the first page is there from its first frame; a page pushed later comes in', async () => {
+  const { router } = setup();
+  await act(() => router.settled());
+  const opacityOf = (path: string) =>
+    StyleSheet.flatten(screen.getByTestId(`page:${path}`).props.style).opacity;
+  expect(opacityOf('/a')).toBe(1);
+  await act(async () => {
+    router.push('/details/7');
+    await router.settled();
+  });
+  expect(opacityOf('/details/7')).toBeLessThan(1);
 });
