@@ -18,8 +18,13 @@ export async function prepareServices(store: AppStore): Promise<void> {
   } catch {
     // A build without Firebase configuration still starts.
   }
-  platform.push.initialize(platform.settings.pushAppId);
-  void platform.push.requestPermission(true).catch(() => undefined);
+  // Push is a convenience: a client that fails to start must not keep the app from starting.
+  try {
+    platform.push.initialize(platform.settings.pushAppId);
+    void platform.push.requestPermission(true).catch(() => undefined);
+  } catch {
+    // The next start tries again.
+  }
   platform.systemUi.applyOverlayStyle();
 }
 
