@@ -31,6 +31,8 @@ export interface TransportRequest {
    * the body: an upload may take its full time before the server answers.
    */
   bodyGetsOwnTimeout?: boolean;
+  /** Ends the request early, as the time-out does (the session it belongs to has ended). */
+  signal?: AbortSignal;
 }
 
 export interface TransportResponse {
@@ -159,6 +161,9 @@ class TimeLimit {
 export const fetchTransport: Transport = async (request) => {
   const controller = new AbortController();
   const limit = new TimeLimit(request.timeoutMs, () => controller.abort());
+  const cancel = () => controller.abort();
+  if (request.signal?.aborted) cancel();
+  request.signal?.addEventListener('abort', cancel);
   try {
     const response = await limit.race(
       fetch(request.url, {
@@ -183,5 +188,6 @@ export const fetchTransport: Transport = async (request) => {
     throw classifyFetchError(error);
   } finally {
     limit.stop();
+    request.signal?.removeEventListener('abort', cancel);
   }
 };
