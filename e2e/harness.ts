@@ -75,6 +75,13 @@ export async function onPage(page: Page, path: string, timeout = 15000): Promise
   await top(page, path).waitFor({ timeout });
 }
 
+/** Every page in the document, hidden ones beneath included, as their paths from bottom to top. */
+export async function pagesInTree(page: Page): Promise<string[]> {
+  return (await page.evaluate(
+    `[...document.querySelectorAll('[data-testid^="page:"]')].map((e) => e.dataset.testid.slice(5))`,
+  )) as string[];
+}
+
 /** Lets the page's entrance and any toast finish moving before a screenshot. */
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 
