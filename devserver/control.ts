@@ -164,8 +164,11 @@ const handlers: Record<string, Handler> = {
 
   'POST counters/reset': (state) => {
     state.counters.clear();
+    state.requests.length = 0;
     return ok({ counters: {} });
   },
+
+  'GET requests': (state) => ok({ requests: state.requests }),
 
   'GET otp': (state, _body, query) => {
     const phone = query.get('phone');

@@ -223,6 +223,7 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
   ): Promise<void> {
     const apiPath = url.pathname.slice('/api/'.length).replace(/\/+$/, '');
     state.count(method, url.pathname);
+    state.logRequest(method, apiPath, req.headers.authorization);
 
     const fault = state.takeFault(method, apiPath);
     if (!options.quiet) logRequest(res, method, url, fault);

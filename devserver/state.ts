@@ -55,6 +55,16 @@ export interface Fault {
   remaining: number | null;
 }
 
+/** One API request as it arrived: whose bearer token it carried, if any. */
+export interface LoggedRequest {
+  method: string;
+  /** Below "/api/", without the query. */
+  path: string;
+  /** The user the token was issued to, also after it was revoked; null without a known token. */
+  user: string | null;
+  token: string | null;
+}
+
 export interface OtpEntry {
   /** Dial code followed by the national number: "+8801700000005". */
   phone: string;
@@ -99,6 +109,10 @@ export class DevState {
   readonly otps = new Map<string, OtpEntry>();
   /** "GET /api/operators/1" → requests seen */
   readonly counters = new Map<string, number>();
+  /** Every API request in order of arrival (faulted ones included), with its bearer token. */
+  readonly requests: LoggedRequest[] = [];
+  /** token → user name of every token handed out, kept after a sign-out revokes it */
+  private readonly issued = new Map<string, string>();
 
   maintenance: { on: boolean; message: string | null } = { on: false, message: null };
   faults: Fault[] = [];
@@ -132,8 +146,10 @@ export class DevState {
     this.wallet = { ...createWalletSeed(), nextDepositId: 1001, nextInvoice: 1 };
     this.account = createAccountSeed();
     this.tokens.clear();
+    this.issued.clear();
     this.otps.clear();
     this.counters.clear();
+    this.requests.length = 0;
     this.maintenance = { on: false, message: null };
     this.faults = [];
     this.catalogueChanged = false;
@@ -155,6 +171,7 @@ export class DevState {
   issueToken(user: DevUser): string {
     const token = `${this.nextTokenId++}|${randomBytes(20).toString('hex')}`;
     this.tokens.set(token, user.id);
+    this.issued.set(token, user.username);
     return token;
   }
 
@@ -194,6 +211,19 @@ export class DevState {
   count(method: string, pathname: string): void {
     const key = `${method} ${pathname}`;
     this.counters.set(key, (this.counters.get(key) ?? 0) + 1);
+  }
+
+  /** `authorization` is the request's header as it came, or undefined. */
+  logRequest(method: string, path: string, authorization: string | undefined): void {
+    const token = authorization?.startsWith('Bearer ')
+      ? authorization.slice('Bearer '.length).trim() || null
+      : null;
+    this.requests.push({
+      method,
+      path,
+      user: token ? (this.issued.get(token) ?? null) : null,
+      token,
+    });
   }
 }
 

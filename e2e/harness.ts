@@ -102,6 +102,13 @@ export async function landedOnHistory(
   await page.waitForFunction(`document.querySelectorAll('[data-testid^="page:"]').length === 1`);
 }
 
+/** Every page in the document, hidden ones beneath included, as their paths from bottom to top. */
+export async function pagesInTree(page: Page): Promise<string[]> {
+  return (await page.evaluate(
+    `[...document.querySelectorAll('[data-testid^="page:"]')].map((e) => e.dataset.testid.slice(5))`,
+  )) as string[];
+}
+
 /** Lets the page's entrance and any toast finish moving before a screenshot. */
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 

@@ -402,6 +402,25 @@ describe('switches', () => {
     expect((await read('counters')).counters).toEqual({});
   });
 
+  test('the request log names whose token each request carried, also after its sign-out', async () => {
+    const token = await login('reseller');
+    await api('POST', 'logout', undefined, token);
+    await control('fault', { path: 'wallet', kind: 'reset', count: 1 });
+    await api('GET', 'wallet', undefined, token).catch(() => undefined);
+    await api('GET', 'wallet', undefined, 'unknown');
+    await read('state');
+    const log = (await read('requests')).requests as Json[];
+    expect(log.map((r) => [r.method, r.path, r.user])).toEqual([
+      ['POST', 'login', null],
+      ['POST', 'logout', 'reseller'],
+      ['GET', 'wallet', 'reseller'],
+      ['GET', 'wallet', null],
+    ]);
+    expect(log[1]!.token).toBe(token);
+    await control('counters/reset');
+    expect((await read('requests')).requests).toEqual([]);
+  });
+
   test('reset brings back the seed and switches everything off', async () => {
     const token = await login('admin');
     await control('maintenance', { on: true, message: 'x' });

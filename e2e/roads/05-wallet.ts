@@ -9,6 +9,7 @@ import {
   onPage,
   openLogin,
   openRoute,
+  pagesInTree,
   pathIs,
   readClipboard,
   settle,
@@ -203,6 +204,7 @@ export const roads: Road[] = [
       await ctx.control('fault', { path: 'accounts', kind: '401-json', count: 1 });
       await openRoute(page, '/add-balance');
       await onPage(page, '/login');
+      expectEqual(await pagesInTree(page), ['/login'], 'pages after the expiry');
       const cached = await page.evaluate(`window.localStorage.getItem('wallet_cache_ab_history')`);
       expectEqual(cached, null, 'history cache after the session ended');
 
@@ -215,6 +217,53 @@ export const roads: Road[] = [
       }
       await settle(page);
       await ctx.shot('wallet-second-user');
+    },
+  },
+  {
+    name: 'add balance: a history answer held past a sign-out reaches neither the next user nor the server with the old token',
+    async run(ctx) {
+      const { page } = ctx;
+      await reachHome(ctx, 'reseller');
+      // Every history answer is held 4 s, and the server cannot be told of the sign-out.
+      await ctx.control('fault', { path: 'add-balance', method: 'GET', kind: 'delay', ms: 4000 });
+      await ctx.control('fault', { path: 'logout', kind: '502-html', count: 1 });
+      await openRoute(page, '/add-balance');
+      await page1(page).getByText('Select Payment Method').waitFor();
+      while ((await counter(ctx, 'GET /api/add-balance')) === 0) await settle(page, 100);
+      await leave(page);
+
+      await ctx.control('counters/reset');
+      await top(page, '/home').getByRole('button', { name: 'Menu' }).click();
+      await page.getByTestId('app-drawer').getByRole('button', { name: 'Logout' }).click();
+      await onPage(page, '/login');
+      expectEqual(await pagesInTree(page), ['/login'], 'pages right after the sign-out');
+      // Past the held answers: they would have landed by now.
+      await settle(page, 4500);
+      expectEqual(await pagesInTree(page), ['/login'], 'pages after the sign-out');
+      const cached = await page.evaluate(`window.localStorage.getItem('wallet_cache_ab_history')`);
+      expectEqual(cached, null, 'history cache after the sign-out');
+      await ctx.shot('wallet-signed-out');
+
+      await ctx.control('fault/clear');
+      await reachHome(ctx, 'user');
+      await openRoute(page, '/add-balance');
+      await page1(page).getByTestId('pending-view').waitFor();
+      await page1(page).getByText('Trx: 9XKQ7PL2AB').waitFor();
+      await settle(page);
+      for (const text of ['DBBL55102', 'See all (4)']) {
+        expectEqual(
+          await page1(page).getByText(text).count(),
+          0,
+          `"${text}" shown to the next user`,
+        );
+      }
+      await ctx.shot('wallet-next-user-after-late-answer');
+
+      const { requests } = (await ctx.read('requests')) as {
+        requests: { method: string; path: string; user: string | null }[];
+      };
+      const old = requests.filter((r) => r.user === 'reseller').map((r) => `${r.method} ${r.path}`);
+      expectEqual(old, ['POST logout'], "requests with the reseller's token after the sign-out");
     },
   },
 ];

@@ -71,13 +71,18 @@ export function NavigatorView({
     () => new Set(entries.map((e) => e.id)),
   );
 
-  // Entries that left the stack since the last render keep a layer until their exit is over.
+  // Entries that left the stack since the last render keep a layer until their exit is over,
+  // unless the session they belonged to ended: then they leave the tree at once.
   if (previous !== entries) {
-    const gone = leavers(previous, entries);
+    const startsOver = startsOverAfter(previous, entries);
+    const gone = startsOver ? [] : leavers(previous, entries);
+    const stillLeaving = startsOver ? [] : leaving;
     setPrevious(entries);
-    setLeaving((current) => [...current, ...gone]);
+    setLeaving((current) => (startsOver ? [] : [...current, ...gone]));
     const kept = new Set(
-      [...entries, ...leaving.map((l) => l.entry), ...gone.map((l) => l.entry)].map((e) => e.id),
+      [...entries, ...stillLeaving.map((l) => l.entry), ...gone.map((l) => l.entry)].map(
+        (e) => e.id,
+      ),
     );
     // The first page of an empty navigator is simply there: there was nothing for it to come in
     // over, and the app's first frame is that page's own (the launch screen showed it already).
@@ -134,6 +139,15 @@ export function NavigatorView({
       </View>
     </NavigatorContext.Provider>
   );
+}
+
+/** Whether `after` begins anew with a page placed after the session of `before` ended. */
+function startsOverAfter(
+  before: readonly StackEntry<PageRoute>[],
+  after: readonly StackEntry<PageRoute>[],
+): boolean {
+  const newTop = after[after.length - 1];
+  return newTop?.kind === 'page' && newTop.startsOver && !before.some((e) => e.id === newTop.id);
 }
 
 /** The layers of entries that were in `before` and are not in `after`. */

@@ -24,6 +24,11 @@ export interface PageEntry<R extends RoutePattern = RoutePattern> {
   readonly error: string | null;
   /** The page of an entry opened with `pushPage`, which has no route. */
   readonly build: (() => ReactElement) | null;
+  /**
+   * Placed by the redirect rule after the session of the stack it replaced ended: those pages
+   * leave at once, none stays beneath for the transition.
+   */
+  readonly startsOver: boolean;
 }
 
 export interface DialogEntry {
@@ -48,9 +53,12 @@ export type StackEntry<R extends RoutePattern = RoutePattern> =
 /** The redirect rule: a location to go to instead, or null to let the navigation proceed. */
 export type Guard = (location: string) => Promise<string | null>;
 
-/** Something that says when the redirect rule must be asked again. */
+/**
+ * Something that says when the redirect rule must be asked again; `sessionEnded` when the pages
+ * on the stack belong to a session that is over.
+ */
 export interface Listenable {
-  addListener(listener: () => void): () => void;
+  addListener(listener: (sessionEnded?: boolean) => void): () => void;
 }
 
 export interface RouterOptions<R extends RoutePattern> {
@@ -114,7 +122,9 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     this.redirectLimit = options.redirectLimit ?? DEFAULT_REDIRECT_LIMIT;
     this.observer = options.observer ?? new RouteObserver();
     this.go(options.initialLocation);
-    if (options.refresh) this.stopRefresh = options.refresh.addListener(() => this.refresh());
+    if (options.refresh) {
+      this.stopRefresh = options.refresh.addListener((ended) => this.refresh(ended === true));
+    }
   }
 
   /** The stack from bottom to top; a new array after every change. */
@@ -258,8 +268,11 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     };
   }
 
-  /** Asks the redirect rule again about the current page; a redirect replaces the stack. */
-  refresh(): void {
+  /**
+   * Asks the redirect rule again about the current page; a redirect replaces the stack. After the
+   * end of a session, the page it redirects to stands alone at once.
+   */
+  refresh(sessionEnded = false): void {
     this.enqueue(async () => {
       for (;;) {
         const top = this.topPage();
@@ -269,8 +282,9 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
         if (this.topPage() !== top) continue;
         if ('error' in resolution) {
           this.replaceAll(this.createPage(top.match.location, undefined, resolution.error));
-        } else if (resolution.redirected) {
-          this.replaceAll(this.createPage(resolution.location, undefined));
+        } else if (resolution.redirected && !this.standsAlone(resolution.location)) {
+          const page = this.createPage(resolution.location, undefined);
+          this.replaceAll(sessionEnded ? { ...page, startsOver: true } : page);
         }
         return;
       }
@@ -297,6 +311,15 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
         if ('error' in resolution) {
           // The failure takes the place the page would have taken, so the user can go back.
           this.place(kind, this.createPage(location, payload, resolution.error), settle);
+        } else if (
+          (kind === 'go' || resolution.redirected) &&
+          payload === undefined &&
+          build === null &&
+          this.standsAlone(resolution.location)
+        ) {
+          // Already there, alone: the rule put the stack there when the session changed, and a
+          // second page of the same place would only stand on the first.
+          settle(undefined);
         } else if (resolution.redirected) {
           this.replaceAll(this.createPage(resolution.location, undefined));
           settle(undefined);
@@ -384,6 +407,7 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       route,
       error,
       build,
+      startsOver: false,
     };
   }
 
@@ -406,6 +430,18 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       return;
     }
     this.publish();
+  }
+
+  /** Whether the stack is that one page and nothing else. */
+  private standsAlone(location: string): boolean {
+    const only = this.slots.length === 1 ? this.slots[0]?.entry : undefined;
+    return (
+      only?.kind === 'page' &&
+      only.error === null &&
+      only.build === null &&
+      only.match.payload === undefined &&
+      only.match.location === location
+    );
   }
 
   private pageCount(): number {

@@ -1,4 +1,4 @@
-import type { BearerHttpClient, SentResponse } from './BearerHttpClient';
+import type { BearerHttpClient, SendOptions, SentResponse } from './BearerHttpClient';
 import type { BuildFormData, MultipartFile } from './multipartFile';
 import { ApiException, DEFAULT_SERVER_MESSAGE, NetworkException, type JsonObject } from './errors';
 import { TransportError } from './transport';
@@ -106,8 +106,8 @@ export class ApiClient {
     return this.request('GET', url, undefined);
   }
 
-  postJson(path: string, body?: JsonObject): Promise<JsonObject> {
-    return this.request('POST', this.baseUrl + path, JSON.stringify(body ?? {}));
+  postJson(path: string, body?: JsonObject, options?: SendOptions): Promise<JsonObject> {
+    return this.request('POST', this.baseUrl + path, JSON.stringify(body ?? {}), options);
   }
 
   putJson(path: string, body: JsonObject): Promise<JsonObject> {
@@ -143,10 +143,14 @@ export class ApiClient {
     method: 'GET' | 'POST' | 'PUT',
     url: string,
     body: string | undefined,
+    options?: SendOptions,
   ): Promise<JsonObject> {
     for (let attempt = 1; ; attempt++) {
       try {
-        const response = await this.http.send({ method, url, body, timeoutMs: this.timeoutMs });
+        const response = await this.http.send(
+          { method, url, body, timeoutMs: this.timeoutMs },
+          options,
+        );
         return await this.check(response);
       } catch (error) {
         if (error instanceof ApiException) throw error;

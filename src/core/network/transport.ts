@@ -33,6 +33,8 @@ export interface TransportRequest {
    * the body: an upload may take its full time before the server answers.
    */
   bodyGetsOwnTimeout?: boolean;
+  /** Ends the request early, as the time-out does (the session it belongs to has ended). */
+  signal?: AbortSignal;
 }
 
 export interface TransportResponse {
@@ -218,6 +220,9 @@ async function readBody(response: Response, limit: TimeLimit): Promise<Uint8Arra
 export const fetchTransport: Transport = async (request) => {
   const controller = new AbortController();
   const limit = new TimeLimit(request.timeoutMs, () => controller.abort());
+  const cancel = () => controller.abort();
+  if (request.signal?.aborted) cancel();
+  request.signal?.addEventListener('abort', cancel);
   try {
     const response = await limit.race(
       fetch(request.url, {
@@ -245,5 +250,6 @@ export const fetchTransport: Transport = async (request) => {
     throw classifyFetchError(error);
   } finally {
     limit.stop();
+    request.signal?.removeEventListener('abort', cancel);
   }
 };

@@ -1,6 +1,7 @@
 import { atom, type Atom, type Getter } from 'jotai';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../catalog/asyncValue';
+import { sessionScope, userScopeGenerationProvider, type SessionScope } from './sessionScope';
 import { storeOf, type AppStore } from './store';
 
 export interface BuildContext<K> {
@@ -15,12 +16,19 @@ export interface BuildContext<K> {
    * so a late background task of an old build never disturbs a newer one.
    */
   invalidateSelf(): void;
+  /** The session the build runs in; a user-scoped build writes its caches through it. */
+  readonly scope: SessionScope;
 }
 
 export interface AsyncFamilyOptions<K, T> {
   build(context: BuildContext<K>): Promise<T>;
   /** Keep a key's value for the whole run, also while no screen watches it. */
   keepAlive?: boolean;
+  /**
+   * The values belong to the signed-in user: every key is built anew after the end of a session,
+   * a build of an ended session settles nothing, and its last value is never shown again.
+   */
+  userScoped?: boolean;
   /** Identity of a key; two keys with the same text share one value. Defaults to JSON text. */
   keyOf?: (key: K) => string;
 }
@@ -51,6 +59,8 @@ interface Run<T> {
 interface Settled<T> {
   readonly id: number;
   readonly value: AsyncValue<T>;
+  /** The session of a user-scoped build. */
+  readonly scope: SessionScope | null;
 }
 
 interface Entry<T> {
@@ -68,6 +78,7 @@ interface Entry<T> {
 export function asyncFamily<K, T>(options: AsyncFamilyOptions<K, T>): AsyncFamily<K, T> {
   const keyOf = options.keyOf ?? ((key: K) => JSON.stringify(key));
   const keepAlive = options.keepAlive ?? false;
+  const userScoped = options.userScoped ?? false;
   const entries = new Map<string, Entry<T>>();
 
   function create(key: K): Entry<T> {
@@ -79,9 +90,11 @@ export function asyncFamily<K, T>(options: AsyncFamilyOptions<K, T>): AsyncFamil
 
     const runAtom = atom((get): Run<T> => {
       const version = get(versionAtom);
+      if (userScoped) get(userScopeGenerationProvider);
       const store = storeOf(get);
+      const scope = sessionScope(store);
       const id = ++lastRunId;
-      const isCurrent = () => store.get(versionAtom) === version;
+      const isCurrent = () => store.get(versionAtom) === version && (!userScoped || scope.live);
       let promise: Promise<T>;
       try {
         promise = options.build({
@@ -90,6 +103,7 @@ export function asyncFamily<K, T>(options: AsyncFamilyOptions<K, T>): AsyncFamil
           invalidateSelf: () => {
             if (isCurrent()) store.set(versionAtom, (v) => v + 1);
           },
+          scope,
         });
       } catch (error) {
         promise = Promise.reject(error);
@@ -98,7 +112,7 @@ export function asyncFamily<K, T>(options: AsyncFamilyOptions<K, T>): AsyncFamil
         if (!isCurrent()) return;
         const previous = store.get(resultAtom);
         if (previous && previous.id > id) return;
-        store.set(resultAtom, { id, value });
+        store.set(resultAtom, { id, value, scope: userScoped ? scope : null });
       };
       promise.then(
         (value) => settle(asyncData(value)),
@@ -111,7 +125,8 @@ export function asyncFamily<K, T>(options: AsyncFamilyOptions<K, T>): AsyncFamil
       (get): AsyncValue<T> => {
         const run = get(runAtom);
         const result = get(resultAtom);
-        if (!result) return asyncLoading;
+        // The last value of an ended session is not the next user's.
+        if (!result || (result.scope && !result.scope.live)) return asyncLoading;
         if (result.id === run.id) return result.value;
         // A rebuild keeps showing the last list; an earlier failure gives way to loading.
         return result.value.status === 'data' ? result.value : asyncLoading;

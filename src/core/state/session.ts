@@ -1,14 +1,14 @@
-import { atom } from 'jotai';
-
-import { pinUnlockedProvider, platformProvider, sessionStorageProvider } from './providers';
+import {
+  httpClientProvider,
+  pinUnlockedProvider,
+  platformProvider,
+  sessionStorageProvider,
+} from './providers';
+import { sessionEpochProvider } from './sessionScope';
 import type { AppStore } from './store';
 import { resetUserScope } from './userScope';
 
-/**
- * Bumped when a session ends. Work that started under a session (a profile refresh, a push
- * registration) compares it before writing, so a late answer cannot bring the old session back.
- */
-export const sessionEpochProvider = atom(0);
+export { sessionEpochProvider } from './sessionScope';
 
 /** Why a session ends: the user signed out, or the server refused the current token (401). */
 export type SessionEndReason = 'signedOut' | 'expired';
@@ -23,11 +23,21 @@ export function isSameSession(store: AppStore, epoch: number): boolean {
 }
 
 /**
+ * Stops the session's work at once: everything built in it stops writing (a late answer changes
+ * nothing), the requests under way with its token are cut off and no other leaves with it. A
+ * sign-out runs this before its own request tells the server; `endSession` runs it first.
+ */
+export function closeSession(store: AppStore): void {
+  store.set(sessionEpochProvider, (e) => e + 1);
+  store.get(httpClientProvider).endSession();
+}
+
+/**
  * The one transition out of a session, for sign-out and expiry alike: no path can forget a step.
  * Every step runs even when an earlier one failed; nothing here throws.
  */
 export async function endSession(store: AppStore, _reason: SessionEndReason): Promise<void> {
-  store.set(sessionEpochProvider, (e) => e + 1);
+  closeSession(store);
   store.set(pinUnlockedProvider, false);
   // The old account's notifications must stop arriving on this phone.
   try {

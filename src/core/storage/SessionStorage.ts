@@ -41,6 +41,11 @@ export function resetTokenCacheForTests(): void {
   tokenCache.generation += 1;
 }
 
+export interface TokenSession {
+  token: string | null;
+  session: number;
+}
+
 export class SessionStorage {
   constructor(private readonly store: SecureStoreBackend) {}
 
@@ -52,13 +57,26 @@ export class SessionStorage {
   }
 
   async readToken(): Promise<string | null> {
-    if (tokenCache.loaded) return tokenCache.token;
+    return (await this.readSession()).token;
+  }
+
+  /**
+   * The token with the number of the session it belongs to. The number grows with every save and
+   * clear of the token, so a token handed out again by a later sign-in is a session of its own.
+   */
+  async readSession(): Promise<TokenSession> {
+    if (tokenCache.loaded) return { token: tokenCache.token, session: tokenCache.generation };
     const generation = tokenCache.generation;
     const token = await this.store.getItem('sanctum_token');
-    if (generation !== tokenCache.generation) return this.readToken();
+    if (generation !== tokenCache.generation) return this.readSession();
     tokenCache.token = token;
     tokenCache.loaded = true;
-    return token;
+    return { token, session: generation };
+  }
+
+  /** The number `readSession` gives now: the session under way, or the signed-out time after one. */
+  sessionNumber(): number {
+    return tokenCache.generation;
   }
 
   async hasToken(): Promise<boolean> {

@@ -7,12 +7,7 @@ import {
 } from '../../core/network/errors';
 import type { Platform } from '../../core/platform/types';
 import { StateNotifier } from '../../core/state/StateNotifier';
-import {
-  currentSession,
-  endSession,
-  isSameSession,
-  sessionEpochProvider,
-} from '../../core/state/session';
+import { closeSession, currentSession, endSession, isSameSession } from '../../core/state/session';
 import { onUserScopeReset } from '../../core/state/userScope';
 import type { AppStore } from '../../core/state/store';
 import type { SessionStorage } from '../../core/storage/SessionStorage';
@@ -256,10 +251,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * bearer token, and every later step runs even when an earlier one failed.
    */
   async logout(): Promise<void> {
-    // Answers still on their way (a profile refresh, a PIN check) belong to the ending session.
-    this.store.set(sessionEpochProvider, (e) => e + 1);
+    // Answers still on their way (a profile refresh, a PIN check) belong to the ending session,
+    // and while the server is told, no other request may leave with its token.
+    closeSession(this.store);
     try {
-      await this.api.postJson('logout');
+      await this.api.postJson('logout', undefined, { lastOfSession: true });
     } catch {
       // An unreachable server must not keep the user signed in on this phone.
     }

@@ -6,6 +6,6 @@ import { TransactionNotifier } from './TransactionNotifier';
  * The order notifier every purchase flow confirms through. Its last result carries the user's
  * receipt (delivered secrets included), so a new one is made for the next signed-in user.
  */
-export const transactionProvider = userScopedAtom(
-  (get) => new TransactionNotifier(get(apiClientProvider), get(platformProvider).now),
+export const transactionProvider = userScopedAtom((get, scope) =>
+  scope.own(new TransactionNotifier(get(apiClientProvider), get(platformProvider).now)),
 );

@@ -4,7 +4,7 @@ import type { AsyncValue } from '../../core/catalog/asyncValue';
 import { asyncFamily } from '../../core/state/asyncFamily';
 import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import type { AppStore } from '../../core/state/store';
-import { onUserScopeReset, userScopeGenerationProvider } from '../../core/state/userScope';
+import { onUserScopeReset } from '../../core/state/userScope';
 import {
   clearAccountsCache as clearCache,
   fetchAccounts,
@@ -17,25 +17,26 @@ import type { DepositRequest, PaymentAccount } from './models';
 import { WalletActionsNotifier } from './WalletActionsNotifier';
 
 // Families with a single key: they bring the shared rules of asynchronous providers (one build
-// at a time, the newest build wins, the last list stays on screen while a new one loads).
+// at a time, the newest build wins, the last list stays on screen while a new one loads). Both
+// are the user's: a new user builds them anew, and an answer of an ended session writes nothing.
 const accounts = asyncFamily<null, PaymentAccount[]>({
   keyOf: () => 'accounts',
-  build: async ({ get }) => {
-    // Read before the first await: a new user builds the list anew.
-    get(userScopeGenerationProvider);
+  userScoped: true,
+  build: async ({ get, scope }) => {
     const api = get(apiClientProvider);
     const platform = get(platformProvider);
-    const cached = await readFreshAccounts(platform.preferences, platform.now());
-    return cached ?? fetchAccounts(api, platform.preferences, platform.now());
+    const prefs = scope.preferences(platform.preferences);
+    const cached = await readFreshAccounts(prefs, platform.now());
+    return cached ?? fetchAccounts(api, prefs, platform.now());
   },
 });
 
 const history = asyncFamily<null, DepositRequest[]>({
   keyOf: () => 'history',
-  build: async ({ get }) => {
-    get(userScopeGenerationProvider);
+  userScoped: true,
+  build: async ({ get, scope }) => {
     const api = get(apiClientProvider);
-    const prefs = get(platformProvider).preferences;
+    const prefs = scope.preferences(get(platformProvider).preferences);
     const cached = await readCachedHistory(prefs);
     if (cached) {
       // The answer only prepares the cache for the next build; the cached list is shown now.

@@ -236,3 +236,41 @@ test('the first page is there from its first frame; a page pushed later comes in
   });
   expect(opacityOf('/details/7')).toBeLessThan(1);
 });
+
+test('after the end of a session one sign-in page stands, and nothing of the old stack', async () => {
+  jest.useFakeTimers();
+  let signedIn = true;
+  let notify: (sessionEnded?: boolean) => void = () => undefined;
+  const router = new Router<PageRoute>({
+    routes: [...routes, { path: '/login', build: () => <Text>Sign in</Text> }],
+    guard: async (location) => (!signedIn && location !== '/login' ? '/login' : null),
+    initialLocation: '/a',
+    refresh: { addListener: (l) => ((notify = l), () => undefined) },
+  });
+  render(<NavigatorView router={router} />);
+  const move = (run: () => void) =>
+    act(async () => {
+      run();
+      await router.settled();
+    });
+  const pages = (path: string) =>
+    screen.queryAllByTestId(`page:${path}`, { includeHiddenElements: true }).length;
+  await move(() => void router.push('/details/7'));
+  await act(() => jest.advanceTimersByTimeAsync(400));
+
+  // Signed out: the rule's redirect, then the sign-out's own move to "/login".
+  signedIn = false;
+  await move(() => notify(true));
+  await move(() => router.go('/login'));
+  expect([pages('/login'), pages('/a'), pages('/details/7')]).toEqual([1, 0, 0]);
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect([pages('/login'), pages('/a'), pages('/details/7')]).toEqual([1, 0, 0]);
+
+  // An ordinary move keeps the page it leaves beneath until the new one has come in.
+  signedIn = true;
+  await move(() => router.go('/a'));
+  expect([pages('/a'), pages('/login')]).toEqual([1, 1]);
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect([pages('/a'), pages('/login')]).toEqual([1, 0]);
+  jest.useRealTimers();
+});

@@ -397,4 +397,39 @@ describe('redirects', () => {
     await router.settled();
     expect(stackOf(router.entries)).toEqual(['/history']);
   });
+  test('after the end of a session the page the rule sends to stands alone, and once', async () => {
+    let signedIn = true;
+    let notify: (sessionEnded?: boolean) => void = () => undefined;
+    const router = new Router({
+      routes,
+      guard: async (location) => (!signedIn && location !== '/a' ? '/a' : null),
+      initialLocation: '/b',
+      refresh: { addListener: (l) => ((notify = l), () => undefined) },
+    });
+    router.push('/c');
+    await router.settled();
+    const before = router.entries;
+
+    // A re-lock asks again too; where the rule lets the pages be, nothing changes.
+    notify(false);
+    await router.settled();
+    expect(router.entries).toBe(before);
+
+    signedIn = false;
+    notify(true);
+    await router.settled();
+    const signIn = topPage(router);
+    expect(stackOf(router.entries)).toEqual(['/a']);
+    expect(signIn.startsOver).toBe(true);
+    // The sign-out's own move to the same page, and a redirected one, place no second page.
+    router.go('/a');
+    await router.push('/b');
+    await router.settled();
+    expect(router.entries).toEqual([signIn]);
+    // A move anywhere else, or with a payload, is a navigation as ever.
+    router.go('/a', { note: 1 });
+    await router.settled();
+    expect(topPage(router)).not.toBe(signIn);
+    expect(topPage(router).startsOver).toBe(false);
+  });
 });

@@ -70,22 +70,18 @@ function memoryStore(initial: Record<string, string> = {}): SecureStoreBackend {
 function makeClient(opts: { token?: string; timeoutMs?: number; baseUrl?: string } = {}) {
   const storage = new SessionStorage(memoryStore(opts.token ? { sanctum_token: opts.token } : {}));
   const onUnauthorized = jest.fn();
-  const client = new ApiClient(
-    opts.baseUrl ?? base,
-    new BearerHttpClient(fetchTransport, storage),
-    onUnauthorized,
-    {
-      timeoutMs: opts.timeoutMs ?? 5000,
-      multipartTimeoutMs: opts.timeoutMs ?? 5000,
-      buildFormData: async (fields, file) => {
-        const form = new FormData();
-        for (const [k, v] of Object.entries(fields)) form.append(k, v);
-        if (file) form.append(file.field, new Blob(['png-bytes']), 'shot.png');
-        return form;
-      },
+  const http = new BearerHttpClient(fetchTransport, storage);
+  const client = new ApiClient(opts.baseUrl ?? base, http, onUnauthorized, {
+    timeoutMs: opts.timeoutMs ?? 5000,
+    multipartTimeoutMs: opts.timeoutMs ?? 5000,
+    buildFormData: async (fields, file) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      if (file) form.append(file.field, new Blob(['png-bytes']), 'shot.png');
+      return form;
     },
-  );
-  return { client, storage, onUnauthorized };
+  });
+  return { client, storage, http, onUnauthorized };
 }
 
 async function failure(p: Promise<unknown>): Promise<unknown> {
@@ -278,6 +274,26 @@ describe('retry', () => {
     const error = await failure(makeClient({ timeoutMs: 200 }).client.getJson('slow'));
     expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.timeout);
     expect(count('/api/slow')).toBe(1);
+  });
+});
+
+describe('the end of the session', () => {
+  test('cuts a request under way off on the wire, without sending it again', async () => {
+    let closed = false;
+    routes.set('add-balance', (req, res) => {
+      res.on('close', () => (closed = true));
+      setTimeout(() => json(res, 200, { data: [] }), 3000).unref();
+    });
+    const { client, http } = makeClient({ token: 'tok-old' });
+    const started = Date.now();
+    const request = failure(client.getJson('add-balance'));
+    while (count('/api/add-balance') === 0) await new Promise((r) => setTimeout(r, 5));
+    http.endSession();
+    const error = await request;
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(Date.now() - started).toBeLessThan(1500);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([closed, count('/api/add-balance')]).toEqual([true, 1]);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Router } from '../../../core/navigation/Router';
+import { RouterRefreshNotifier } from '../../../core/navigation/RouterRefreshNotifier';
 import type { PageRoute } from '../../../core/navigation/types';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
@@ -39,9 +40,17 @@ interface Setup {
   outcome?: FakePlatform['biometric']['outcome'];
   /** Replaces the fake device prompt. */
   prompt?: () => Promise<boolean>;
+  /** The app's way: without a token the rule sends to "/login", asked again when a session ends. */
+  signInRule?: boolean;
 }
 
-async function openLock({ enabled = false, device = false, outcome = 'ok', prompt }: Setup = {}) {
+async function openLock({
+  enabled = false,
+  device = false,
+  outcome = 'ok',
+  prompt,
+  signInRule = false,
+}: Setup = {}) {
   api = new FakeApi();
   platform = createFakePlatform();
   platform.biometric.supported = device;
@@ -57,8 +66,10 @@ async function openLock({ enabled = false, device = false, outcome = 'ok', promp
       { path: '/pin-verify', build: () => <PinLockScreen /> },
       { path: '/login', build: () => <Text>sign-in page</Text> },
     ],
-    guard: async () => null,
+    guard: async (at) =>
+      signInRule && at !== '/login' && !(await session.hasToken()) ? '/login' : null,
     initialLocation: '/pin-verify',
+    refresh: signInRule ? new RouterRefreshNotifier(store) : undefined,
   });
   renderPages(store, router);
   await settle();
@@ -116,13 +127,28 @@ test.each([
   expect(location()).toBe('/pin-verify');
 });
 
-test.each([403, 423])(
-  'refused with %i: signed out, a red toast without the marker, sign-in',
-  async (status) => {
-    await openLock();
+test.each([
+  [403, 'the page itself'],
+  [423, 'the page itself'],
+  [423, 'the end of the session'],
+])(
+  'refused with %i: signed out, a red toast without the marker, sign-in (placed by %s)',
+  async (status, placedBy) => {
+    const bySessionEnd = placedBy === 'the end of the session';
+    await openLock({ signInRule: bySessionEnd });
     const message = 'অ্যাকাউন্ট ১৫ মিনিটের জন্য লক করা হয়েছে।';
     api.on('POST verify-pin', new ApiException(status, message, { message }));
+    // The keystore is slow to forget the session: the sign-in page is in place before it is done.
+    const keystore = deferred<void>();
+    const deleteItem = platform.secureStore.deleteItem;
+    platform.secureStore.deleteItem = async (key) => {
+      await keystore.promise;
+      await deleteItem(key);
+    };
     await typePin('0000');
+    if (bySessionEnd) expect(screen.queryByText('Enter PIN')).toBeNull();
+    keystore.resolve();
+    await settle();
     expect(api.routes()).toEqual(['POST verify-pin', 'POST logout']);
     expect(api.bodies('verify-pin')).toEqual([{ pin: '0000' }]);
     expect(await store.get(sessionStorageProvider).hasToken()).toBe(false);

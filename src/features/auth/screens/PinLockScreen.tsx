@@ -106,10 +106,10 @@ export function PinLockScreen() {
     if (answer.startsWith(FORCE_RELOGIN_PREFIX)) {
       const message = answer.slice(FORCE_RELOGIN_PREFIX.length);
       await signOut();
-      if (mounted.current) {
-        showErrorToast(message);
-        toSignIn();
-      }
+      // The end of the session may already have put the sign-in page in place of this one: the
+      // text is meant for that page, so it is shown either way.
+      showErrorToast(message);
+      toSignIn();
       return null;
     }
     return answer;

@@ -30,6 +30,7 @@ jest.mock('../../../core/state/providers', () => {
     apiClientProvider: mk(null),
     sessionStorageProvider: mk(null),
     pinUnlockedProvider: mk(false),
+    httpClientProvider: mk({ endSession: () => undefined }),
   };
 });
 

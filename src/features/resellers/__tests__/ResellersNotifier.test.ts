@@ -20,6 +20,7 @@ jest.mock('../../../core/state/providers', () => {
     apiClientProvider: atom(null),
     sessionStorageProvider: atom(null),
     pinUnlockedProvider: atom(false),
+    httpClientProvider: atom({ endSession: () => undefined }),
   };
 });
 

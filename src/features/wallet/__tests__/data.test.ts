@@ -25,6 +25,7 @@ jest.mock('../../../core/state/providers', () => {
     platformProvider: atom(null),
     apiClientProvider: atom(null),
     pinUnlockedProvider: atom(false),
+    httpClientProvider: atom({ endSession: () => undefined }),
     sessionStorageProvider: atom({ clearSession: async () => {}, saveToken: async () => {} }),
   };
 });
