@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -39,6 +39,10 @@ export function AppRoot() {
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const [metrics] = useState(startMetrics);
+  // The first page comes after the redirect rule has answered, a few ticks after this renders.
+  // Until then nothing is drawn, so the frame beneath (the launch frame) is not covered by an
+  // empty page background.
+  const hasPage = useSyncExternalStore(router.subscribe, () => router.entries.length > 0);
 
   useEffect(() => {
     const platform = store.get(platformProvider);
@@ -69,6 +73,7 @@ export function AppRoot() {
     };
   }, [store, router]);
 
+  if (!hasPage) return null;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar translucent backgroundColor="#00000000" barStyle="light-content" />
