@@ -1,5 +1,8 @@
 import { Component, type ReactNode } from 'react';
 
+/** What the app says when a part of it failed while drawing. */
+export const SOMETHING_WENT_WRONG = 'কিছু একটা ভুল হয়েছে';
+
 export interface ErrorBoundaryProps {
   children: ReactNode;
   /** Drawn in place of children that threw while rendering; `retry` draws them afresh. */

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontOf, lineHeightFor, palette } from '../core/palette';
+import { ErrorBoundary, SOMETHING_WENT_WRONG } from '../core/widgets/ErrorBoundary';
+
+export const RESTART_LABEL = 'অ্যাপ আবার চালু করুন';
+
+/**
+ * The last guard of the app: a failure while drawing that no page kept to itself shows this page
+ * instead of a blank screen. It draws with the palette alone, as the splash does, because the
+ * widgets and the icon font may be what never arrived.
+ */
+export function AppErrorBoundary({
+  onRestart,
+  children,
+}: {
+  onRestart: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ErrorBoundary fallback={() => <AppErrorPage onRestart={onRestart} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+function AppErrorPage({ onRestart }: { onRestart: () => void }) {
+  return (
+    <View style={styles.page} testID="app-error">
+      <View style={styles.ring}>
+        <Text style={styles.mark}>!</Text>
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {SOMETHING_WENT_WRONG}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RESTART_LABEL}
+        onPress={onRestart}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}>{RESTART_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.pageBackground,
+  },
+  ring: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 4,
+    borderColor: palette.failureRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { color: palette.failureRed, fontSize: 24, lineHeight: 28, fontWeight: '700' },
+  title: {
+    marginTop: 12,
+    marginBottom: 24,
+    textAlign: 'center',
+    color: palette.textStrong,
+    fontSize: 18,
+    lineHeight: lineHeightFor(18),
+    ...fontOf('700'),
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: palette.seed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.92 },
+  label: { color: palette.white, fontSize: 16, lineHeight: lineHeightFor(16), ...fontOf('600') },
+});
