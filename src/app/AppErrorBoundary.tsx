@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../core/palette';
 import { ErrorBoundary, SOMETHING_WENT_WRONG } from '../core/widgets/ErrorBoundary';
+import { loadFonts } from './deferredPages';
 
 export const RESTART_LABEL = 'অ্যাপ আবার চালু করুন';
 
@@ -26,6 +27,11 @@ export function AppErrorBoundary({
 }
 
 function AppErrorPage({ onRestart }: { onRestart: () => void }) {
+  // The failure may have come before the fonts were asked for; the Bengali face is needed here.
+  const [, setFontsIn] = useState(false);
+  useEffect(() => {
+    void loadFonts().then(() => setFontsIn(true));
+  }, []);
   return (
     <View style={styles.page} testID="app-error">
       <View style={styles.ring}>
