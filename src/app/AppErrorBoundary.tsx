@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette } from '../core/palette';
+import { fontOf, lineHeightFor, palette, primaryButtonLook } from '../core/palette';
 import { ErrorBoundary, SOMETHING_WENT_WRONG } from '../core/widgets/ErrorBoundary';
 import { loadFonts } from './deferredPages';
 
@@ -79,14 +79,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(18),
     ...fontOf('700'),
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: palette.seed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: primaryButtonLook.box,
   pressed: { opacity: 0.92 },
-  label: { color: palette.white, fontSize: 16, lineHeight: lineHeightFor(16), ...fontOf('600') },
+  label: primaryButtonLook.label,
 });

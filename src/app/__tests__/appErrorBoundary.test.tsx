@@ -1,21 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
-import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { routes } from '../../core/navigation/routes';
 import { fetchTransport, type Transport } from '../../core/network/transport';
 import { createFakePlatform } from '../../core/platform/fakes';
-import { pinUnlockedProvider, platformProvider } from '../../core/state/providers';
-import { createAppStore } from '../../core/state/store';
+import { pinUnlockedProvider } from '../../core/state/providers';
 import { resetTokenCacheForTests } from '../../core/storage/SessionStorage';
 import { SOMETHING_WENT_WRONG } from '../../core/widgets/ErrorBoundary';
 import { RETRY_LABEL } from '../../core/widgets/ErrorRetryView';
 import { AppErrorBoundary, RESTART_LABEL } from '../AppErrorBoundary';
-import { AppRoot } from '../AppRoot';
-import { appRouterProvider } from '../appRouterProvider';
 import { restartApp } from '../restartApp';
+import { renderAppRoot } from './appRootHarness';
 
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),
@@ -102,18 +99,8 @@ describe('in the app', () => {
     platform.secureData.set('sanctum_token', 'tok');
     const body = (data: unknown) => new TextEncoder().encode(JSON.stringify(data));
     transport.mockImplementation(async () => ({ status: 200, body: body({}) }));
-    const store = createAppStore((set) => set(platformProvider, platform));
-    const router = store.get(appRouterProvider);
-    const pass = (ms: number) =>
-      act(async () => {
-        await jest.advanceTimersByTimeAsync(ms);
-        await router.settled();
-      });
-    render(
-      <Provider store={store}>
-        <AppRoot />
-      </Provider>,
-    );
+    const { store, router, pass } = renderAppRoot(platform);
+
     await pass(1800);
     act(() => store.set(pinUnlockedProvider, true));
     await pass(400);
