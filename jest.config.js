@@ -8,6 +8,7 @@ const ignored = ['/node_modules/', '<rootDir>/.expo/', '<rootDir>/dist[^/]*/', '
 
 module.exports = {
   testTimeout: 20000,
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
     {
       displayName: 'app',

@@ -189,6 +189,24 @@ export const roads: Road[] = [
     },
   },
   {
+    name: 'add balance: a notice nested 5,000 tags deep shows as its text; the page works',
+    async run(ctx) {
+      const { page } = ctx;
+      // Deeper than the renderer gets through on the browser's stack (the phone gives out sooner).
+      const deep = '<b>'.repeat(5000) + 'টাকা পাঠিয়ে ফর্ম পূরণ করুন' + '</b>'.repeat(5000);
+      await ctx.control('settings', { add_balance_notice: `<p>সতর্কতা</p>${deep}` });
+      await reachHome(ctx, 'diller');
+      await openRoute(page, '/add-balance');
+      const notice = page1(page).getByTestId('add-balance-notice');
+      await notice.getByText('সতর্কতা\nটাকা পাঠিয়ে ফর্ম পূরণ করুন').waitFor();
+      await page1(page).getByRole('button', { name: 'Dutch-Bangla Bank 105.110.0012345' }).click();
+      await page1(page).getByText('Payment Details').waitFor();
+      await settle(page);
+      await ctx.shot('wallet-deep-notice');
+      await leave(page);
+    },
+  },
+  {
     name: 'add balance: a pending request blocks its user only; the next user never sees it',
     async run(ctx) {
       const { page } = ctx;

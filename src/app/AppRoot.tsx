@@ -14,7 +14,7 @@ import {
 } from '../core/state/providers';
 import { NavigatorView } from '../core/navigation';
 import { appRouterProvider } from './appRouterProvider';
-import { deferred, kitForNewLayer, loadFonts } from './deferredPages';
+import { deferred, deferredPage, kitForNewLayer, loadFonts } from './deferredPages';
 import { RelockWatcher } from './relock';
 import { listenForSessionExpiry } from './sessionExpiry';
 import { siteSettingsProvider } from './siteSettings';
@@ -34,6 +34,8 @@ function startMetrics(): Metrics {
 
 // Toasts come only from the pages, so their overlay arrives with them (the splash asks for them).
 const ToastHost = deferred((p) => p.ToastHost);
+// What an entry that failed while drawing shows; fetched with the pages if they are not in yet.
+const PageErrorView = deferredPage((p) => p.PageErrorView);
 
 export function AppRoot() {
   const store = useStore();
@@ -79,7 +81,7 @@ export function AppRoot() {
       <StatusBar translucent backgroundColor="#00000000" barStyle="light-content" />
       <View style={styles.fill}>
         {/* The theme (the Material kit) is put around each layer that opens once it is in. */}
-        <NavigatorView router={router} wrapLayer={kitForNewLayer} />
+        <NavigatorView router={router} wrapLayer={kitForNewLayer} errorView={PageErrorView} />
         <ToastHost />
       </View>
     </SafeAreaProvider>

@@ -5,7 +5,9 @@ import { accountSessionSourceProvider } from '../core/state/account';
 import { platformProvider } from '../core/state/providers';
 import { createAppStore, type AppStore } from '../core/state/store';
 import { authProvider } from '../features/auth/providers';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRoot } from './AppRoot';
+import { restartApp } from './restartApp';
 
 /**
  * The platform services are prepared in a fixed order before the root starts: Firebase awaited,
@@ -29,6 +31,16 @@ export async function prepareServices(store: AppStore): Promise<void> {
 }
 
 export function App() {
+  // A restart that cannot reload the runtime mounts the whole root again, over a fresh store.
+  const [run, setRun] = useState(0);
+  return (
+    <AppErrorBoundary key={run} onRestart={() => restartApp(() => setRun((n) => n + 1))}>
+      <AppRun />
+    </AppErrorBoundary>
+  );
+}
+
+function AppRun() {
   // Pages outside sign-in reach the session through core; sign-in's notifier is plugged in here.
   const [store] = useState(() =>
     createAppStore((set) => set(accountSessionSourceProvider, authProvider)),

@@ -8,6 +8,7 @@ export { PinLockScreen } from '../features/auth/screens/PinLockScreen';
 export { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 export { ResetPasswordScreen } from '../features/auth/screens/ResetPasswordScreen';
 export { ToastHost } from '../core/widgets/Toast';
+export { PageErrorView } from '../core/widgets/PageErrorView';
 export { BdOperatorScreen } from '../features/services/operators/BdOperatorScreen';
 export { TransactionDetailsScreen } from '../features/history/screens/TransactionDetailsScreen';
 export { NotificationsScreen } from '../features/notifications/NotificationsScreen';

@@ -74,3 +74,19 @@ export function fontOf(weight: Weight = '400'): {
 export function lineHeightFor(fontSize: number): number {
   return Math.round(fontSize * BENGALI_LINE_HEIGHT);
 }
+
+/**
+ * The main button's box and label: the kit's button and the root's error page (drawn before the
+ * kit may be in) share them.
+ */
+export const primaryButtonLook = {
+  box: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: palette.seed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: palette.white, fontSize: 16, lineHeight: lineHeightFor(16), ...fontOf('600') },
+} as const;

@@ -1,21 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act } from '@testing-library/react-native';
 
 import { fetchTransport, type Transport } from '../../core/network/transport';
 import { createFakePlatform } from '../../core/platform/fakes';
 import {
   apiClientProvider,
   pinUnlockedProvider,
-  platformProvider,
   relockCounterProvider,
   sessionStorageProvider,
 } from '../../core/state/providers';
-import { createAppStore } from '../../core/state/store';
 import { resetTokenCacheForTests } from '../../core/storage/SessionStorage';
-import { AppRoot } from '../AppRoot';
-import { appRouterProvider } from '../appRouterProvider';
+import { renderAppRoot } from './appRootHarness';
 
 // Every request of the app goes through the real REST client, over this transport.
 jest.mock('../../core/network/transport', () => ({
@@ -53,18 +49,7 @@ test('AppRoot: the lifecycle re-locks on the fake clock, and a 401 lands on "/lo
         ? json(401, { message: 'Unauthenticated.' })
         : json(200, {}),
   );
-  const store = createAppStore((set) => set(platformProvider, platform));
-  const router = store.get(appRouterProvider);
-  const pass = (ms: number) =>
-    act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-      await router.settled();
-    });
-  render(
-    <Provider store={store}>
-      <AppRoot />
-    </Provider>,
-  );
+  const { store, router, pass } = renderAppRoot(platform);
 
   // The splash leads a stored session to the lock; the unlock leads home.
   await pass(1800);

@@ -1,16 +1,19 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { Atom } from 'jotai';
 
 import { Router } from '../../core/navigation/Router';
 import { routes } from '../../core/navigation/routes';
 import type { PageRoute } from '../../core/navigation/types';
 import { createFakePlatform, type FakePlatform } from '../../core/platform/fakes';
 import type { JsonObject } from '../../core/network/errors';
+import { accountSessionSourceProvider, type AccountSession } from '../../core/state/account';
 import {
   createAuthStore,
   prepareSignInTests,
   renderPages,
   settleRouter,
 } from '../../features/auth/__tests__/testStore';
+import { authProvider } from '../../features/auth/providers';
 import { appRoutes } from '../routes';
 
 jest.mock('../../features/auth/providers', () => {
@@ -35,8 +38,12 @@ async function open(location: string) {
     guard: async () => null,
     initialLocation: location,
   });
-  renderPages(createAuthStore(api, platform), router);
+  const store = createAuthStore(api, platform);
+  store.set(accountSessionSourceProvider, authProvider as unknown as Atom<AccountSession>);
+  renderPages(store, router);
   await settleRouter(router);
+  // The page itself is drawn, not the navigator's stand-in for a page that failed.
+  expect(screen.queryByText('Page error')).toBeNull();
 }
 
 test.each([
@@ -48,7 +55,15 @@ test.each([
     true,
   ],
   ['registration with its PIN field', routes.register.location(), true],
-  ['sign-in', routes.login.location(), false],
+  ['sign-in with its password', routes.login.location(), true],
+  ['the change-password page', routes.changePassword.location(), true],
+  ['the change-PIN page', routes.changePin.location(), true],
+  ['the transfer form with its PIN', routes.transfer.location(), true],
+  [
+    "the reseller form with the new account's password and PIN",
+    routes.resellerAdd.location(),
+    true,
+  ],
   ['the forgot-password page', routes.forgotPassword.location(), false],
 ])('%s (%s) keeps the window out of screenshots: %s', async (_name, location, secured) => {
   await open(location);
@@ -59,7 +74,7 @@ test('leaving a protected page opens the window to capture again', async () => {
   await open(routes.pinVerify.location());
   expect(platform.screenCaptureBlocks.size).toBe(1);
   await act(async () => {
-    router.go(routes.login.location());
+    router.go(routes.forgotPassword.location());
   });
   await settleRouter(router);
   expect(platform.screenCaptureBlocks.size).toBe(0);

@@ -1,25 +1,31 @@
 /**
  * A point in time that remembers how the server wrote it: with a zone (a trailing "Z" or an
- * offset, read as UTC) or without one (a local wall-clock time). Screens show the fields as read,
- * so a UTC time is shown as UTC, never moved to the phone's zone.
+ * offset, read as UTC) or without one (a wall-clock time in the phone's zone). A UTC time is
+ * shown in the phone's zone; a time without a zone is shown as it was written.
  */
 export class DateTime {
   private constructor(
     /** Milliseconds since the epoch. */
     readonly epochMs: number,
     readonly isUtc: boolean,
+    /**
+     * The wall-clock fields of a local time, held as if they were UTC: read back with the UTC
+     * getters they are exactly what was written, even at an hour a clock change skips.
+     */
+    private readonly wallMs: number,
   ) {}
 
   static utc(epochMs: number): DateTime {
-    return new DateTime(epochMs, true);
+    return new DateTime(epochMs, true, epochMs);
   }
 
+  /** The phone's local time at the instant `epochMs`. */
   static local(epochMs: number): DateTime {
-    return new DateTime(epochMs, false);
+    return new DateTime(epochMs, false, phoneWallMs(epochMs));
   }
 
   static now(clock: () => number = Date.now): DateTime {
-    return new DateTime(clock(), false);
+    return DateTime.local(clock());
   }
 
   /**
@@ -48,10 +54,13 @@ export class DateTime {
     // Only milliseconds are kept; further digits are cut, not rounded into the next second.
     const ms = Number((frac + '000').slice(0, 3));
     if (zone === undefined) {
+      const wallMs = utcMs(year, month, day, hour, minute, second, ms);
+      // The instant is only for order and age; at an hour a clock change skips, the platform
+      // moves it, while the fields shown stay the written ones.
       const date = new Date(0);
       date.setFullYear(year, month - 1, day);
       date.setHours(hour, minute, second, ms);
-      return DateTime.local(date.getTime());
+      return new DateTime(date.getTime(), false, wallMs);
     }
     let offsetMinutes = 0;
     if (zone !== 'Z' && zone !== 'z') {
@@ -61,35 +70,15 @@ export class DateTime {
       if (Number(oh) > 23 || Number(om) > 59) return null;
       offsetMinutes = (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
     }
-    const utcMs = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    const fixed = new Date(utcMs);
-    // Date.UTC maps years 0-99 to 1900-1999; set the year again to keep what was written.
-    fixed.setUTCFullYear(year, month - 1, day);
-    return DateTime.utc(fixed.getTime() - offsetMinutes * 60_000);
+    return DateTime.utc(utcMs(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000);
   }
 
-  /** The calendar fields as this value shows them: UTC fields for a UTC time, local otherwise. */
+  /**
+   * The calendar fields the user sees: a UTC time in the phone's zone, a local time as written.
+   * Read from one instant with the UTC getters, never rebuilt as a local date.
+   */
   fields(): DateFields {
-    const d = new Date(this.epochMs);
-    return this.isUtc
-      ? {
-          year: d.getUTCFullYear(),
-          month: d.getUTCMonth() + 1,
-          day: d.getUTCDate(),
-          hour: d.getUTCHours(),
-          minute: d.getUTCMinutes(),
-          second: d.getUTCSeconds(),
-          millisecond: d.getUTCMilliseconds(),
-        }
-      : {
-          year: d.getFullYear(),
-          month: d.getMonth() + 1,
-          day: d.getDate(),
-          hour: d.getHours(),
-          minute: d.getMinutes(),
-          second: d.getSeconds(),
-          millisecond: d.getMilliseconds(),
-        };
+    return fieldsOf(this.isUtc ? phoneWallMs(this.epochMs) : this.wallMs);
   }
 
   /**
@@ -97,7 +86,7 @@ export class DateTime {
    * zone, so reading it back gives the same local time.
    */
   toIsoString(): string {
-    const f = this.fields();
+    const f = fieldsOf(this.wallMs);
     const year =
       f.year >= 0 && f.year <= 9999
         ? pad(f.year, 4)
@@ -109,7 +98,9 @@ export class DateTime {
   }
 
   equals(other: DateTime): boolean {
-    return this.epochMs === other.epochMs && this.isUtc === other.isUtc;
+    return (
+      this.epochMs === other.epochMs && this.isUtc === other.isUtc && this.wallMs === other.wallMs
+    );
   }
 }
 
@@ -127,6 +118,43 @@ export interface DateFields {
 // Date, then optionally a "T" or one blank and hh:mm[:ss[.fraction]], then an optional zone.
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+const CYCLE_400_YEARS_MS = 146_097 * 86_400_000;
+
+/** Milliseconds of the given fields read as UTC; an hour of 24 is the next day's start. */
+function utcMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
+  // Date.UTC reads years 0-99 as 1900-1999; 400 years later the calendar repeats exactly.
+  if (year >= 0 && year < 100) {
+    return utcMs(year + 400, month, day, hour, minute, second, ms) - CYCLE_400_YEARS_MS;
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
+/** The phone's wall clock at `epochMs`, held as if it were UTC. */
+function phoneWallMs(epochMs: number): number {
+  return epochMs - new Date(epochMs).getTimezoneOffset() * 60_000;
+}
+
+function fieldsOf(wallMs: number): DateFields {
+  const d = new Date(wallMs);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    millisecond: d.getUTCMilliseconds(),
+  };
+}
 
 function daysIn(year: number, month: number): number {
   // Day 0 of the next month is the last day of this one.

@@ -22,6 +22,7 @@ import {
 import { palette } from '../palette';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { EntryContext, EntryTopContext, NavigatorContext, type EntryInfo } from './hooks';
 import type { DialogEntry, PageEntry, Router, SheetEntry, StackEntry } from './Router';
 import type { PageRoute, RouteMatch } from './types';
@@ -48,6 +49,16 @@ interface Layer {
 export type LayerWrapper = ComponentType<{ children: ReactNode }>;
 
 /**
+ * Drawn in place of an entry that threw while rendering: `onRetry` draws it afresh; `onClose`,
+ * given for a dialog or sheet, takes it off the stack (a page leaves by its own back action).
+ */
+export type EntryErrorView = ComponentType<{ onRetry: () => void; onClose?: () => void }>;
+
+function DefaultErrorView() {
+  return <PlaceholderScreen title="Page error" path="" />;
+}
+
+/**
  * Renders the router's whole stack: pages beneath stay mounted and keep their state (hidden once
  * a page above has fully come in), dialogs sit centred over a dimmed barrier, bottom sheets slide
  * up from the bottom. Android's back button goes to the router.
@@ -56,13 +67,18 @@ export type LayerWrapper = ComponentType<{ children: ReactNode }>;
  * the layer draws (so a wrapper that draws a full-size box, as a provider with a portal host
  * does, leaves the layout as it was). The answer holds for the layer's life: a wrapper that
  * becomes available later never remounts what a layer already shows.
+ *
+ * Each entry draws inside its own error boundary: one that throws shows `errorView` in its
+ * place, and the rest of the stack keeps working.
  */
 export function NavigatorView({
   router,
   wrapLayer,
+  errorView = DefaultErrorView,
 }: {
   router: Router<PageRoute>;
   wrapLayer?: () => LayerWrapper | null;
+  errorView?: EntryErrorView;
 }) {
   const entries = useSyncExternalStore(router.subscribe, () => router.entries);
   const [previous, setPrevious] = useState(entries);
@@ -131,6 +147,7 @@ export function NavigatorView({
               covered={covered}
               initiallyIn={entered.has(entry.id)}
               wrapLayer={wrapLayer}
+              errorView={errorView}
               onEntered={onEntered}
               onGone={onGone}
             />
@@ -203,6 +220,7 @@ interface LayerProps {
   onEntered: (id: string) => void;
   onGone: (id: string) => void;
   wrapLayer?: () => LayerWrapper | null;
+  errorView: EntryErrorView;
 }
 
 type WrappedLayerProps = LayerProps & { wrap: (content: ReactNode) => ReactNode };
@@ -242,17 +260,28 @@ function EntryLayer(props: LayerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving]);
 
-  const { match, isTop } = props;
+  const { match, isTop, errorView: ErrorView } = props;
   const info = useMemo<EntryInfo>(() => ({ id: entry.id, match }), [entry.id, match]);
   return (
     <EntryContext.Provider value={info}>
       <EntryTopContext.Provider value={isTop}>
         {entry.kind === 'page' ? (
           <PageLayer {...props} entry={entry} progress={progress} wrap={wrap} />
-        ) : entry.kind === 'dialog' ? (
-          <DialogLayer {...props} entry={entry} progress={progress} wrap={wrap} />
         ) : (
-          <SheetLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+          // A dialog or sheet that fails covers the screen with the error view until closed.
+          <ErrorBoundary
+            fallback={(retry) => (
+              <View style={[styles.layer, styles.page]}>
+                {wrap(<ErrorView onRetry={retry} onClose={() => props.router.remove(entry.id)} />)}
+              </View>
+            )}
+          >
+            {entry.kind === 'dialog' ? (
+              <DialogLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+            ) : (
+              <SheetLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+            )}
+          </ErrorBoundary>
         )}
       </EntryTopContext.Provider>
     </EntryContext.Provider>
@@ -265,6 +294,7 @@ function PageLayer({
   isTop,
   covered,
   wrap,
+  errorView: ErrorView,
 }: WrappedLayerProps & { entry: PageEntry<PageRoute>; progress: Animated.Value }) {
   const content = useMemo(() => buildPage(entry), [entry]);
   // Animated nodes are kept across renders: a native-driven animation must not lose its graph.
@@ -284,7 +314,11 @@ function PageLayer({
       aria-hidden={!isTop}
       testID={`page:${entry.match.path}`}
     >
-      {wrap(content)}
+      {wrap(
+        <ErrorBoundary fallback={(retry) => <ErrorView onRetry={retry} />}>
+          {content}
+        </ErrorBoundary>,
+      )}
     </Animated.View>
   );
 }

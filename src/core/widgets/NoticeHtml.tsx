@@ -1,12 +1,12 @@
 import { RenderHTML, type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { fontFamilies, palette } from '../theme';
+import { ErrorBoundary } from './ErrorBoundary';
+import { IGNORED_TAGS, noticeFitsRenderer, noticePlainText } from './noticeText';
 import { useDeviceActions } from './platformActions';
 
-// Scripts, frames, forms and embedded objects never reach the screen.
-const IGNORED_TAGS = ['script', 'iframe', 'style', 'object', 'embed', 'form', 'input', 'button'];
 const SYSTEM_FONTS = [fontFamilies.regular, fontFamilies.bold];
 
 export interface NoticeHtmlProps {
@@ -22,9 +22,38 @@ export interface NoticeHtmlProps {
 
 /**
  * Server-written notice HTML drawn with native views in the app's Bengali face. A tapped link
- * opens outside the app only when it is a web, mail or phone link.
+ * opens outside the app only when it is a web, mail or phone link. HTML too long or too deeply
+ * nested for the renderer, or that the renderer fails on, is shown as its plain text instead.
  */
-export function NoticeHtml({
+export function NoticeHtml(props: NoticeHtmlProps) {
+  const { html, bodyStyle, tagsStyles } = props;
+  const fits = useMemo(() => noticeFitsRenderer(html), [html]);
+  const plain = <PlainNotice html={html} style={plainStyle(tagsStyles?.body, bodyStyle)} />;
+  if (!fits) return plain;
+  return (
+    <ErrorBoundary key={html} fallback={() => plain}>
+      <RenderedNotice {...props} />
+    </ErrorBoundary>
+  );
+}
+
+function PlainNotice({ html, style }: { html: string; style: TextStyle }) {
+  const text = useMemo(() => noticePlainText(html), [html]);
+  return <Text style={style}>{text}</Text>;
+}
+
+/** The body's text style as plain text can take it: face, size, colour, line height. */
+function plainStyle(...styles: (MixedStyleDeclaration | undefined)[]): TextStyle {
+  const style: TextStyle = { fontFamily: fontFamilies.regular };
+  for (const s of styles) {
+    if (typeof s?.fontSize === 'number') style.fontSize = s.fontSize;
+    if (typeof s?.lineHeight === 'number') style.lineHeight = s.lineHeight;
+    if (typeof s?.color === 'string') style.color = s.color;
+  }
+  return style;
+}
+
+function RenderedNotice({
   html,
   bodyStyle,
   tagsStyles,

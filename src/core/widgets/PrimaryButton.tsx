@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appTheme, fontOf, lineHeightFor, palette } from '../theme';
+import { appTheme, fontOf, lineHeightFor, palette, primaryButtonLook } from '../theme';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -77,23 +77,10 @@ export function TextAction({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: palette.seed,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  button: { ...primaryButtonLook.box, overflow: 'hidden' },
   pressed: { opacity: 0.92 },
   inactive: { backgroundColor: appTheme.colors.surfaceDisabled },
-  label: {
-    color: palette.white,
-    fontSize: 16,
-    lineHeight: lineHeightFor(16),
-    ...fontOf('600'),
-  },
+  label: primaryButtonLook.label,
   inactiveLabel: { color: appTheme.colors.onSurfaceDisabled },
   textAction: {
     minHeight: 40,

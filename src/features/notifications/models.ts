@@ -106,8 +106,8 @@ export function timeAgoBn(time: ServerTime, now: number): string {
   if (hours < 24) return `${hours} ঘণ্টা আগে`;
   const days = Math.trunc(hours / 24);
   if (days < 7) return `${days} দিন আগে`;
+  // The phone's date of the instant: a UTC time moves to the phone's zone, and a local time was
+  // read as the phone's own wall clock.
   const d = new Date(time.ms);
-  return time.utc
-    ? `${d.getUTCDate()}/${d.getUTCMonth() + 1}/${d.getUTCFullYear()}`
-    : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }

@@ -1,5 +1,5 @@
 import { DateTime } from '../DateTime';
-import { formatDateTime, monthName } from '../format';
+import { formatDate, formatDateTime, monthName } from '../format';
 
 const clock = () => 1_700_000_000_000;
 
@@ -39,13 +39,37 @@ describe('reading ISO text', () => {
 });
 
 describe('formatDateTime', () => {
+  test('the tests run in the zone of Dhaka, six hours ahead of UTC, with no clock changes', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Asia/Dhaka');
+    expect(new Date(Date.UTC(2025, 0, 1, 10)).getHours()).toBe(16);
+  });
+
   test.each([
-    ['2024-03-05T14:07:09Z', '05 Mar 2024, 02:07 PM'],
-    ['2024-12-31 00:30:00Z', '31 Dec 2024, 12:30 AM'],
+    ['2025-01-01T10:00:00Z', '01 Jan 2025, 04:00 PM'],
+    ['2025-01-01T10:00:00.000000Z', '01 Jan 2025, 04:00 PM'],
+    ['2025-01-01 04:00:00+00:00', '01 Jan 2025, 10:00 AM'],
+    ['2024-12-31T18:30:00Z', '01 Jan 2025, 12:30 AM'],
+    ['2024-03-05T14:07:09+06:00', '05 Mar 2024, 02:07 PM'],
+    ['2024-03-05T14:07:09-0130', '05 Mar 2024, 09:37 PM'],
+    ['2024-03-05T24:00:00Z', '06 Mar 2024, 06:00 AM'],
     ['2024-07-01 12:00:00', '01 Jul 2024, 12:00 PM'],
-    ['2024-07-01 09:05:00', '01 Jul 2024, 09:05 AM'],
-  ])('%s shows as %s, with no move to the phone zone', (text, shown) => {
+    ['2024-07-01 00:05:00', '01 Jul 2024, 12:05 AM'],
+    ['2025-01-01T10:00:00', '01 Jan 2025, 10:00 AM'],
+  ])("%s: a UTC time in the phone's zone, one without a zone as written: %s", (text, shown) => {
     expect(formatDateTime(DateTime.parseIso(text))).toBe(shown);
+  });
+
+  test('the current time in the phone zone, and a UTC time kept as UTC in its written form', () => {
+    const instant = Date.UTC(2025, 5, 30, 20, 45);
+    expect(formatDateTime(DateTime.local(instant))).toBe('01 Jul 2025, 02:45 AM');
+    const utc = DateTime.utc(instant);
+    expect(formatDateTime(utc)).toBe('01 Jul 2025, 02:45 AM');
+    expect(utc.toIsoString()).toBe('2025-06-30T20:45:00.000Z');
+  });
+
+  test('the date alone', () => {
+    expect(formatDate(DateTime.parseIso('2024-12-31T18:30:00Z'))).toBe('01 Jan 2025');
+    expect(formatDate(DateTime.parseIso('0099-12-31 23:59'))).toBe('31 Dec 0099');
   });
 });
 

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SOMETHING_WENT_WRONG } from '../../widgets/ErrorBoundary';
+import { RETRY_LABEL } from '../../widgets/ErrorRetryView';
+import { PageErrorView } from '../../widgets/PageErrorView';
 import { useIsTopEntry, useNavigator, useRouteAware, useRouteMatch } from '../hooks';
-import { NavigatorView, type LayerWrapper } from '../NavigatorView';
+import { NavigatorView, type EntryErrorView, type LayerWrapper } from '../NavigatorView';
 import { Router } from '../Router';
 import type { PageRoute } from '../types';
 
@@ -49,19 +52,27 @@ function DetailsPage() {
   );
 }
 
+/** Throws while rendering until `fixed` is set. */
+const faulty = { fixed: false };
+function FaultyPage() {
+  if (!faulty.fixed) throw new TypeError("Cannot read properties of undefined (reading 'name')");
+  return <Text>Faulty page drawn</Text>;
+}
+
 const routes: PageRoute[] = [
   { path: '/a', build: () => <CounterPage /> },
   { path: '/details/:id', build: () => <DetailsPage /> },
+  { path: '/faulty', build: () => <FaultyPage /> },
 ];
 
-function setup(wrapLayer?: () => LayerWrapper | null) {
+function setup(wrapLayer?: () => LayerWrapper | null, errorView?: EntryErrorView) {
   let backHandler: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backHandler = handler;
     return { remove: () => undefined };
   });
   const router = new Router<PageRoute>({ routes, guard: async () => null, initialLocation: '/a' });
-  render(<NavigatorView router={router} wrapLayer={wrapLayer} />);
+  render(<NavigatorView router={router} wrapLayer={wrapLayer} errorView={errorView} />);
   const pressBack = () => {
     let handled: boolean | null | undefined;
     act(() => {
@@ -273,4 +284,74 @@ test('after the end of a session one sign-in page stands, and nothing of the old
   await act(() => jest.advanceTimersByTimeAsync(400));
   expect([pages('/a'), pages('/login')]).toEqual([1, 0]);
   jest.useRealTimers();
+});
+
+describe('an entry that throws while rendering', () => {
+  beforeEach(() => {
+    faulty.fixed = false;
+    // React reports each caught failure on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  test('a page shows its error view; the page beneath keeps its state; back leaves it', async () => {
+    const { router } = setup(undefined, PageErrorView);
+    await act(() => router.settled());
+    fireEvent.press(screen.getByText('Count 0'));
+    await act(async () => {
+      void router.push('/faulty');
+      await router.settled();
+    });
+    const page = within(screen.getByTestId('page:/faulty'));
+    expect(page.getByText(SOMETHING_WENT_WRONG)).toBeTruthy();
+    expect(page.getByLabelText(RETRY_LABEL)).toBeTruthy();
+
+    fireEvent.press(page.getByLabelText('Back'));
+    await act(() => router.settled());
+    await waitFor(() => expect(screen.queryByTestId('page:/faulty')).toBeNull());
+    expect(screen.getByText('Count 1')).toBeTruthy();
+  });
+
+  test('retry draws the page afresh', async () => {
+    const { router } = setup(undefined, PageErrorView);
+    await act(async () => {
+      router.go('/faulty');
+      await router.settled();
+    });
+    expect(screen.getByText(SOMETHING_WENT_WRONG)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(RETRY_LABEL));
+    expect(screen.getByText(SOMETHING_WENT_WRONG)).toBeTruthy();
+    faulty.fixed = true;
+    fireEvent.press(screen.getByLabelText(RETRY_LABEL));
+    expect(screen.getByText('Faulty page drawn')).toBeTruthy();
+    expect(screen.queryByText(SOMETHING_WENT_WRONG)).toBeNull();
+  });
+
+  test.each(['dialog', 'sheet'] as const)(
+    'a %s shows the error view; closing it takes it off the stack with no result',
+    async (kind) => {
+      const { router } = setup(undefined, PageErrorView);
+      await act(() => router.settled());
+      let result: unknown = 'pending';
+      await act(async () => {
+        const opened =
+          kind === 'dialog'
+            ? router.showDialog(() => <FaultyPage />, {
+                barrierDismissible: false,
+                backDismissible: false,
+              })
+            : router.showBottomSheet(() => <FaultyPage />);
+        void opened.then((r) => {
+          result = r;
+        });
+      });
+      expect(screen.getByText(SOMETHING_WENT_WRONG)).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('Back'));
+      await act(() => router.settled());
+      expect(result).toBeUndefined();
+      expect(router.entries).toHaveLength(1);
+      fireEvent.press(screen.getByText('Count 0'));
+      expect(screen.getByText('Count 1')).toBeTruthy();
+    },
+  );
 });

@@ -15,6 +15,7 @@ import {
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { profileActionsProvider } from '../providers';
 import { SecretField } from './SecretField';
 
@@ -40,6 +41,7 @@ const PIN_FORMATTERS = [digitsOnly, lengthLimit(4)] as const;
 
 /** The frame shared by the password and PIN pages: three hidden fields, one button. */
 export function SecretFormPage({ spec }: { spec: SecretFormSpec }) {
+  usePreventScreenCapture();
   const navigator = useNavigator();
   const busy = useNotifier(profileActionsProvider).status === 'loading';
   const form = useForm();

@@ -5,6 +5,7 @@ import { useNavigator } from '../../../core/navigation';
 import { routes } from '../../../core/navigation/routes';
 import { fontOf, lineHeightFor } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
 import { PasswordField } from '../components/PasswordField';
 import { TitledField } from '../components/TitledField';
@@ -14,6 +15,7 @@ import { Validators } from '../validators';
 
 /** Sign-in with user name and password; a success leads to the PIN lock. */
 export function LoginScreen() {
+  usePreventScreenCapture();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
   const { isLoading } = useAuthState();

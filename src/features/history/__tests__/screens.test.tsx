@@ -357,7 +357,7 @@ describe('details page', () => {
 describe('copy-all text', () => {
   test('a bare record has four lines', () => {
     expect(copyAllText(rec({ id: 1, amount: 10 }))).toBe(
-      ['লেনদেন', 'পরিমাণ: ৳10.00', 'সময়: 05 Mar 2024, 02:07 PM', 'অবস্থা: পেন্ডিং'].join('\n'),
+      ['লেনদেন', 'পরিমাণ: ৳10.00', 'সময়: 05 Mar 2024, 08:07 PM', 'অবস্থা: পেন্ডিং'].join('\n'),
     );
   });
 
@@ -388,7 +388,7 @@ describe('copy-all text', () => {
       'প্যাকেজ: P',
       'পিন: 12',
       'ইনভয়েস: INV-1',
-      'সময়: 05 Mar 2024, 02:07 PM',
+      'সময়: 05 Mar 2024, 08:07 PM',
       'অবস্থা: সফল',
     ]);
   });

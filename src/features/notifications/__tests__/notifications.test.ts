@@ -120,6 +120,13 @@ describe('reading and relative times', () => {
     expect(timeAgoBn({ ms: NOW - seconds * 1000, utc: true }, NOW)).toBe(text);
   });
 
+  it("a week or more ago: the date in the phone's zone, or as written without a zone", () => {
+    const ago = (text: string) => timeAgoBn(parseServerTime(text)!, NOW);
+    // 20:00 UTC on the 2nd is 02:00 on the 3rd in Dhaka.
+    expect(ago('2026-03-02T20:00:00Z')).toBe('3/3/2026');
+    expect(ago('2026-03-02T23:30:00')).toBe('2/3/2026');
+  });
+
   it('reads zones as UTC, a blank for "T", and refuses impossible dates', () => {
     expect(parseServerTime('2025-03-05 10:00:00+06:00')).toEqual({
       ms: Date.UTC(2025, 2, 5, 4),

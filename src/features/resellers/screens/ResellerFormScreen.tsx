@@ -21,6 +21,7 @@ import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { passwordVisibilityButton } from '../../../core/widgets/passwordVisibilityButton';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { valueText } from '../../../core/widgets/valueText';
 import { FormField } from '../components/FormField';
 import { ServicePermissionRow } from '../components/ServicePermissionRow';
@@ -68,6 +69,7 @@ function RoleDialog({ controller }: { controller: DialogController<string> }) {
 
 /** "/reseller/add": a new account below the user, or an edit of one (with a payload). */
 export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) {
+  usePreventScreenCapture();
   const editing = reseller !== null;
   const navigator = useNavigator();
   const notifier = useNotifierOf(resellersProvider);

@@ -90,9 +90,11 @@ describe('packageValidityText', () => {
     expect(packageValidityText(expiry, now)).toBe(expected);
   });
 
-  test('a zone in the text counts the UTC date', () => {
-    // Late on the 10th in UTC is the 10th, whatever the phone's zone makes of it.
-    expect(packageValidityText('2026-03-11T23:30:00Z', now)).toBe('আর 1 দিন');
+  test("a zone in the text counts the date in the phone's zone", () => {
+    // Dhaka is six hours ahead: late on the 11th in UTC is the 12th there, 18:30 UTC the next day.
+    expect(packageValidityText('2026-03-11T23:30:00Z', now)).toBe('আর 2 দিন');
+    expect(packageValidityText('2026-03-10T18:30:00Z', now)).toBe('আর 1 দিন');
+    expect(packageValidityText('2026-03-17T20:00:00+00:00', now)).toBe('মেয়াদ 18 Mar 2026');
   });
 
   test('whole days across a change of clock time', () => {

@@ -1,8 +1,6 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import type { Package } from '../../../core/catalog/models';
 import { DateTime } from '../../../core/dates/DateTime';
+import { formatDate } from '../../../core/dates/format';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 
 /** One row of a package list: the count on top, a section's header, or a package. */
@@ -81,7 +79,8 @@ const DAY_MS = 86_400_000;
 /**
  * The validity chip's text: "আজই শেষ" on the last day, "আর N দিন" up to a week ahead, then the
  * date. None for a missing, unreadable or past expiry. Days are counted between calendar dates
- * (the expiry's own date: UTC when it names a zone), so a change of clock time does not shift it.
+ * (the expiry's date in the phone's zone when it names a zone, as written when it does not), so a
+ * change of clock time does not shift it.
  */
 export function packageValidityText(
   expiry: string | null,
@@ -100,10 +99,7 @@ export function packageValidityText(
   if (days < 0) return null;
   if (days === 0) return 'আজই শেষ';
   if (days <= 7) return `আর ${days} দিন`;
-  const shown = new Date(0);
-  shown.setFullYear(end.year, end.month - 1, end.day);
-  shown.setHours(0, 0, 0, 0);
-  return `মেয়াদ ${format(shown, 'dd MMM yyyy', { locale: enUS })}`;
+  return `মেয়াদ ${formatDate(parsed)}`;
 }
 
 const TYPE_NAMES: Record<string, [string, MaterialIconName]> = {

@@ -76,7 +76,8 @@ it('placeholders while the first load runs; an e-mail-only contact; pills by exa
   expect(screen.getAllByText('Open')).toHaveLength(2);
   expect(screen.getAllByText('Replied')).toHaveLength(1);
   expect(screen.getAllByText('Closed')).toHaveLength(1);
-  expect(screen.getAllByText('12 Jan 2026, 10:30 AM')).toHaveLength(4);
+  // Sent at 10:30 UTC: 04:30 PM on a phone in Dhaka.
+  expect(screen.getAllByText('12 Jan 2026, 04:30 PM')).toHaveLength(4);
   expect(screen.getByText('Done')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Email Us'));
   expect(platform.openedLinks).toEqual(['mailto:help@x.test']);

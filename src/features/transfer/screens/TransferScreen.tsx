@@ -17,6 +17,7 @@ import { inputReset } from '../../../core/widgets/inputReset';
 import { appCurrencySymbol } from '../../../core/widgets/money';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../../core/widgets/Toast';
+import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { valueText } from '../../../core/widgets/valueText';
 import { PersonCircle } from '../components/RecipientAvatar';
 import { RecipientPickerSheet } from '../components/RecipientPickerSheet';
@@ -60,6 +61,7 @@ export function TransferScreen({
   resellers,
   loadResellers,
 }: TransferScreenProps) {
+  usePreventScreenCapture();
   const navigator = useNavigator();
   const actions = useNotifierOf(transferActionsProvider);
   const actionsState = useNotifier(transferActionsProvider);
