@@ -155,21 +155,19 @@ describe('the launch screen over the splash', () => {
     expect(platform.launchScreenHides).toBeGreaterThan(0);
   });
 
-  test('is gone when the splash page throws while rendering; the error goes on up', async () => {
+  test("is gone when the splash page throws while rendering; the page's error view shows", async () => {
     const platform = createFakePlatform();
     const report = jest.spyOn(console, 'error').mockImplementation(() => {});
     mockGradientFails = true;
     try {
-      await expect(
-        (async () => {
-          openSplash(platform);
-          await pass(0);
-        })(),
-      ).rejects.toThrow('the gradient cannot be drawn');
+      openSplash(platform);
+      await pass(0);
     } finally {
       mockGradientFails = false;
       report.mockRestore();
     }
     expect(platform.launchScreenHides).toBeGreaterThan(0);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Page error')).toBeTruthy();
   });
 });
