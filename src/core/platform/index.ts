@@ -7,6 +7,7 @@ import { haptics } from './haptics';
 import { imagePicker } from './imagePicker';
 import { imageShare } from './imageShare';
 import { lifecycle } from './lifecycle';
+import { leaveGuard } from './leaveGuard';
 import { links } from './links';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -33,6 +34,7 @@ export const defaultPlatform: Platform = {
   imagePicker,
   systemUi,
   screenCapture,
+  leaveGuard,
   imageShare,
   settings: appSettings,
   now: () => Date.now(),

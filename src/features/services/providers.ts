@@ -1,3 +1,4 @@
+import { holdLeaveWhile } from '../../core/state/leaveGuard';
 import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import { userScopedAtom } from '../../core/state/userScope';
 import { TransactionNotifier } from './TransactionNotifier';
@@ -6,6 +7,10 @@ import { TransactionNotifier } from './TransactionNotifier';
  * The order notifier every purchase flow confirms through. Its last result carries the user's
  * receipt (delivered secrets included), so a new one is made for the next signed-in user.
  */
-export const transactionProvider = userScopedAtom(
-  (get) => new TransactionNotifier(get(apiClientProvider), get(platformProvider).now),
-);
+export const transactionProvider = userScopedAtom((get) => {
+  const platform = get(platformProvider);
+  const notifier = new TransactionNotifier(get(apiClientProvider), platform.now);
+  // A reload while an order is on its way would lose its answer and its receipt.
+  holdLeaveWhile(notifier, (s) => s.status === 'loading', platform.leaveGuard, 'order');
+  return notifier;
+});
