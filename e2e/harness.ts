@@ -179,6 +179,15 @@ export async function assertPopupReachable(page: Page, id: string): Promise<void
   popupsChecked.add(id);
 }
 
+/**
+ * The browser's own Back button (the previous history entry, as the toolbar's arrow goes), then
+ * a moment for what it closed to leave.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(450);
+}
+
 /** Lets the page's entrance and any toast finish moving before a screenshot. */
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 
