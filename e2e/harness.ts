@@ -109,6 +109,92 @@ export async function pagesInTree(page: Page): Promise<string[]> {
   )) as string[];
 }
 
+/** The two phone sizes every sheet and dialog must fit. */
+export const PHONE_SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+] as const;
+
+interface Reach {
+  inside: boolean;
+  hit: boolean;
+  box: string;
+}
+
+// Built from a text: the test runner's compiler would add helpers the page lacks to a function
+// written here.
+const REACH = new Function(
+  'el',
+  `const r = el.getBoundingClientRect();
+  const inside = r.width > 0 && r.height > 0 && r.left >= -0.5 && r.top >= -0.5 &&
+    r.right <= window.innerWidth + 0.5 && r.bottom <= window.innerHeight + 0.5;
+  const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return {
+    inside,
+    hit: at !== null && (at === el || el.contains(at)),
+    box: [r.left, r.top, r.width, r.height].map((v) => Math.round(v)).join(','),
+  };`,
+) as (el: Element) => Reach;
+
+/**
+ * What a user can reach without scrolling, at both phone sizes: the element lies inside the
+ * viewport, and a tap at its centre lands on it (nothing covers it, no sheet cuts it off). The
+ * driver scrolls nothing: Playwright's click would scroll it into view first. Waits for the
+ * layout to keep still after each resize, then puts the viewport back.
+ */
+export async function assertReachable(locator: Locator, what = String(locator)): Promise<void> {
+  const page = locator.page();
+  const original = page.viewportSize();
+  try {
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize(size);
+      let last: Reach | null = null;
+      let same = 0;
+      const until = Date.now() + 5000;
+      for (;;) {
+        const now = await locator.evaluate(REACH);
+        same = last !== null && last.box === now.box ? same + 1 : 0;
+        last = now;
+        if (same >= 2 && now.inside && now.hit) break;
+        if (Date.now() > until) {
+          throw new Error(
+            `${what} at ${size.width}x${size.height}: ${
+              now.inside ? 'covered by another element' : 'outside the viewport'
+            } (box ${now.box})`,
+          );
+        }
+        await page.waitForTimeout(80);
+      }
+    }
+  } finally {
+    if (original) await page.setViewportSize(original);
+  }
+}
+
+const popupsChecked = new Set<string>();
+
+/**
+ * The pop-up notices are the same at every sign-in: each is checked once per run (the first
+ * road that meets it), not at every road's start.
+ */
+export async function assertPopupReachable(page: Page, id: string): Promise<void> {
+  if (popupsChecked.has(id)) return;
+  await assertReachable(
+    page.getByTestId(id).getByRole('button', { name: 'ঠিক আছে' }),
+    `"ঠিক আছে" of ${id}`,
+  );
+  popupsChecked.add(id);
+}
+
+/**
+ * The browser's own Back button (the previous history entry, as the toolbar's arrow goes), then
+ * a moment for what it closed to leave.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(450);
+}
+
 /** Lets the page's entrance and any toast finish moving before a screenshot. */
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 
@@ -155,6 +241,7 @@ export async function closeHomePopups(
       .catch(() => false);
     if (!shown) return;
     const id = await popup.getAttribute('data-testid');
+    await assertPopupReachable(page, id ?? '');
     const ok = page.getByRole('button', { name: 'ঠিক আছে' });
     await (byKeyboard ? ok.press('Enter') : ok.click());
     await page.getByTestId(id ?? '').waitFor({ state: 'detached' });

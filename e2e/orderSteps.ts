@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { RoadContext } from './harness';
+import { assertPopupReachable, assertReachable, type RoadContext } from './harness';
 
 export const PASSWORD = 'password123';
 export const PIN = '1234';
@@ -54,6 +54,7 @@ export async function signInToHome(ctx: RoadContext, username: string) {
   await onPage(page, '/home');
   for (const id of ['popup-1', 'popup-2']) {
     await page.getByTestId(id).waitFor({ timeout: 10000 });
+    await assertPopupReachable(page, id);
     await page.getByRole('button', { name: 'ঠিক আছে' }).click();
   }
   await page.getByTestId('popup-2').waitFor({ state: 'detached' });
@@ -61,16 +62,19 @@ export async function signInToHome(ctx: RoadContext, username: string) {
 
 export async function typePin(page: Page, pin = PIN) {
   const sheet = page.getByTestId('navigator-sheet').last();
+  await assertReachable(sheet.getByRole('button', { name: '0', exact: true }), 'the PIN key 0');
   for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
-}
-
-export async function reviewSheet(page: Page) {
-  await page.getByTestId('order-review-sheet').waitFor();
-  await settle(page, 500);
 }
 
 export const confirmButton = (page: Page) =>
   page.getByTestId('order-review-sheet').getByRole('button', { name: 'নিশ্চিত করুন' });
+
+/** Waits for the review sheet, whose "নিশ্চিত করুন" must be in reach at both phone sizes. */
+export async function reviewSheet(page: Page) {
+  await page.getByTestId('order-review-sheet').waitFor();
+  await settle(page, 500);
+  await assertReachable(confirmButton(page), '"নিশ্চিত করুন" of the review sheet');
+}
 
 export const toast = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor();

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { OUTPUT, onPage, type Road } from '../harness';
+import { assertReachable, OUTPUT, onPage, type Road } from '../harness';
 
 /**
  * Holds back the app's scripts until the returned release is called: what the page shows
@@ -117,6 +117,7 @@ export const roads: Road[] = [
       await page.goto(ctx.origin + '/');
       await page.getByText('অ্যাক্সেস বন্ধ').waitFor({ timeout: 10000 });
       await page.getByText('সার্ভার রক্ষণাবেক্ষণ চলছে। একটু পরে আসুন।').waitFor();
+      await assertReachable(page.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
       await page.waitForTimeout(500);
       await ctx.shot('maintenance-dialog');
       // Still closed: the retry waits again and shows the dialog once more.
@@ -150,6 +151,8 @@ export const roads: Road[] = [
       await page.goto(ctx.origin + '/');
       await page.getByText('নতুন আপডেট পাওয়া গেছে!').waitFor({ timeout: 10000 });
       await page.getByText('Version 1.0.5').waitFor();
+      await assertReachable(page.getByRole('button', { name: 'এখনই আপডেট করুন' }));
+      await assertReachable(page.getByRole('button', { name: 'পরে করব' }));
       await page.waitForTimeout(500);
       await ctx.shot('update-dialog-optional');
       await page.getByText('পরে করব').click();
@@ -169,6 +172,7 @@ export const roads: Road[] = [
       await page.getByText('এই আপডেটটি বাধ্যতামূলক। অ্যাপ ব্যবহার করতে হলে আপডেট করতে হবে।').waitFor({
         timeout: 10000,
       });
+      await assertReachable(page.getByRole('button', { name: 'এখনই আপডেট করুন' }));
       await ctx.shot('update-dialog-forced');
       if ((await page.getByText('পরে করব').count()) !== 0) throw new Error('"পরে করব" is shown');
       await page.keyboard.press('Escape');

@@ -1,4 +1,5 @@
 import {
+  assertReachable,
   codeFor,
   counter,
   DEMO_PASSWORD,
@@ -40,6 +41,10 @@ export const roads: Road[] = [
       // The dial-code list: favourites first, a search by name.
       await page.getByTestId('country-picker').click();
       await page.getByTestId('country-dialog').waitFor();
+      await assertReachable(page.getByTestId('country-search'));
+      await assertReachable(
+        page.getByTestId('country-dialog').getByRole('button', { name: 'Close' }),
+      );
       await settle(page, 400);
       await ctx.shot('signin-country-dialog');
       await page.getByTestId('country-search').fill('bangla');

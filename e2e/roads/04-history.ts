@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  assertReachable,
   closeHomePopups,
   expectEqual,
   historyTiles,
@@ -376,6 +377,7 @@ export const roads: Road[] = [
       await viewer.waitFor();
       await until(() => pictureShown(page, '/storage/history/deposit-slip.png'), 'the slip drawn');
       await viewer.getByRole('progressbar').waitFor({ state: 'detached' });
+      await assertReachable(page.getByRole('button', { name: 'বন্ধ করুন', exact: true }));
       await settle(page);
       await ctx.shot('history-zoom-viewer');
       // A click on the picture keeps the viewer; the close button, or a click beside it, closes.

@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import {
+  assertReachable,
   closeHomePopups,
   counter,
   expectEqual,
@@ -96,6 +97,7 @@ export const roads: Road[] = [
       const sheet = page.getByTestId('qr-sheet');
       await sheet.waitFor();
       await sheet.getByRole('img', { name: 'QR code of bKash Personal' }).waitFor();
+      await assertReachable(sheet.getByRole('button', { name: 'Close', exact: true }));
       await settle(page, 600);
       await sheet.getByRole('button', { name: 'Copy account number' }).click();
       await page.getByText('Account number copied').waitFor();

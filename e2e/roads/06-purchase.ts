@@ -15,6 +15,7 @@ import {
   type Road,
   type RoadContext,
 } from '../harness';
+import { confirmButton, reviewSheet, typePin } from '../orderSteps';
 
 const STATUS_UNKNOWN = 'অর্ডারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
 const SENT_SEE_HISTORY = 'অর্ডারটি পাঠানো হয়েছে। ফলাফল লেনদেনের ইতিহাসে দেখুন।';
@@ -57,12 +58,6 @@ async function openForm(
   await settle(page, 500);
 }
 
-/** Types a PIN into the sheet that asks for it before an order is sent. */
-async function typePin(page: Page, pin = DEMO_PIN) {
-  const sheet = page.getByTestId('navigator-sheet').last();
-  for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
-}
-
 const next = (page: Page, path: string) =>
   top(page, path).getByRole('button', { name: 'পরবর্তী' }).click();
 
@@ -75,14 +70,6 @@ async function fillBd(page: Page, phone: string, amount?: string, byKey = false)
   await type(form.getByTestId('phone-field'), phone);
   if (amount !== undefined) await type(form.getByLabel('রিচার্জ পরিমাণ'), amount);
 }
-
-async function reviewSheet(page: Page) {
-  await page.getByTestId('order-review-sheet').waitFor();
-  await settle(page, 500);
-}
-
-const confirmButton = (page: Page) =>
-  page.getByTestId('order-review-sheet').getByRole('button', { name: 'নিশ্চিত করুন' });
 
 /** As "reseller", a ৳50 top-up of operator 1 reviewed and confirmed: the PIN sheet is open. */
 async function bdUpToPin(ctx: RoadContext) {

@@ -3,6 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import {
+  assertReachable,
   closeHomePopups,
   DEMO_PASSWORD,
   DEMO_PIN,
@@ -95,6 +96,7 @@ export const roads: Road[] = [
 
       await profile.getByRole('button', { name: 'Logout' }).click();
       await page.getByText('Are you sure you want to logout?').waitFor();
+      await assertReachable(page.getByRole('button', { name: 'Logout' }).last());
       await settle(page, 500);
       await ctx.shot('account-logout-dialog');
       await page.getByRole('button', { name: 'Logout' }).last().click();

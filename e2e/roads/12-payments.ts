@@ -1,4 +1,4 @@
-import type { Road } from '../harness';
+import { assertReachable, type Road } from '../harness';
 import {
   balance,
   bodies,
@@ -54,6 +54,7 @@ export const roads: Road[] = [
       await monthButton.click();
       const choices = page.getByTestId('choice-sheet');
       await choices.waitFor();
+      await assertReachable(choices.getByRole('radio', { name: 'January' }));
       await settle(page, 400);
       await ctx.shot('bill-month-sheet');
       await choices.getByRole('radio', { name: 'January' }).click();

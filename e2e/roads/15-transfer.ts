@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  assertReachable,
   closeHomePopups,
   counter,
   DEMO_PIN,
@@ -27,7 +28,9 @@ async function fillTransfer(page: Page, handle: string, amount: string) {
   await form.getByTestId('recipient-box').click();
   const picker = page.getByTestId('recipient-picker');
   await picker.waitFor();
-  await picker.getByRole('button', { name: new RegExp(`^${handle} `) }).click();
+  const row = picker.getByRole('button', { name: new RegExp(`^${handle} `) });
+  await assertReachable(row);
+  await row.click();
   await picker.waitFor({ state: 'detached' });
   await form.getByTestId('transfer-amount').fill(amount);
   await form.getByTestId('transfer-pin').fill(DEMO_PIN);
@@ -53,6 +56,7 @@ export const roads: Road[] = [
       await form.getByTestId('recipient-box').click();
       const picker = page.getByTestId('recipient-picker');
       await picker.waitFor();
+      await assertReachable(picker.getByLabel('Search recipients'));
       await settle(page, 500);
       // Five accounts below "master" are active (the suspended one is left out).
       await picker.getByText('5 found').waitFor();
@@ -76,6 +80,7 @@ export const roads: Road[] = [
       await form.getByRole('button', { name: 'Transfer', exact: true }).click();
       const sheet = page.getByTestId('transfer-confirm');
       await sheet.waitFor();
+      await assertReachable(sheet.getByRole('button', { name: 'Confirm' }));
       await settle(page, 500);
       await ctx.shot('transfer-confirm');
       // A double tap on "Confirm" sends one transfer.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  assertReachable,
   DEMO_PASSWORD,
   expectEqual,
   onPage,
@@ -31,7 +32,11 @@ async function openDetails(page: Page, handle: string) {
   await top(page, '/reseller')
     .getByRole('button', { name: new RegExp(`^${handle} `) })
     .click();
-  await page.getByTestId('reseller-details').waitFor();
+  const sheet = page.getByTestId('reseller-details');
+  await sheet.waitFor();
+  // The row of actions at the sheet's foot, first and last.
+  await assertReachable(sheet.getByRole('button', { name: 'Edit' }));
+  await assertReachable(sheet.getByRole('button', { name: /^(Ban|Activate)$/ }));
 }
 
 export const roads: Road[] = [
@@ -61,6 +66,9 @@ export const roads: Road[] = [
       await openDetails(page, '@ali');
       await page.getByTestId('reseller-details').getByRole('button', { name: 'Ban' }).click();
       await page.getByTestId('status-sheet').waitFor();
+      await assertReachable(
+        page.getByTestId('status-sheet').getByRole('button', { name: 'Yes, Ban' }),
+      );
       await settle(page, 500);
       await ctx.shot('reseller-ban-sheet');
       await page.getByTestId('status-sheet').getByRole('button', { name: 'Yes, Ban' }).click();
@@ -169,6 +177,7 @@ export const roads: Road[] = [
         .click();
       const sheet = page.getByTestId('commission-sheet');
       await sheet.getByLabel('BD Recharge Commission').waitFor();
+      await assertReachable(sheet.getByRole('button', { name: 'সংরক্ষণ করুন' }));
       await settle(page);
       await ctx.shot('reseller-commission-loaded');
       await sheet.getByLabel('BD Recharge Commission').fill('13');
@@ -195,6 +204,7 @@ export const roads: Road[] = [
       await page.getByTestId('reseller-details').getByRole('button', { name: 'Rate' }).click();
       const rates = page.getByTestId('rate-sheet');
       await rates.getByLabel('Dollar Buy rate').waitFor();
+      await assertReachable(rates.getByRole('button', { name: 'রেট সংরক্ষণ করুন' }));
       await settle(page);
       await ctx.shot('reseller-rates-loaded');
       await rates.getByLabel('Dollar Buy rate').fill('117');

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider } from '../core/state/providers';
-import { DialogButton, dialogStyles } from './dialogParts';
+import { DialogButton, dialogStyles, GateDialog } from './dialogParts';
 import type { DialogController } from '../core/navigation/types';
 import { updateLink, type SiteSettings } from './siteSettings';
 import { fontOf } from '../core/theme';
@@ -34,47 +34,52 @@ export function UpdateDialog({
   };
 
   return (
-    <View style={dialogStyles.card} testID="update-dialog">
-      <LinearGradient
-        colors={['#0D6337', '#128449']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={dialogStyles.header}
-      >
-        <View style={dialogStyles.disc}>
-          <MaterialIcons name="system-update" size={28} color="#FFFFFF" />
-        </View>
-        <Text style={dialogStyles.title}>নতুন আপডেট পাওয়া গেছে!</Text>
-        {settings.appVersion !== null && (
-          <Text style={styles.version}>Version {settings.appVersion}</Text>
-        )}
-      </LinearGradient>
-      <View style={dialogStyles.body}>
-        <Text style={dialogStyles.text}>
-          {settings.forceUpdate
-            ? 'এই আপডেটটি বাধ্যতামূলক। অ্যাপ ব্যবহার করতে হলে আপডেট করতে হবে।'
-            : 'একটি নতুন version পাওয়া গেছে। এখনই আপডেট করুন সেরা অভিজ্ঞতার জন্য।'}
-        </Text>
-        <DialogButton
-          label="এখনই আপডেট করুন"
-          color="#128449"
-          radius={10}
-          icon="download"
-          onPress={() => {
-            update().catch(() => undefined);
-          }}
-        />
-        {!settings.forceUpdate && (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => controller.close(false)}
-            style={styles.later}
-          >
-            <Text style={styles.laterText}>পরে করব</Text>
-          </Pressable>
-        )}
-      </View>
-    </View>
+    <GateDialog
+      testID="update-dialog"
+      header={
+        <LinearGradient
+          colors={['#0D6337', '#128449']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={dialogStyles.header}
+        >
+          <View style={dialogStyles.disc}>
+            <MaterialIcons name="system-update" size={28} color="#FFFFFF" />
+          </View>
+          <Text style={dialogStyles.title}>নতুন আপডেট পাওয়া গেছে!</Text>
+          {settings.appVersion !== null && (
+            <Text style={styles.version}>Version {settings.appVersion}</Text>
+          )}
+        </LinearGradient>
+      }
+      text={
+        settings.forceUpdate
+          ? 'এই আপডেটটি বাধ্যতামূলক। অ্যাপ ব্যবহার করতে হলে আপডেট করতে হবে।'
+          : 'একটি নতুন version পাওয়া গেছে। এখনই আপডেট করুন সেরা অভিজ্ঞতার জন্য।'
+      }
+      buttons={
+        <>
+          <DialogButton
+            label="এখনই আপডেট করুন"
+            color="#128449"
+            radius={10}
+            icon="download"
+            onPress={() => {
+              update().catch(() => undefined);
+            }}
+          />
+          {!settings.forceUpdate && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => controller.close(false)}
+              style={styles.later}
+            >
+              <Text style={styles.laterText}>পরে করব</Text>
+            </Pressable>
+          )}
+        </>
+      }
+    />
   );
 }
 

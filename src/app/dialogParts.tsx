@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf } from '../core/theme';
+import { ModalScaffold } from '../core/widgets/ModalScaffold';
 
 /** The card, header band and button shared by the two entry-gate dialogs. */
 export const dialogStyles = StyleSheet.create({
@@ -34,7 +35,8 @@ export const dialogStyles = StyleSheet.create({
     lineHeight: 25,
     ...fontOf('700'),
   },
-  body: { padding: 20 },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  footer: { paddingHorizontal: 20, paddingBottom: 20 },
   text: {
     textAlign: 'center',
     fontSize: 13.5,
@@ -44,6 +46,34 @@ export const dialogStyles = StyleSheet.create({
     ...fontOf('400'),
   },
 });
+
+/**
+ * An entry-gate dialog: its header band, its text (which scrolls when it is too long for the
+ * screen) and its buttons, which stay in view.
+ */
+export function GateDialog({
+  testID,
+  header,
+  text,
+  buttons,
+}: {
+  testID: string;
+  header: ReactNode;
+  text: string;
+  buttons: ReactNode;
+}) {
+  return (
+    <ModalScaffold
+      style={dialogStyles.card}
+      testID={testID}
+      header={header}
+      contentStyle={dialogStyles.body}
+      footer={<View style={dialogStyles.footer}>{buttons}</View>}
+    >
+      <Text style={dialogStyles.text}>{text}</Text>
+    </ModalScaffold>
+  );
+}
 
 export function DialogButton({
   label,

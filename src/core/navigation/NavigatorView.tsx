@@ -18,6 +18,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../palette';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -32,6 +33,9 @@ const PAGE_OUT_MS = 180;
 const POPUP_IN_MS = 200;
 const POPUP_OUT_MS = 160;
 const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+/** Kept free above the tallest sheet and around the tallest dialog, so the barrier still shows. */
+const SHEET_TOP_GAP = 24;
+const DIALOG_GAP = 16;
 /** The page background of the app theme; a page's layer is opaque so the one beneath is hidden. */
 
 /**
@@ -377,6 +381,7 @@ function DialogLayer({
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }),
     [progress],
   );
+  const insets = useSafeAreaInsets();
   const active = isTop && layer.leaving === null;
   return (
     <View style={[styles.layer, active ? styles.passThrough : styles.inert]}>
@@ -392,7 +397,12 @@ function DialogLayer({
               styles.layer,
               styles.centre,
               styles.passThrough,
-              { opacity: progress, transform: [{ scale }] },
+              {
+                paddingTop: insets.top + DIALOG_GAP,
+                paddingBottom: insets.bottom + DIALOG_GAP,
+                opacity: progress,
+                transform: [{ scale }],
+              },
             ]}
           >
             {entry.content()}
@@ -441,6 +451,7 @@ function SheetLayer({
       Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), drag),
     [progress, drag, height],
   );
+  const insets = useSafeAreaInsets();
   const active = isTop && layer.leaving === null;
   return (
     <View style={[styles.layer, active ? styles.passThrough : styles.inert]}>
@@ -451,7 +462,14 @@ function SheetLayer({
             progress={progress}
             onPress={entry.dismissible ? () => dismissible() && router.remove(entry.id) : null}
           />
-          <View style={[styles.layer, styles.bottom, styles.passThrough]}>
+          <View
+            style={[
+              styles.layer,
+              styles.bottom,
+              styles.passThrough,
+              { paddingTop: insets.top + SHEET_TOP_GAP },
+            ]}
+          >
             <Animated.View
               style={[styles.sheet, { transform: [{ translateY }] }]}
               onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
@@ -477,5 +495,9 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  /**
+   * As tall as its content, up to the screen. A content taller than that shrinks to fit (its
+   * root and scroll area take `flexShrink`), so the action at its foot stays in view.
+   */
   sheet: { width: '100%', maxHeight: '100%' },
 });

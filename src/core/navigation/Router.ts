@@ -105,6 +105,8 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
   readonly observer: RouteObserver;
   /** Pages that handle the back button themselves while they are on top (a form's first step). */
   private readonly backInterceptors = new Map<string, () => boolean>();
+  /** Panels open inside a page (the home drawer), newest last, each with what closes it. */
+  private readonly overlays = new Map<string, (() => void)[]>();
   private readonly routes: readonly R[];
   private readonly guard: Guard;
   private readonly redirectLimit: number;
@@ -137,7 +139,17 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     return this.topPage()?.match.location ?? null;
   }
 
-  /** Listens to changes of `entries`. */
+  /**
+   * How many presses of back the stack holds before the system gets one: every entry above the
+   * first, and every open overlay of a page still on the stack.
+   */
+  get backDepth(): number {
+    let depth = this.snapshot.length - 1;
+    for (const entry of this.snapshot) depth += this.overlays.get(entry.id)?.length ?? 0;
+    return Math.max(depth, 0);
+  }
+
+  /** Listens to changes of `entries` and of `backDepth`. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -235,9 +247,10 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
   }
 
   /**
-   * Android's back button: closes the top dialog or sheet when it allows it, or pops a page.
-   * Answers false when the system should handle it (nothing to pop). A dialog or sheet that may
-   * not be dismissed swallows the press.
+   * Android's back button, and the browser's Back in the web build: closes the top dialog or
+   * sheet when it allows it, else the newest overlay of the top page, else asks the page's
+   * interceptor, else pops a page. Answers false when the system should handle it (nothing to
+   * pop). A dialog or sheet that may not be dismissed swallows the press.
    */
   handleBack(): boolean {
     const top = this.snapshot[this.snapshot.length - 1];
@@ -250,10 +263,28 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       if (top.dismissible) this.remove(top.id);
       return true;
     }
+    if (this.closeOverlay(top.id)) return true;
     if (this.backInterceptors.get(top.id)?.()) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /**
+   * Escape in the browser: closes the top dialog or sheet, or the top page's newest overlay,
+   * exactly where a tap outside it would. Answers whether something closed.
+   */
+  dismissTop(): boolean {
+    const top = this.snapshot[this.snapshot.length - 1];
+    if (!top) return false;
+    if (
+      (top.kind === 'dialog' && top.barrierDismissible) ||
+      (top.kind === 'sheet' && top.dismissible)
+    ) {
+      this.remove(top.id);
+      return true;
+    }
+    return top.kind === 'page' && this.closeOverlay(top.id);
   }
 
   /**
@@ -266,6 +297,18 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     return () => {
       if (this.backInterceptors.get(entryId) === handler) this.backInterceptors.delete(entryId);
     };
+  }
+
+  /**
+   * Registers a panel opened inside the page `entryId` (a drawer): it is one step of back, which
+   * calls `close`, before the page itself is left. Returns the removal, for when the panel closed
+   * some other way.
+   */
+  addOverlay(entryId: string, close: () => void): () => void {
+    const item = () => close();
+    this.overlays.set(entryId, [...(this.overlays.get(entryId) ?? []), item]);
+    this.notify();
+    return () => this.dropOverlay(entryId, item);
   }
 
   /**
@@ -444,6 +487,25 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     );
   }
 
+  /** Closes the newest overlay of `entryId`; it is gone from the count before `close` runs. */
+  private closeOverlay(entryId: string): boolean {
+    const items = this.overlays.get(entryId);
+    const item = items?.[items.length - 1];
+    if (!item) return false;
+    this.dropOverlay(entryId, item);
+    item();
+    return true;
+  }
+
+  private dropOverlay(entryId: string, item: () => void): void {
+    const items = this.overlays.get(entryId);
+    if (!items?.includes(item)) return;
+    const rest = items.filter((i) => i !== item);
+    if (rest.length > 0) this.overlays.set(entryId, rest);
+    else this.overlays.delete(entryId);
+    this.notify();
+  }
+
   private pageCount(): number {
     return this.slots.filter((s) => s.entry.kind === 'page').length;
   }
@@ -469,6 +531,10 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
 
   private publish(): void {
     this.snapshot = this.slots.map((s) => s.entry);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

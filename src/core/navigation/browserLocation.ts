@@ -1,3 +1,4 @@
+import type { HistoryRouter } from './historySync';
 import type { Router } from './Router';
 
 /** Where the platform asked the app to start; null for its default route. */
@@ -5,9 +6,12 @@ export function platformStartLocation(): string | null {
   return null;
 }
 
-/** Keeps the platform's address in step with the top page; nothing to do on a phone. */
+/**
+ * Keeps the platform's address and history in step with the stack; nothing to do on a phone,
+ * where the back button reaches the router through the navigator view.
+ */
 export function followRouterLocation(
-  router: Pick<Router, 'subscribe' | 'location' | 'push'>,
+  router: HistoryRouter & Pick<Router, 'dismissTop'>,
 ): () => void {
   void router;
   return () => undefined;

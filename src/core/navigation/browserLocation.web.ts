@@ -1,3 +1,4 @@
+import { HistorySync, type HistoryPort, type HistoryRouter } from './historySync';
 import type { Router } from './Router';
 
 /** The address the browser opened, unless it is the site's root. */
@@ -7,31 +8,39 @@ export function platformStartLocation(): string | null {
   return pathname + search;
 }
 
+const windowHistory: HistoryPort = {
+  get state() {
+    return window.history.state as unknown;
+  },
+  get location() {
+    return window.location.pathname + window.location.search;
+  },
+  pushState: (state, location) => window.history.pushState(state, '', location),
+  replaceState: (state, location) => window.history.replaceState(state, '', location),
+  go: (delta) => window.history.go(delta),
+};
+
 /**
- * Mirrors the top page's location in the address bar. The entry is replaced, not added: the
- * browser's own history is not the app's stack, and payloads never go into the address.
+ * The browser's history follows the stack (the top page's location in the address bar, an entry
+ * per step of back; payloads never go into the address), the browser's Back runs the router's
+ * back handling, as Android's back button does, and Escape closes what a tap outside would.
  */
 export function followRouterLocation(
-  router: Pick<Router, 'subscribe' | 'location' | 'push'>,
+  router: HistoryRouter & Pick<Router, 'dismissTop'>,
 ): () => void {
-  const sync = () => {
-    const location = router.location;
-    if (location === null) return;
-    const { pathname, search } = window.location;
-    if (pathname + search === location) return;
-    window.history.replaceState(window.history.state, '', location);
+  const sync = new HistorySync(router, windowHistory);
+  const onPopState = () => sync.onPopState();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.defaultPrevented && router.dismissTop()) {
+      event.preventDefault();
+    }
   };
-  // An address the page itself put into the history (history.pushState, then a popstate) is
-  // opened above the current page, through the redirect rule like every navigation.
-  const open = () => {
-    const { pathname, search } = window.location;
-    if (pathname + search !== router.location) void router.push(pathname + search);
-  };
-  window.addEventListener('popstate', open);
-  sync();
-  const unsubscribe = router.subscribe(sync);
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
+  const stop = sync.start();
   return () => {
-    window.removeEventListener('popstate', open);
-    unsubscribe();
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('keydown', onKeyDown);
+    stop();
   };
 }

@@ -92,3 +92,21 @@ export function useBackInterceptor(handler: () => boolean): void {
   });
   useEffect(() => router.interceptBack(id, () => latest.current()), [router, id]);
 }
+
+/**
+ * Makes a panel that this page opens inside itself (a drawer) a step of back: while `open`, back
+ * (and Escape in the browser) calls `close` before the page is left, and in the browser the panel
+ * has a history entry of its own.
+ */
+export function useBackOverlay(open: boolean, close: () => void): void {
+  const router = useRouter();
+  const { id } = useEntry('useBackOverlay()');
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return router.addOverlay(id, () => latest.current());
+  }, [router, id, open]);
+}

@@ -1,5 +1,6 @@
 export {
   useBackInterceptor,
+  useBackOverlay,
   useEntryStillOnStack,
   useIsTopEntry,
   useNavigator,

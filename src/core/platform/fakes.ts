@@ -30,6 +30,8 @@ export interface FakePlatform extends Platform {
   launchScreenHides: number;
   /** The keys that currently keep the window out of screenshots. */
   screenCaptureBlocks: Set<string>;
+  /** The keys that currently make leaving the app ask first. */
+  leaveHolds: Set<string>;
   /** Every image share asked for, in order, with the view it was given. */
   imageShares: (ImageShareRequest & { view: unknown })[];
   /** When set, the next image shares fail with this error. */
@@ -57,6 +59,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     clock: { now: Date.UTC(2026, 0, 1), monotonic: 0 },
     launchScreenHides: 0,
     screenCaptureBlocks: new Set(),
+    leaveHolds: new Set(),
     imageShares: [],
     imageShareError: null,
     emitLifecycle(state) {
@@ -169,6 +172,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
       allow: async (key) => {
         fake.screenCaptureBlocks.delete(key);
+      },
+    },
+    leaveGuard: {
+      hold: (key) => {
+        fake.leaveHolds.add(key);
+      },
+      release: (key) => {
+        fake.leaveHolds.delete(key);
       },
     },
     imageShare: {

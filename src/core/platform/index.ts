@@ -8,6 +8,7 @@ import { imagePicker } from './imagePicker';
 import { imageShare } from './imageShare';
 import { lifecycle } from './lifecycle';
 import { launchScreen } from './launchScreen';
+import { leaveGuard } from './leaveGuard';
 import { links } from './links';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -35,6 +36,7 @@ export const defaultPlatform: Platform = {
   systemUi,
   launchScreen,
   screenCapture,
+  leaveGuard,
   imageShare,
   settings: appSettings,
   now: () => Date.now(),

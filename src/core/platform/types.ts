@@ -113,6 +113,16 @@ export interface ScreenCaptureBackend {
   allow(key: string): Promise<void>;
 }
 
+/**
+ * Asks before the app itself is left while money is on its way: in the browser a reload or a
+ * closed tab would drop an order's answer (and its receipt). Each caller holds its own key; the
+ * question goes once every key is released. A phone app is not reloaded under its user.
+ */
+export interface LeaveGuardBackend {
+  hold(key: string): void;
+  release(key: string): void;
+}
+
 /** What one invoice image is written and shared as. */
 export interface ImageShareRequest {
   /** A bare file name, written directly into the app's temporary directory. */
@@ -156,6 +166,7 @@ export interface Platform {
   systemUi: SystemUiBackend;
   launchScreen: LaunchScreenBackend;
   screenCapture: ScreenCaptureBackend;
+  leaveGuard: LeaveGuardBackend;
   imageShare: ImageShareBackend;
   settings: AppSettings;
   /** Wall clock in milliseconds; a fake in tests. */

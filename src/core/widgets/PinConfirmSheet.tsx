@@ -11,6 +11,7 @@ import { platformProvider, sessionStorageProvider } from '../state/providers';
 import { BiometricService, type BiometricResult } from '../storage/BiometricService';
 import type { MaterialIconName } from './icons';
 import type { PinCheck } from './PinPad';
+import { ModalScaffold } from './ModalScaffold';
 import { Keypad, PIN_LENGTH, PinDots, usePressBlend, useShake } from './pinParts';
 import { usePreventScreenCapture } from './usePreventScreenCapture';
 
@@ -239,27 +240,48 @@ export function PinConfirmSheet({
   };
 
   return (
-    <View style={[styles.card, { paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={styles.iconDisc}>
-          <MaterialIcons name={icon} size={22} color={palette.seed} />
+    <ModalScaffold
+      style={styles.card}
+      header={
+        <>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <View style={styles.iconDisc}>
+              <MaterialIcons name={icon} size={22} color={palette.seed} />
+            </View>
+            <View style={styles.headerText}>
+              <Text style={styles.title}>{title}</Text>
+              <Text style={styles.message}>{message}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              accessibilityState={{ disabled: busy }}
+              hitSlop={6}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <MaterialIcons name="close" size={18} color={palette.textMuted} />
+            </Pressable>
+          </View>
+        </>
+      }
+      footer={
+        <View style={{ paddingBottom: insets.bottom + 16 }}>
+          <Keypad
+            showBiometric={showBiometric}
+            cellWidth={72}
+            cellHeight={64}
+            rowGap={12}
+            iconSize={28}
+            digitFace={(digit, pressed) => <DigitFace digit={digit} pressed={pressed} />}
+            onDigit={onDigit}
+            onBackspace={onBackspace}
+            onBiometric={() => void onFingerprint()}
+          />
         </View>
-        <View style={styles.headerText}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          accessibilityState={{ disabled: busy }}
-          hitSlop={6}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={18} color={palette.textMuted} />
-        </Pressable>
-      </View>
+      }
+    >
       <PinDots
         length={pin.length}
         margin={12}
@@ -277,18 +299,7 @@ export function PinConfirmSheet({
           </View>
         ) : null}
       </View>
-      <Keypad
-        showBiometric={showBiometric}
-        cellWidth={72}
-        cellHeight={64}
-        rowGap={12}
-        iconSize={28}
-        digitFace={(digit, pressed) => <DigitFace digit={digit} pressed={pressed} />}
-        onDigit={onDigit}
-        onBackspace={onBackspace}
-        onBiometric={() => void onFingerprint()}
-      />
-    </View>
+    </ModalScaffold>
   );
 }
 

@@ -7,7 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { operatorsProvider } from '../../core/catalog/providers';
 import { dashboardProvider } from '../../core/dashboard/providers';
-import { useEntryStillOnStack, useNavigator, useRouteAware } from '../../core/navigation';
+import {
+  useBackOverlay,
+  useEntryStillOnStack,
+  useNavigator,
+  useRouteAware,
+} from '../../core/navigation';
 import { routes } from '../../core/navigation/routes';
 import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
@@ -36,6 +41,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const platform = useAtomValue(platformProvider);
   const [highlighted, setHighlighted] = useState(HOME_INDEX);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is a step of back of its own, as on a phone: back closes it before home is left.
+  useBackOverlay(drawerOpen, () => setDrawerOpen(false));
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const onStack = useEntryStillOnStack();

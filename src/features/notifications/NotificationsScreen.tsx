@@ -18,6 +18,7 @@ import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../core/theme';
 import { GradientAppBar } from '../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../core/widgets/icons';
+import { ModalScaffold } from '../../core/widgets/ModalScaffold';
 import { timeAgoBn, type AppNotification } from './models';
 import { notificationsProvider } from './providers';
 
@@ -194,20 +195,27 @@ export function NotificationDetailSheet({
 }) {
   const t = typeOf(n.type);
   return (
-    <View style={styles.sheet} testID="notification-sheet">
-      <View style={styles.handle} />
-      <View style={styles.sheetHead}>
-        <View style={[styles.sheetIcon, { backgroundColor: withOpacity(t.colour, 0.12) }]}>
-          <MaterialIcons name={t.icon} size={24} color={t.colour} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={[styles.title, fontOf('700')]}>{n.title}</Text>
-          <Text style={styles.time}>{timeAgoBn(n.createdAt, now)}</Text>
-        </View>
-      </View>
-      <View style={styles.divider} />
+    <ModalScaffold
+      style={styles.sheet}
+      testID="notification-sheet"
+      header={
+        <>
+          <View style={styles.handle} />
+          <View style={styles.sheetHead}>
+            <View style={[styles.sheetIcon, { backgroundColor: withOpacity(t.colour, 0.12) }]}>
+              <MaterialIcons name={t.icon} size={24} color={t.colour} />
+            </View>
+            <View style={styles.texts}>
+              <Text style={[styles.title, fontOf('700')]}>{n.title}</Text>
+              <Text style={styles.time}>{timeAgoBn(n.createdAt, now)}</Text>
+            </View>
+          </View>
+          <View style={styles.divider} />
+        </>
+      }
+    >
       <Text style={styles.sheetBody}>{n.body}</Text>
-    </View>
+    </ModalScaffold>
   );
 }
 

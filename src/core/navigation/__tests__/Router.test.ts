@@ -262,6 +262,86 @@ describe('dialogs and sheets', () => {
     remove();
   });
 
+  test('an overlay of the top page is one step of back, closed before the page is left', async () => {
+    const router = makeRouter();
+    router.push('/b');
+    await router.settled();
+    const b = topPage(router).id;
+    const closed: string[] = [];
+    router.interceptBack(b, () => {
+      closed.push('interceptor');
+      return false;
+    });
+    const changes = jest.fn();
+    router.subscribe(changes);
+    router.addOverlay(b, () => closed.push('first'));
+    const removeSecond = router.addOverlay(b, () => closed.push('second'));
+    expect(router.backDepth).toBe(3);
+    expect(changes).toHaveBeenCalledTimes(2);
+
+    // Newest first; it has left the count before its close runs.
+    expect(router.handleBack()).toBe(true);
+    expect(closed).toEqual(['second']);
+    expect(router.backDepth).toBe(2);
+    removeSecond();
+    expect(router.backDepth).toBe(2);
+
+    // A sheet above the page takes back first; Escape closes the overlay like a tap beside it.
+    openSheet(router);
+    expect(router.backDepth).toBe(3);
+    router.handleBack();
+    expect(closed).toEqual(['second']);
+    expect(router.dismissTop()).toBe(true);
+    expect(closed).toEqual(['second', 'first']);
+
+    // Without overlays the page's own rule comes next, then the pop.
+    expect(router.handleBack()).toBe(true);
+    expect(closed).toEqual(['second', 'first', 'interceptor']);
+    expect(stackOf(router.entries)).toEqual(['/a']);
+    expect(router.backDepth).toBe(0);
+  });
+
+  test('an overlay counts only while its page is on the stack', async () => {
+    const router = makeRouter();
+    router.push('/b');
+    await router.settled();
+    router.addOverlay(topPage(router).id, () => undefined);
+    expect(router.backDepth).toBe(2);
+    router.go('/c');
+    await router.settled();
+    expect(router.backDepth).toBe(0);
+  });
+
+  test.each([
+    [
+      'a dialog a tap outside closes',
+      'dialog',
+      { barrierDismissible: true, backDismissible: false },
+      true,
+    ],
+    [
+      'a dialog a tap outside leaves open',
+      'dialog',
+      { barrierDismissible: false, backDismissible: true },
+      false,
+    ],
+    ['a dismissible sheet', 'sheet', true, true],
+    ['a sheet that may not go', 'sheet', false, false],
+  ] as const)('Escape over %s', async (_, kind, how, closes) => {
+    const router = makeRouter();
+    await router.settled();
+    if (kind === 'dialog') openDialog(router, how as DialogOptions);
+    else openSheet(router).controller.setDismissible(how as boolean);
+    expect(router.dismissTop()).toBe(closes);
+    expect(stackOf(router.entries)).toEqual(closes ? ['/a'] : ['/a', kind]);
+    // On a page without overlays Escape does nothing, not even a pop.
+    router.pop();
+    void router.push('/b');
+    await router.settled();
+    expect(router.dismissTop()).toBe(false);
+    expect(stackOf(router.entries)).toEqual(['/a', '/b']);
+  });
+
   test('the observer tells the entry that comes back on top, not the ones further down', async () => {
     const observer = new RouteObserver();
     const router = makeRouter({ observer });

@@ -137,6 +137,7 @@ const styles = StyleSheet.create({
     ...fontOf('500'),
   },
   dialog: {
+    flexShrink: 1,
     width: '90%',
     maxWidth: 420,
     borderRadius: 20,

@@ -106,7 +106,8 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
   };
 
   return (
-    <View style={{ width, height }} accessibilityLabel="ছবি বড় করে দেখা">
+    // The whole screen, whatever room the navigator keeps around a dialog.
+    <View style={StyleSheet.absoluteFill} accessibilityLabel="ছবি বড় করে দেখা">
       <View
         style={StyleSheet.absoluteFill}
         onLayout={viewer.onLayout}

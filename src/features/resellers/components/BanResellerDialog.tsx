@@ -8,6 +8,7 @@ import type { SheetController } from '../../../core/navigation/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { ModalScaffold } from '../../../core/widgets/ModalScaffold';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
@@ -80,38 +81,44 @@ export function BanResellerDialog({
   };
 
   return (
-    <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]} testID="status-sheet">
-      <DragHandle />
+    <ModalScaffold
+      style={styles.panel}
+      testID="status-sheet"
+      header={<DragHandle />}
+      contentStyle={styles.content}
+      footer={
+        <View style={[styles.buttons, { paddingBottom: insets.bottom + 20 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={() => controller.close()}
+            style={[styles.button, styles.outlined]}
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={look.confirm}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void confirmStatusChange()}
+            style={[styles.button, { backgroundColor: look.color }]}
+          >
+            {busy ? (
+              <ActivityIndicator size={18} color={palette.white} testID="status-spinner" />
+            ) : (
+              <Text style={styles.confirm}>{look.confirm}</Text>
+            )}
+          </Pressable>
+        </View>
+      }
+    >
       <View style={[styles.disc, { backgroundColor: withOpacity(look.color, 0.1) }]}>
         <MaterialIcons name={look.icon} size={34} color={look.color} />
       </View>
       <Text style={styles.title}>{look.title}</Text>
       <Text style={styles.text}>{look.text}</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={() => controller.close()}
-          style={[styles.button, styles.outlined]}
-        >
-          <Text style={styles.cancel}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={look.confirm}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void confirmStatusChange()}
-          style={[styles.button, { backgroundColor: look.color }]}
-        >
-          {busy ? (
-            <ActivityIndicator size={18} color={palette.white} testID="status-spinner" />
-          ) : (
-            <Text style={styles.confirm}>{look.confirm}</Text>
-          )}
-        </Pressable>
-      </View>
-    </View>
+    </ModalScaffold>
   );
 }
 
@@ -122,8 +129,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingTop: 12,
     paddingHorizontal: 24,
-    alignItems: 'center',
   },
+  content: { alignItems: 'center' },
   disc: {
     width: 72,
     height: 72,
@@ -146,7 +153,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 22, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
   button: {
     flex: 1,
     height: 48,

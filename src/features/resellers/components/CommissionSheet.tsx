@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +18,7 @@ import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme
 import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
+import { ModalScaffold, shrinkToFit } from '../../../core/widgets/ModalScaffold';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import type { ResellerCommission } from '../models';
 import { checkCommissionTexts, fixed, NUMBER_INVALID } from '../numbers';
@@ -181,48 +181,57 @@ export function CommissionSheet({
 
   const disabled = saving || loading || commission === null;
   return (
-    <KeyboardAvoidingView behavior="padding">
-      <ScrollView
+    <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
+      <ModalScaffold
         style={styles.sheet}
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
         testID="commission-sheet"
+        header={
+          <View style={styles.top}>
+            <DragHandle />
+            <View style={styles.head}>
+              <View style={styles.headIcon}>
+                <MaterialIcons name="percent" size={20} color={palette.seed} />
+              </View>
+              <View style={styles.headText}>
+                <Text numberOfLines={1} style={styles.name}>
+                  {reseller.name}
+                </Text>
+                <Text style={styles.role}>{reseller.role.toUpperCase()}</Text>
+              </View>
+            </View>
+          </View>
+        }
+        contentStyle={styles.content}
+        footer={
+          <View style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="সংরক্ষণ করুন"
+              accessibilityState={{ disabled, busy: saving }}
+              disabled={disabled}
+              onPress={() => void save()}
+              style={[styles.button, disabled && !saving && styles.buttonDisabled]}
+            >
+              {saving ? (
+                <ActivityIndicator size={20} color={palette.white} testID="commission-saving" />
+              ) : (
+                <Text style={styles.buttonText}>সংরক্ষণ করুন</Text>
+              )}
+            </Pressable>
+          </View>
+        }
       >
-        <DragHandle />
-        <View style={styles.head}>
-          <View style={styles.headIcon}>
-            <MaterialIcons name="percent" size={20} color={palette.seed} />
-          </View>
-          <View style={styles.headText}>
-            <Text numberOfLines={1} style={styles.name}>
-              {reseller.name}
-            </Text>
-            <Text style={styles.role}>{reseller.role.toUpperCase()}</Text>
-          </View>
-        </View>
         {body}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="সংরক্ষণ করুন"
-          accessibilityState={{ disabled, busy: saving }}
-          disabled={disabled}
-          onPress={() => void save()}
-          style={[styles.button, disabled && !saving && styles.buttonDisabled]}
-        >
-          {saving ? (
-            <ActivityIndicator size={20} color={palette.white} testID="commission-saving" />
-          ) : (
-            <Text style={styles.buttonText}>সংরক্ষণ করুন</Text>
-          )}
-        </Pressable>
-      </ScrollView>
+      </ModalScaffold>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  content: { paddingHorizontal: 24, paddingTop: 20 },
+  top: { paddingHorizontal: 24, paddingTop: 20 },
+  content: { paddingHorizontal: 24 },
+  footer: { paddingHorizontal: 24 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 18 },
   headIcon: {
     width: 40,

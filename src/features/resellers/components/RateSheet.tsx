@@ -22,6 +22,7 @@ import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme
 import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
+import { shrinkToFit } from '../../../core/widgets/ModalScaffold';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import type { ResellerRate } from '../models';
 import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
@@ -285,7 +286,7 @@ export function RateSheet({
   const hasRows = !loading && rows.length > 0;
   const disabled = saving || anyError;
   return (
-    <KeyboardAvoidingView behavior="padding">
+    <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
       <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
         <LinearGradient colors={[palette.seed, '#0D6337']} style={styles.header}>
           <DragHandle light />
@@ -373,6 +374,7 @@ const small = (size: number, weight: '400' | '600' | '700' = '400') => ({
 
 const styles = StyleSheet.create({
   sheet: {
+    flexShrink: 1,
     backgroundColor: palette.pageBackground,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isResellerActive, type Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { ModalScaffold } from '../../../core/widgets/ModalScaffold';
 import { formatAmount } from '../../../core/widgets/money';
 import { ResellerAvatar } from './ResellerAvatar';
 import { DragHandle } from './sheetParts';
@@ -59,12 +60,34 @@ export function ResellerDetailsSheet({
   const active = isResellerActive(reseller);
   const statusColor = active ? '#4CAF50' : '#F44336';
   return (
-    <ScrollView
+    <ModalScaffold
       style={styles.panel}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
       testID="reseller-details"
+      header={
+        <View style={styles.top}>
+          <DragHandle />
+        </View>
+      }
+      contentStyle={styles.content}
+      footer={
+        <View style={[styles.actions, { paddingBottom: insets.bottom + 20 }]}>
+          {resellerActions(reseller).map((a) => (
+            <Pressable
+              key={a.label}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+              onPress={() => controller.close(a.action)}
+              style={styles.action}
+            >
+              <View style={[styles.actionIcon, { backgroundColor: withOpacity(a.color, 0.1) }]}>
+                <MaterialIcons name={a.icon} size={22} color={a.color} />
+              </View>
+              <Text style={styles.actionLabel}>{a.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      }
     >
-      <DragHandle />
       <View style={styles.centre}>
         <ResellerAvatar profile={reseller.profile} color={color} size={72} />
         <Text style={styles.name}>{reseller.name}</Text>
@@ -91,29 +114,14 @@ export function ResellerDetailsSheet({
         />
         <InfoRow icon="grid-view" label="Services" value={`${reseller.serviceIds.length} active`} />
       </View>
-      <View style={styles.actions}>
-        {resellerActions(reseller).map((a) => (
-          <Pressable
-            key={a.label}
-            accessibilityRole="button"
-            accessibilityLabel={a.label}
-            onPress={() => controller.close(a.action)}
-            style={styles.action}
-          >
-            <View style={[styles.actionIcon, { backgroundColor: withOpacity(a.color, 0.1) }]}>
-              <MaterialIcons name={a.icon} size={22} color={a.color} />
-            </View>
-            <Text style={styles.actionLabel}>{a.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </ScrollView>
+    </ModalScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  content: { paddingTop: 12, paddingHorizontal: 20 },
+  top: { paddingTop: 12 },
+  content: { paddingHorizontal: 20 },
   centre: { alignItems: 'center' },
   name: {
     ...fontOf('700'),
@@ -148,6 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     rowGap: 12,
     marginTop: 18,
+    paddingHorizontal: 20,
   },
   action: { alignItems: 'center', width: 64, gap: 6 },
   actionIcon: {

@@ -1,6 +1,15 @@
 import { ApiException, NetworkException } from '../../../core/network/errors';
+import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { storeWithFakes } from '../../../core/testing/fakeStore';
+import { transactionProvider } from '../providers';
 import { TransactionNotifier, UnreadableOrderAnswer } from '../TransactionNotifier';
+
+// Plain atoms the test fills with its fakes.
+jest.mock('../../../core/state/providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { platformProvider: atom(null), apiClientProvider: atom(null) };
+});
 
 const ORDER = { operator_id: 1, number: '01711111111', amount: 50, pin: '1234' };
 const DONE = { data: { invoice_no: 'INV-1', amount: 50, status: 'success' } };
@@ -14,6 +23,17 @@ function setup() {
 }
 
 describe('TransactionNotifier.submitTransaction', () => {
+  test('leaving the app asks first while an order is on its way, not after', async () => {
+    const api = new FakeApi().hold('POST recharge/confirm');
+    const platform = createFakePlatform();
+    const store = storeWithFakes(api, platform);
+    const pending = store.get(transactionProvider).submitTransaction('recharge/confirm', ORDER);
+    expect(platform.leaveHolds.size).toBe(1);
+    api.release('POST recharge/confirm', DONE);
+    await pending;
+    expect(platform.leaveHolds.size).toBe(0);
+  });
+
   test('loading at once, the body sent unchanged, done with the result', async () => {
     const { api, notifier, seen } = setup();
     api.hold('POST recharge/confirm');

@@ -221,6 +221,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 10,
     maxHeight: 520,
+    flexShrink: 1,
   },
   handle: {
     alignSelf: 'center',

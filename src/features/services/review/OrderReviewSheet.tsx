@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigator } from '../../../core/navigation/types';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { ModalScaffold } from '../../../core/widgets/ModalScaffold';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { reviewTotals, rowDividers, type ReviewMoney } from './reviewTotals';
 
@@ -68,65 +69,68 @@ export function OrderReviewSheet(props: OrderReviewSheetProps) {
   };
 
   return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]} testID="order-review-sheet">
-      <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        <View style={styles.handle} />
-        <View style={styles.header}>
-          <View style={styles.headerIcon}>
-            <MaterialIcons name="receipt-long" size={20} color={palette.seed} />
-          </View>
-          <View>
-            <Text style={styles.title}>{REVIEW_TITLE}</Text>
-            <Text style={styles.subtitle}>{REVIEW_SUBTITLE}</Text>
+    <ModalScaffold
+      style={styles.sheet}
+      testID="order-review-sheet"
+      contentStyle={styles.content}
+      header={
+        <View style={styles.top}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <View style={styles.headerIcon}>
+              <MaterialIcons name="receipt-long" size={20} color={palette.seed} />
+            </View>
+            <View>
+              <Text style={styles.title}>{REVIEW_TITLE}</Text>
+              <Text style={styles.subtitle}>{REVIEW_SUBTITLE}</Text>
+            </View>
           </View>
         </View>
-
-        <View style={styles.card}>
-          {entries.map(([label, value], i) => (
-            <OrderReviewRow
-              key={label}
-              label={label}
-              value={value}
-              divider={dividers[i] ?? false}
-            />
-          ))}
-          {note !== null && note !== '' ? <OrderReviewNote text={note} /> : null}
-          {totals.breakdown.map((line, i) => (
-            <OrderReviewRow
-              key={line.label}
-              label={line.label}
-              value={line.value}
-              valueColor={line.discount ? palette.seed : undefined}
-              divider={i < totals.breakdown.length - 1}
-            />
-          ))}
+      }
+      footer={
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
+          <PrimaryButton label={REVIEW_CONFIRM} onPressed={confirm} loading={false} />
         </View>
+      }
+    >
+      <View style={styles.card}>
+        {entries.map(([label, value], i) => (
+          <OrderReviewRow key={label} label={label} value={value} divider={dividers[i] ?? false} />
+        ))}
+        {note !== null && note !== '' ? <OrderReviewNote text={note} /> : null}
+        {totals.breakdown.map((line, i) => (
+          <OrderReviewRow
+            key={line.label}
+            label={line.label}
+            value={line.value}
+            valueColor={line.discount ? palette.seed : undefined}
+            divider={i < totals.breakdown.length - 1}
+          />
+        ))}
+      </View>
 
-        {totals.savingsText !== null ? (
-          <View style={styles.savings}>
-            <MaterialIcons name="savings" size={16} color={palette.seed} />
-            <Text style={styles.savingsText}>{totals.savingsText}</Text>
-          </View>
-        ) : null}
+      {totals.savingsText !== null ? (
+        <View style={styles.savings}>
+          <MaterialIcons name="savings" size={16} color={palette.seed} />
+          <Text style={styles.savingsText}>{totals.savingsText}</Text>
+        </View>
+      ) : null}
 
-        <LinearGradient
-          colors={[withOpacity(palette.seed, 0.08), withOpacity(palette.seed, 0.03)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.totalBox}
-        >
-          <View style={styles.totalLabels}>
-            <Text style={styles.totalLabel}>{totals.totalLabel}</Text>
-            <Text style={styles.totalNote}>ব্যালেন্স থেকে কাটা হবে</Text>
-          </View>
-          <Text style={styles.total} testID="review-total">
-            {totals.totalText}
-          </Text>
-        </LinearGradient>
-
-        <PrimaryButton label={REVIEW_CONFIRM} onPressed={confirm} loading={false} />
-      </ScrollView>
-    </View>
+      <LinearGradient
+        colors={[withOpacity(palette.seed, 0.08), withOpacity(palette.seed, 0.03)]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.totalBox}
+      >
+        <View style={styles.totalLabels}>
+          <Text style={styles.totalLabel}>{totals.totalLabel}</Text>
+          <Text style={styles.totalNote}>ব্যালেন্স থেকে কাটা হবে</Text>
+        </View>
+        <Text style={styles.total} testID="review-total">
+          {totals.totalText}
+        </Text>
+      </LinearGradient>
+    </ModalScaffold>
   );
 }
 
@@ -167,12 +171,13 @@ export async function showOrderReviewSheet(
 const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
-    maxHeight: '92%',
     backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  content: { paddingHorizontal: 20, paddingTop: 12 },
+  top: { paddingHorizontal: 20, paddingTop: 12 },
+  content: { paddingHorizontal: 20 },
+  footer: { paddingHorizontal: 20 },
   handle: {
     alignSelf: 'center',
     width: 40,

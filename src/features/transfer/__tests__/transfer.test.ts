@@ -1,8 +1,11 @@
 import { ApiException, NetworkException } from '../../../core/network/errors';
+import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { storeWithFakes } from '../../../core/testing/fakeStore';
 import { invoiceEdgePoints } from '../components/InvoiceEdgePainter';
 import { filterRecipients } from '../components/RecipientPickerSheet';
 import { invoiceFileName, invoiceSubject } from '../invoiceShare';
+import { transferActionsProvider } from '../providers';
 import {
   AMOUNT_INVALID,
   NO_RECIPIENT,
@@ -11,6 +14,12 @@ import {
 } from '../screens/TransferScreen';
 import { TransferActionsNotifier } from '../TransferActionsNotifier';
 import type { Reseller } from '../../../core/models/Reseller';
+
+// Plain atoms the test fills with its fakes.
+jest.mock('../../../core/state/providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { platformProvider: atom(null), apiClientProvider: atom(null) };
+});
 
 const receipt = {
   invoice_no: 'TRX-1001',
@@ -22,6 +31,17 @@ const receipt = {
 };
 
 describe('transfer', () => {
+  test('leaving the app asks first while a transfer is on its way, not after', async () => {
+    const api = new FakeApi().hold('POST transfer');
+    const platform = createFakePlatform();
+    const store = storeWithFakes(api, platform);
+    const pending = store.get(transferActionsProvider).transfer('ali', '1234', 10);
+    expect(platform.leaveHolds.size).toBe(1);
+    api.release('POST transfer', new NetworkException('x'));
+    await pending;
+    expect(platform.leaveHolds.size).toBe(0);
+  });
+
   test('posts username, amount (a number) and pin in this order, once', async () => {
     const api = new FakeApi().on('POST transfer', { data: receipt });
     const n = new TransferActionsNotifier(api);

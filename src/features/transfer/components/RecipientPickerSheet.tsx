@@ -16,6 +16,7 @@ import { resellerHandle, type Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { inputReset } from '../../../core/widgets/inputReset';
+import { shrinkToFit } from '../../../core/widgets/ModalScaffold';
 import { RecipientAvatar } from './RecipientAvatar';
 
 export const SEARCH_HINT = 'Search by name, username or phone...';
@@ -87,7 +88,7 @@ export function RecipientPickerSheet({
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding">
+    <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
       <View style={[styles.card, { paddingBottom: insets.bottom + 12 }]} testID="recipient-picker">
         <View style={styles.handleBar} />
         <View style={styles.titleRow}>
@@ -116,7 +117,7 @@ export function RecipientPickerSheet({
             </Pressable>
           ) : null}
         </View>
-        <View style={{ maxHeight: height * 0.45 }}>
+        <View style={[shrinkToFit, { maxHeight: height * 0.45 }]}>
           {shown.length === 0 ? (
             <Text style={styles.empty}>{NO_USERS}</Text>
           ) : (
@@ -144,6 +145,7 @@ export function RecipientPickerSheet({
 
 const styles = StyleSheet.create({
   card: {
+    flexShrink: 1,
     backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

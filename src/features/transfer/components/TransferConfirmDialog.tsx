@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resellerHandle, type Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { ModalScaffold } from '../../../core/widgets/ModalScaffold';
 import { formatAmount } from '../../../core/widgets/money';
 
 export interface TransferConfirmDialogProps {
@@ -60,8 +61,39 @@ export function TransferConfirmDialog({
   };
 
   return (
-    <View style={[styles.card, { paddingBottom: insets.bottom + 20 }]} testID="transfer-confirm">
-      <View style={styles.handle} />
+    <ModalScaffold
+      style={styles.card}
+      testID="transfer-confirm"
+      header={<View style={styles.handle} />}
+      footer={
+        <View style={[styles.buttons, { paddingBottom: insets.bottom + 20 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => controller.close()}
+            style={[styles.button, styles.outlined, busy && styles.disabled]}
+          >
+            <Text style={styles.outlinedLabel}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Confirm"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void confirm()}
+            style={[styles.button, styles.filled]}
+          >
+            {busy ? (
+              <ActivityIndicator testID="confirm-spinner" size={20} color={palette.white} />
+            ) : (
+              <Text style={styles.filledLabel}>Confirm</Text>
+            )}
+          </Pressable>
+        </View>
+      }
+    >
       <View style={styles.badge}>
         <MaterialIcons name="swap-horiz" size={30} color={palette.seed} />
       </View>
@@ -73,33 +105,7 @@ export function TransferConfirmDialog({
         <View style={styles.divider} />
         <InfoRow label="Amount" value={formatAmount(amount)} strong />
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => controller.close()}
-          style={[styles.button, styles.outlined, busy && styles.disabled]}
-        >
-          <Text style={styles.outlinedLabel}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void confirm()}
-          style={[styles.button, styles.filled]}
-        >
-          {busy ? (
-            <ActivityIndicator testID="confirm-spinner" size={20} color={palette.white} />
-          ) : (
-            <Text style={styles.filledLabel}>Confirm</Text>
-          )}
-        </Pressable>
-      </View>
-    </View>
+    </ModalScaffold>
   );
 }
 

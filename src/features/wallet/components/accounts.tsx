@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,7 @@ import type { AppNavigator } from '../../../core/navigation/types';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { ModalScaffold } from '../../../core/widgets/ModalScaffold';
 import { useDeviceActions } from '../../../core/widgets/platformActions';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { hasQr, isBank, type PaymentAccount } from '../models';
@@ -201,8 +201,11 @@ export function QrSheet({ account, onClose }: { account: PaymentAccount; onClose
   const { copyText } = useDeviceActions();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <View style={styles.sheet} testID="qr-sheet">
-      <ScrollView contentContainerStyle={styles.sheetContent}>
+    <ModalScaffold
+      style={styles.sheet}
+      testID="qr-sheet"
+      contentStyle={styles.sheetContent}
+      header={
         <View style={styles.sheetHeader}>
           <View style={styles.flex}>
             <Text style={styles.bankName}>{account.bankName}</Text>
@@ -217,47 +220,48 @@ export function QrSheet({ account, onClose }: { account: PaymentAccount; onClose
             <MaterialIcons name="close" size={20} color={palette.textStrong} />
           </Pressable>
         </View>
-        <View style={styles.qrBox}>
-          {state !== 'failed' && (
-            <Image
-              accessibilityLabel={`QR code of ${account.bankName}`}
-              source={{ uri: account.qrUrl ?? '' }}
-              resizeMode="contain"
-              onLoad={() => setState('shown')}
-              onError={() => setState('failed')}
-              style={styles.qr}
-            />
-          )}
-          {state === 'loading' && (
-            <View style={styles.qrOverlay}>
-              <ActivityIndicator size="small" color={palette.seed} />
-            </View>
-          )}
-          {state === 'failed' && (
-            <View style={styles.qrOverlay}>
-              <MaterialIcons name="broken-image" size={40} color={palette.textMuted} />
-              <Text style={styles.muted}>{QR_FAILED}</Text>
-            </View>
-          )}
-        </View>
-        <View style={styles.numberRow}>
-          <Text style={styles.number}>{account.accountNumber}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Copy account number"
-            hitSlop={8}
-            onPress={() => {
-              copyText(account.accountNumber);
-              showSuccessToast('Account number copied');
-            }}
-          >
-            <MaterialIcons name="content-copy" size={18} color={palette.seed} />
-          </Pressable>
-        </View>
-        <Text style={[styles.muted, styles.center]}>{account.accountName}</Text>
-        <Text style={[styles.small, styles.center]}>অ্যাপ থেকে QR স্ক্যান করে পেমেন্ট করুন</Text>
-      </ScrollView>
-    </View>
+      }
+    >
+      <View style={styles.qrBox}>
+        {state !== 'failed' && (
+          <Image
+            accessibilityLabel={`QR code of ${account.bankName}`}
+            source={{ uri: account.qrUrl ?? '' }}
+            resizeMode="contain"
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+            style={styles.qr}
+          />
+        )}
+        {state === 'loading' && (
+          <View style={styles.qrOverlay}>
+            <ActivityIndicator size="small" color={palette.seed} />
+          </View>
+        )}
+        {state === 'failed' && (
+          <View style={styles.qrOverlay}>
+            <MaterialIcons name="broken-image" size={40} color={palette.textMuted} />
+            <Text style={styles.muted}>{QR_FAILED}</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.numberRow}>
+        <Text style={styles.number}>{account.accountNumber}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy account number"
+          hitSlop={8}
+          onPress={() => {
+            copyText(account.accountNumber);
+            showSuccessToast('Account number copied');
+          }}
+        >
+          <MaterialIcons name="content-copy" size={18} color={palette.seed} />
+        </Pressable>
+      </View>
+      <Text style={[styles.muted, styles.center]}>{account.accountName}</Text>
+      <Text style={[styles.small, styles.center]}>অ্যাপ থেকে QR স্ক্যান করে পেমেন্ট করুন</Text>
+    </ModalScaffold>
   );
 }
 
@@ -373,8 +377,14 @@ const styles = StyleSheet.create({
     width: '100%',
     maxHeight: '90%',
   },
-  sheetContent: { padding: 20 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 16 },
+  sheetContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 20,
+    paddingBottom: 16,
+  },
   close: {
     width: 36,
     height: 36,
