@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Reseller } from '../../../core/models/Reseller';
@@ -268,10 +267,12 @@ test('Bengali digits of the phone, the PIN and the commission and rate figures g
   ]);
 });
 
+type TestElement = ReturnType<typeof screen.getByTestId>;
+
 /** The opacity an element is drawn with: its own and its containers' together. */
-function opacityOf(element: ReactTestInstance): number {
+function opacityOf(element: TestElement): number {
   let opacity = 1;
-  for (let e: ReactTestInstance | null = element; e; e = e.parent) {
+  for (let e: TestElement | null = element; e; e = e.parent) {
     const own = typeof e.type === 'string' ? StyleSheet.flatten(e.props.style)?.opacity : null;
     if (typeof own === 'number') opacity *= own;
   }
