@@ -17,8 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
-import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { usePressBlend } from '../../../core/widgets/pinParts';
 import { showSnackBar, type SnackBarLook } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { credentialRows, credentialsText } from '../credentials';
@@ -178,22 +178,6 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
   );
 }
 
-/** Follows `on` from 0 to 1 and back over the copy buttons' fade time. */
-function useFade(on: boolean, nativeDriver: boolean): Animated.Value {
-  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: on ? 1 : 0,
-      duration: COPY_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [on, value, nativeDriver]);
-  return value;
-}
-
 /**
  * One of two faces, the other fading out while it fades in. The first face sizes the box; the
  * second lies over it, centred. Only the face on show is read out.
@@ -209,7 +193,7 @@ function CrossFade({
   onFace: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const fade = useFade(on, USE_NATIVE_DRIVER);
+  const fade = usePressBlend(on, COPY_FADE_MS);
   const face = (shown: boolean) => ({
     'aria-hidden': !shown,
     importantForAccessibility: shown ? ('auto' as const) : ('no-hide-descendants' as const),
@@ -231,7 +215,7 @@ function CrossFade({
 
 /** "Copy All Details", and for a while after a copy "Copied!" on green, changing over 200 ms. */
 function CopyAllButton({ copied, onPress }: { copied: boolean; onPress: () => void }) {
-  const fill = useFade(copied, false);
+  const fill = usePressBlend(copied, COPY_FADE_MS);
   return (
     <Pressable
       accessibilityRole="button"
