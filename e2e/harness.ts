@@ -195,6 +195,71 @@ export async function browserBack(page: Page): Promise<void> {
   await page.waitForTimeout(450);
 }
 
+/**
+ * A finger drawn sideways by `dx` px across the middle of `on`, in eight steps a frame apart,
+ * then lifted. The touch events are made in the page: the browser's own touch input holds back
+ * the last move of a gesture until the next one starts, which would hand it to the next swipe.
+ * They scroll nothing; `touchScroll` does.
+ */
+export async function touchSwipe(page: Page, on: Locator, dx: number): Promise<void> {
+  const box = await on.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  // A text, not a function: the test runner's compiler would add helpers the page lacks.
+  await page.evaluate(`(async () => {
+    const target = document.elementFromPoint(${x}, ${y});
+    const point = (step) => new Touch({
+      identifier: 1,
+      target,
+      clientX: ${x} + (${dx} * step) / 8,
+      clientY: ${y},
+      pageX: ${x} + (${dx} * step) / 8,
+      pageY: ${y},
+    });
+    const send = (type, step, down) => target.dispatchEvent(new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches: down ? [point(step)] : [],
+      targetTouches: down ? [point(step)] : [],
+      changedTouches: [point(step)],
+    }));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(0)));
+    send('touchstart', 0, true);
+    for (let i = 1; i <= 8; i += 1) {
+      await frame();
+      send('touchmove', i, true);
+    }
+    await frame();
+    send('touchend', 8, false);
+  })()`);
+}
+
+/**
+ * A finger dragged by `dx`, `dy` px across the middle of `on` through the browser's touch input,
+ * so that what scrolls under it scrolls. Its last move reaches the page only with the next input.
+ */
+export async function touchScroll(page: Page, on: Locator, dx: number, dy: number): Promise<void> {
+  const box = await on.boundingBox();
+  if (!box) throw new Error('nothing to drag on');
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2 - dy / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, points = true) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points ? [{ x: x + (dx * step) / 8, y: y + (dy * step) / 8 }] : [],
+      });
+    await touch('touchStart', 0);
+    for (let i = 1; i <= 8; i += 1) await touch('touchMove', i);
+    await touch('touchEnd', 8, false);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Lets the page's entrance and any toast finish moving before a screenshot. */
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 

@@ -10,6 +10,7 @@ import {
   signIn,
   signInAndUnlock,
   top,
+  touchScroll,
   typePin,
   type Road,
   type RoadContext,
@@ -105,6 +106,77 @@ export const roads: Road[] = [
       expectEqual(await counter(ctx, 'GET /api/wallet'), before + 1, 'wallet re-read on return');
       await bar.getByRole('button', { name: 'History' }).click();
       await onPage(page, '/history');
+    },
+  },
+  {
+    name: 'banners: every 4 s one page forward, from the last straight on to the first along the 600 ms curve',
+    async run(ctx) {
+      const { page } = ctx;
+      await arriveHome(ctx, 'reseller');
+      await closeBothPopups(page);
+      const carousel = home(page).getByTestId('banner-carousel');
+      await carousel.waitFor();
+      const width = (await carousel.boundingBox())!.width;
+      // Where the list stands at every frame, from now on.
+      await page.evaluate(`(() => {
+        const box = document.querySelector('[data-testid="banner-carousel"]');
+        window.__bannerOffsets = [];
+        const sample = () => {
+          window.__bannerOffsets.push([performance.now(), box.scrollLeft]);
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      })()`);
+      const dot = (i: number) => home(page).getByTestId(`banner-dot-${i}`);
+      const shown = (i: number) =>
+        page.waitForFunction(
+          `document.querySelector('[data-testid="banner-dot-${i}"]')?.getAttribute('aria-selected') === 'true'`,
+          undefined,
+          { timeout: 10000 },
+        );
+      await shown(2);
+      await settle(page, 800);
+      const beforeWrap = ((await page.evaluate('window.__bannerOffsets.length')) as number) - 1;
+      await shown(0);
+      await settle(page, 900);
+      await ctx.shot('home-banners-after-wrap');
+      const samples = ((await page.evaluate('window.__bannerOffsets')) as [number, number][]).slice(
+        beforeWrap,
+      );
+      // The list stood on the last banner (page 3 of the loop), then moved only forward onto the
+      // double of the first (page 4), and stood on the first itself (page 1).
+      expectEqual(Math.round(samples[0]![1] / width), 3, 'page before the wrap');
+      const jump = samples.findIndex(([, x], i) => i > 0 && x < samples[i - 1]![1]);
+      if (jump < 0) throw new Error('the list never came back to the first banner');
+      const run = samples.slice(0, jump);
+      expectEqual(Math.round(run.at(-1)![1]), Math.round(4 * width), 'end of the forward run');
+      expectEqual(Math.round(samples[jump]![1]), Math.round(width), 'page after the wrap');
+      const after = samples.slice(jump);
+      if (after.some(([, x]) => Math.abs(x - width) > 1)) {
+        throw new Error(`the list moved after the wrap: ${JSON.stringify(after)}`);
+      }
+      // 600 ms from the first step to the end, three quarters of the way at half the time.
+      const start = run.findIndex(([, x]) => x > 3 * width + 1);
+      const end = run.findIndex(([, x]) => x >= 4 * width - 1);
+      const t0 = run[start - 1]![0];
+      const duration = run[end]![0] - t0;
+      if (duration < 500 || duration > 750) throw new Error(`the turn took ${duration} ms`);
+      const mid = run.find(([t]) => t >= t0 + 300)!;
+      const progress = (mid[1] - 3 * width) / width;
+      if (progress < 0.62 || progress > 0.9) {
+        throw new Error(`at half time the turn was at ${progress.toFixed(2)} of its way`);
+      }
+      expectEqual(Math.round((await dot(0).boundingBox())!.width), 20, 'the first dot is current');
+      expectEqual(Math.round((await dot(2).boundingBox())!.width), 6, 'the last dot is not');
+      // A swipe to the right from the first banner goes round the other way, to the last.
+      await touchScroll(page, carousel, 220, 0);
+      await shown(2);
+      await settle(page, 600);
+      const resting = (await carousel.evaluate((e) => e.scrollLeft)) as number;
+      expectEqual(Math.round(resting / width), 3, "the last banner's own page");
+      await page.setViewportSize({ width: 360, height: 640 });
+      await settle(page, 600);
+      await ctx.shot('home-banners-360');
     },
   },
   {

@@ -11,6 +11,7 @@ import {
   signInAndUnlock,
   signInToHome,
   top,
+  touchSwipe,
   type Road,
   type RoadContext,
 } from '../harness';
@@ -65,31 +66,6 @@ async function scrollUntil(page: Page, list: Locator, done: () => boolean): Prom
     await settle(page, 150);
   }
   if (!done()) throw new Error('scrolling the list asked for no further page');
-}
-
-/**
- * A finger dragged sideways by `dx` px across `on`, in small steps, then lifted: touch events,
- * as a phone sends them (a mouse drag would select the tile's text, which ends the gesture).
- */
-async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
-  const box = await on.boundingBox();
-  if (!box) throw new Error('nothing to swipe on');
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, points = true) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points ? [{ x: x + at, y }] : [],
-      });
-    await touch('touchStart', 0);
-    for (let i = 1; i <= 8; i += 1) await touch('touchMove', (dx * i) / 8);
-    await touch('touchEnd', dx, false);
-  } finally {
-    await cdp.detach();
-  }
 }
 
 async function openFromDrawer(page: Page): Promise<void> {
@@ -282,11 +258,11 @@ export const roads: Road[] = [
       await ctx.shot('history-admin-team');
       const teamPages = asked.filter((q) => q.get('scope') === 'team').length;
       // A swipe to the right over the list brings the own tab back, and opens no record.
-      await swipe(page, tiles(team).first(), 160);
+      await touchSwipe(page, tiles(team).first(), 160);
       await screen.getByRole('tab', { name: OWN_TAB, selected: true }).waitFor();
       await own.getByLabel(OWN_HINT, { exact: true }).waitFor();
       expectEqual(await page.getByTestId(/^page:\/history\/\d+$/).count(), 0, 'details opened');
-      await swipe(page, tiles(own).first(), -160);
+      await touchSwipe(page, tiles(own).first(), -160);
       await screen.getByRole('tab', { name: TEAM_TAB, selected: true }).waitFor();
       await screen.getByRole('tab', { name: OWN_TAB }).click();
       await own.getByLabel(OWN_HINT, { exact: true }).waitFor();

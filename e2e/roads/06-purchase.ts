@@ -11,6 +11,8 @@ import {
   settle,
   signInToHome,
   top,
+  touchScroll,
+  touchSwipe,
   typePin as typeLockPin,
   type Road,
   type RoadContext,
@@ -141,6 +143,91 @@ export const roads: Road[] = [
       await form.getByRole('tab', { name: 'Drive' }).click();
       await settle(page);
       await ctx.shot('bd-recharge-drive');
+    },
+  },
+  {
+    name: 'Recharge tabs follow a sideways swipe both ways and drop the choice; an upward drag scrolls the packages and keeps the tab',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      await openForm(ctx, 1, '/bd-operators', 1, '/bd-recharge');
+      const form = top(page, '/bd-recharge');
+      const pages = form.getByTestId('recharge-pages');
+      const onTab = (scope: Locator, name: string) =>
+        scope.getByRole('tab', { name, selected: true }).waitFor();
+      await form.getByLabel('রিচার্জ পরিমাণ').fill('50');
+      // A swipe to the left over the typed amount: the next tab, its packages, the amount gone.
+      await touchSwipe(page, pages, -160);
+      await onTab(form, 'Internet');
+      const card = form.getByRole('button', { name: '2 GB', exact: true });
+      await card.click();
+      await form.getByTestId('selected-package').waitFor();
+      await settle(page, 400);
+      await ctx.shot('bd-swipe-internet-chosen');
+      // To the right, back to "Top Up": no package, an empty amount, and no package was chosen
+      // by the finger that started on a card.
+      await touchSwipe(page, card, 160);
+      await onTab(form, 'Top Up');
+      expectEqual(await form.getByLabel('রিচার্জ পরিমাণ').inputValue(), '', 'amount after swipe');
+      expectEqual(await form.getByTestId('selected-package').count(), 0, 'package after swipe');
+      // Across all five and no further than the last; a short move is no swipe.
+      for (const tab of ['Internet', 'Drive', 'Combo', 'Minutes']) {
+        await touchSwipe(page, pages, -160);
+        await onTab(form, tab);
+      }
+      await touchSwipe(page, pages, -160);
+      await touchSwipe(page, pages, 30);
+      await settle(page, 300);
+      await onTab(form, 'Minutes');
+      // An upward drag over a list is its scroll, whatever its slant.
+      await form.getByRole('tab', { name: 'Internet' }).click();
+      const first = form.getByRole('button', { name: '1 GB', exact: true });
+      await first.waitFor();
+      const before = (await first.boundingBox())!.y;
+      await touchScroll(page, pages, -60, -300);
+      await settle(page, 600);
+      await onTab(form, 'Internet');
+      const after = (await first.boundingBox())?.y ?? -Infinity;
+      if (!(after < before - 100)) throw new Error(`list not scrolled: ${before} → ${after}`);
+      await ctx.shot('bd-swipe-internet-scrolled');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await form.getByRole('tab', { name: 'Drive' }).click();
+      await touchSwipe(page, pages, 160);
+      await onTab(form, 'Internet');
+      await settle(page, 400);
+      await ctx.shot('bd-swipe-internet-360');
+      await page.setViewportSize({ width: 412, height: 915 });
+
+      // The international form: two tabs, the same rule.
+      await form.getByRole('button', { name: 'Back' }).click();
+      await onPage(page, '/bd-operators');
+      await top(page, '/bd-operators').getByRole('button', { name: 'Back' }).click();
+      await onPage(page, '/home');
+      await top(page, '/home').getByTestId('service-tile-2').click();
+      await onPage(page, '/intl-operators');
+      await top(page, '/intl-operators').getByTestId('operator-12').click();
+      await onPage(page, '/intl-recharge');
+      const intl = top(page, '/intl-recharge');
+      const intlPages = intl.getByTestId('recharge-pages');
+      await intl.getByLabel('পরিমাণ (₹)').fill('100');
+      await touchSwipe(page, intlPages, -160);
+      await onTab(intl, 'ইন্টারনেট');
+      await intl.getByRole('button', { name: '2 GB/day', exact: true }).click();
+      await intl.getByTestId('selected-package').waitFor();
+      await touchSwipe(page, intlPages, -160);
+      await onTab(intl, 'ইন্টারনেট');
+      await touchSwipe(page, intlPages, 160);
+      await onTab(intl, 'রিচার্জ');
+      expectEqual(await intl.getByLabel('পরিমাণ (₹)').inputValue(), '', 'intl amount after swipe');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await settle(page, 400);
+      await ctx.shot('intl-swipe-back-360');
+      await page.setViewportSize({ width: 412, height: 915 });
+      await touchSwipe(page, intlPages, -160);
+      await onTab(intl, 'ইন্টারনেট');
+      expectEqual(await intl.getByTestId('selected-package').count(), 0, 'intl package');
+      await settle(page, 400);
+      await ctx.shot('intl-swipe-internet');
     },
   },
   {

@@ -133,8 +133,24 @@ export const roads: Road[] = [
       }
       await settle(page, 900);
       await ctx.shot('reseller-credentials');
+      await success.getByRole('button', { name: 'Copy PIN' }).click();
       await success.getByRole('button', { name: 'Copy All Details' }).click();
       await page.getByText('সব details কপি হয়েছে').waitFor();
+      const bar = page.getByTestId('snack-bar');
+      expectEqual(
+        await bar.evaluate((e) => [
+          getComputedStyle(e).backgroundColor,
+          getComputedStyle(e).borderRadius,
+        ]),
+        ['rgb(18, 132, 73)', '10px'],
+        'the confirmation bar',
+      );
+      await settle(page, 300);
+      await ctx.shot('reseller-credentials-copied');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await settle(page, 300);
+      await ctx.shot('reseller-credentials-copied-360');
+      await page.setViewportSize({ width: 412, height: 915 });
       await success.getByRole('button', { name: 'Reseller List' }).click();
       await onPage(page, '/reseller');
       await top(page, '/reseller')

@@ -128,7 +128,7 @@ export class DashboardNotifier extends StateNotifier<DashboardState> {
       if (rawServices === null) return false;
       const rawBanners = await this.preferences.getItem(DASHBOARD_CACHE_KEYS.banners);
       const rawNotices = await this.preferences.getItem(DASHBOARD_CACHE_KEYS.notices);
-      const services = decodeCachedList(rawServices, ServiceItem.fromJson);
+      const services = decodeCachedList(rawServices, ServiceItem.fromCachedJson);
       if (services.length === 0) return false;
       this.state = this.state.copyWith({
         banners: decodeCachedList(rawBanners, BannerItem.fromJson),

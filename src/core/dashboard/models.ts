@@ -120,11 +120,24 @@ export class ServiceItem {
     readonly maxAmount: number | null,
     readonly quickAmounts: readonly number[],
     readonly customAmount: boolean,
-    /** False when the server named no rate and `rate` is the stand-in 1. */
-    readonly rateGiven: boolean = true,
+    /**
+     * True only when a server answer of this run named the rate. The stand-in 1 of an answer
+     * without one is not, nor is a rate read back from the cache: the cache writes that stand-in
+     * as 1.0, so a cached 1 may be no rate at all.
+     */
+    readonly rateAnswered: boolean = true,
   ) {}
 
   static fromJson(json: unknown): ServiceItem {
+    return ServiceItem.read(json, true);
+  }
+
+  /** An entry as the cache kept it: all it says, but no rate that this run's server answered. */
+  static fromCachedJson(json: unknown): ServiceItem {
+    return ServiceItem.read(json, false);
+  }
+
+  private static read(json: unknown, answered: boolean): ServiceItem {
     const o = objectOf(json, 'Service');
     const currencyRaw = o.currency;
     const currency =
@@ -171,7 +184,7 @@ export class ServiceItem {
       optionalNumber(o, 'max_amount'),
       quickAmounts,
       customAmount,
-      rate !== undefined && rate !== null,
+      answered && rate !== undefined && rate !== null,
     );
   }
 
@@ -185,7 +198,7 @@ export class ServiceItem {
       currency: this.currency,
       has_permission: this.hasPermission,
       notice: this.notice,
-      rate: this.rateGiven ? this.rate : null,
+      rate: this.rate,
       min_amount: this.minAmount,
       max_amount: this.maxAmount,
       quick_amounts: [...this.quickAmounts],

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, fontOf, lineHeightFor, SEED_GREEN, withOpacity } from '../theme';
+import { appTheme, fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
 import type { MaterialIconName } from './icons';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
@@ -177,13 +177,21 @@ export function Toast({ message, style, displayMs = TOAST_DISPLAY_MS, onDismiss 
 export const SNACK_BAR_DEFAULT_MS = 4000;
 const SNACK_FADE_MS = 250;
 
+/** A bar of its own colour with an icon before the text, both white; rounder than the plain one. */
+export interface SnackBarLook {
+  background: string;
+  icon: MaterialIconName;
+}
+
 function SnackBar({
   message,
   durationMs,
+  look,
   onDone,
 }: {
   message: string;
   durationMs: number;
+  look: SnackBarLook | null;
   onDone: () => void;
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -217,8 +225,24 @@ function SnackBar({
     };
   }, [opacity, durationMs]);
 
+  if (look) {
+    return (
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        style={[styles.snack, styles.snackOwn, { backgroundColor: look.background, opacity }]}
+        testID="snack-bar"
+      >
+        <MaterialIcons name={look.icon} size={20} color={palette.white} />
+        <Text style={[styles.snackText, styles.snackOwnText]}>{message}</Text>
+      </Animated.View>
+    );
+  }
   return (
-    <Animated.View accessibilityLiveRegion="polite" style={[styles.snack, { opacity }]}>
+    <Animated.View
+      accessibilityLiveRegion="polite"
+      style={[styles.snack, { opacity }]}
+      testID="snack-bar"
+    >
       <Text style={styles.snackText}>{message}</Text>
     </Animated.View>
   );
@@ -226,7 +250,7 @@ function SnackBar({
 
 interface OverlayHost {
   toast(message: string, style: ToastStyle): void;
-  snackBar(message: string, durationMs: number): void;
+  snackBar(message: string, durationMs: number, look: SnackBarLook | null): void;
 }
 
 // The one overlay above the page navigator. Toasts go there rather than into a page so that they
@@ -259,8 +283,12 @@ export function showWarningToast(message: string): void {
  * A floating bar at the bottom of the screen, for short confirmations such as a copied text. A
  * newer bar replaces the one on screen.
  */
-export function showSnackBar(message: string, durationMs: number = SNACK_BAR_DEFAULT_MS): void {
-  activeHost?.snackBar(message, durationMs);
+export function showSnackBar(
+  message: string,
+  durationMs: number = SNACK_BAR_DEFAULT_MS,
+  look: SnackBarLook | null = null,
+): void {
+  activeHost?.snackBar(message, durationMs, look);
 }
 
 interface ToastEntry {
@@ -273,6 +301,7 @@ interface SnackEntry {
   id: number;
   message: string;
   durationMs: number;
+  look: SnackBarLook | null;
 }
 
 /**
@@ -291,8 +320,8 @@ export function ToastHost() {
         const id = ++nextId;
         setToasts((list) => [...list, { id, message, style }]);
       },
-      snackBar: (message, durationMs) => {
-        setSnack({ id: ++nextId, message, durationMs });
+      snackBar: (message, durationMs, look) => {
+        setSnack({ id: ++nextId, message, durationMs, look });
       },
     };
     activeHost = host;
@@ -313,6 +342,7 @@ export function ToastHost() {
             key={snack.id}
             message={snack.message}
             durationMs={snack.durationMs}
+            look={snack.look}
             onDone={() => setSnack((current) => (current?.id === snack.id ? null : current))}
           />
         </View>
@@ -370,4 +400,6 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),
   },
+  snackOwn: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10 },
+  snackOwnText: { flex: 1, color: palette.white },
 });

@@ -44,7 +44,13 @@ describe('ServiceItem reading', () => {
 
   it('writes what it read, and reads its own output back the same', () => {
     const item = ServiceItem.fromJson(
-      service({ currency: 'usd', has_permission: 1, custom_amount: '0', quick_amounts: [5] }),
+      service({
+        currency: 'usd',
+        has_permission: 1,
+        custom_amount: '0',
+        quick_amounts: [5],
+        rate: 2.5,
+      }),
     );
     const json = item.toJson();
     expect(Object.keys(json)).toEqual([
@@ -64,6 +70,20 @@ describe('ServiceItem reading', () => {
     ]);
     expect(json).toMatchObject({ currency: 'USD', has_permission: true, custom_amount: false });
     expect(ServiceItem.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(item);
+  });
+
+  it('writes a missing rate as 1.0, which reads back as a rate but not as one answered now', () => {
+    const written = JSON.parse(JSON.stringify(ServiceItem.fromJson(service()).toJson()));
+    expect(written).toMatchObject({ rate: 1, min_amount: null, quick_amounts: [] });
+    const again = ServiceItem.fromJson(written);
+    expect(again.toJson()).toEqual(written);
+    expect(again.rateAnswered).toBe(true);
+    // From the cache nothing tells a stated 1 from the stand-in, nor a rate still current.
+    const cached = ServiceItem.fromCachedJson(written);
+    expect(cached.toJson()).toEqual(written);
+    expect(cached.rateAnswered).toBe(false);
+    expect(ServiceItem.fromCachedJson(service({ rate: 110 })).rateAnswered).toBe(false);
+    expect(ServiceItem.fromJson(service({ rate: 110 })).rateAnswered).toBe(true);
   });
 
   it('wallet needs a numeric balance', () => {
@@ -118,6 +138,24 @@ describe('DashboardNotifier', () => {
     await load;
     expect(loadingSeen).not.toContain(true);
     expect(notifier.state.services.map((s) => s.id)).toEqual([1, 2]);
+  });
+
+  it("cached rates are not this run's answer until the services answer replaces them", async () => {
+    const { platform, api, notifier } = setup();
+    platform.prefsData.set(
+      DASHBOARD_CACHE_KEYS.services,
+      JSON.stringify([service({ id: 9, rate: 120 })]),
+    );
+    api.on('GET services', new Error('down'));
+    await notifier.loadDashboard();
+    expect(notifier.state.services.map((s) => [s.id, s.rate, s.rateAnswered])).toEqual([
+      [9, 120, false],
+    ]);
+    api.on('GET services', { data: [service({ id: 9, rate: 121 })] });
+    await notifier.loadDashboard();
+    expect(notifier.state.services.map((s) => [s.id, s.rate, s.rateAnswered])).toEqual([
+      [9, 121, true],
+    ]);
   });
 
   it('a cached "[]" of services is a miss', async () => {

@@ -17,8 +17,7 @@ import { copyAllText } from '../copyText';
 import { TransactionTile } from '../components/TransactionTile';
 import { TransactionRecord } from '../models';
 import { TransactionDetailsScreen } from '../screens/TransactionDetailsScreen';
-import { HistoryScope } from '../HistoryNotifier';
-import { HistoryScreen, swipedTab } from '../screens/HistoryScreen';
+import { HistoryScreen } from '../screens/HistoryScreen';
 
 const mockState: { api: FakeApi | null; platform: FakePlatform | null } = {
   api: null,
@@ -182,19 +181,6 @@ describe('history page', () => {
     expect(screen.getByLabelText('ইনভয়েস, নম্বর বা অপারেটর খুঁজুন...')).toHaveProp('value', 'abc');
     expect(screen.getByRole('button', { name: 'খোঁজা মুছুন' })).toBeOnTheScreen();
     expect(api.bodies('GET history').at(-1)).toEqual({ page: '1', scope: 'own', search: 'abc' });
-  });
-
-  test.each([
-    // current, dx, dy, vx, result
-    [HistoryScope.own, -80, 10, 0, HistoryScope.team],
-    [HistoryScope.team, 80, -10, 0, HistoryScope.own],
-    [HistoryScope.own, 80, 0, 0, null], // no tab before the first
-    [HistoryScope.team, -80, 0, 0, null], // nor after the last
-    [HistoryScope.own, -80, 50, 0, null], // more up and down than sideways: the list's scroll
-    [HistoryScope.own, -40, 0, 0, null], // too short and slow
-    [HistoryScope.own, -30, 5, -0.8, HistoryScope.team], // a short, quick flick
-  ])('a swipe from %s by dx %d, dy %d at %d px/ms ends on %s', (current, dx, dy, vx, result) => {
-    expect(swipedTab(current, dx, dy, vx)).toBe(result);
   });
 
   test('a tap opens the details with the record as payload', async () => {

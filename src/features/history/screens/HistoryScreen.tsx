@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
+import { useTabSwipe } from '../../../core/widgets/tabSwipe';
 import { HistoryTab } from '../components/HistoryTab';
 import { HistoryScope } from '../HistoryNotifier';
 
@@ -13,33 +14,6 @@ const TABS: readonly { scope: HistoryScope; label: string }[] = [
   { scope: HistoryScope.own, label: 'আমার লেনদেন' },
   { scope: HistoryScope.team, label: 'টিম লেনদেন' },
 ];
-
-/** How far a finger must travel sideways, in px, for a swipe to change the tab. */
-export const SWIPE_DISTANCE = 60;
-/** A quicker flick changes the tab over a shorter way (px per ms). */
-const FLICK_SPEED = 0.5;
-const FLICK_DISTANCE = 24;
-
-/** A mostly sideways move: the list's own scrolling keeps every other gesture. */
-const sideways = (dx: number, dy: number) => Math.abs(dx) > 2 * Math.abs(dy);
-
-/**
- * The tab a finished gesture moves to: towards the next tab when swiped to the left, the one
- * before when swiped to the right; null when it was no swipe or there is no tab that way.
- */
-export function swipedTab(
-  current: HistoryScope,
-  dx: number,
-  dy: number,
-  vx: number,
-): HistoryScope | null {
-  if (!sideways(dx, dy)) return null;
-  const far = Math.abs(dx) >= SWIPE_DISTANCE;
-  const flick = Math.abs(dx) >= FLICK_DISTANCE && Math.abs(vx) >= FLICK_SPEED;
-  if (!far && !flick) return null;
-  const index = TABS.findIndex((t) => t.scope === current) + (dx < 0 ? 1 : -1);
-  return TABS[index]?.scope ?? null;
-}
 
 interface TabsState {
   selected: HistoryScope;
@@ -60,19 +34,10 @@ export function HistoryScreen({ role }: { role: string | null }) {
     shown: new Set([HistoryScope.own]),
   }));
   const select = (scope: HistoryScope) => setTabs((t) => showing(t, scope));
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 16 && sideways(g.dx, g.dy),
-      onPanResponderTerminationRequest: () => true,
-      onPanResponderRelease: (_, g) => {
-        // The responder reuses its gesture object; the update may run after it is reset.
-        const { dx, dy, vx } = g;
-        setTabs((t) => {
-          const target = swipedTab(t.selected, dx, dy, vx);
-          return target === null ? t : showing(t, target);
-        });
-      },
-    }),
+  const swipe = useTabSwipe(
+    TABS.findIndex((t) => t.scope === selected),
+    TABS.length,
+    (index) => select(TABS[index]!.scope),
   );
 
   const tabBar = withTabs ? (
@@ -103,7 +68,7 @@ export function HistoryScreen({ role }: { role: string | null }) {
     <View style={styles.page}>
       <GradientAppBar title="History" showBack bottom={tabBar} />
       {withTabs ? (
-        <View style={styles.body} {...swipe.panHandlers}>
+        <View style={styles.body} {...swipe}>
           {TABS.filter(({ scope }) => shown.has(scope)).map(({ scope }) => (
             <View key={scope} style={[styles.body, scope !== selected && styles.hidden]}>
               <HistoryTab scope={scope} />

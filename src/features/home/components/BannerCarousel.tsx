@@ -1,30 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import type { BannerItem } from '../../../core/dashboard/models';
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette } from '../../../core/theme';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
-
-export const BANNER_TURN_MS = 4000;
+import { snapReleased } from '../../../core/widgets/scrollSnap';
+import { BannerTurner, loopPages, startPage } from './bannerLoop';
 
 /** Banner height for the available width: a 16:6 box inside 16 px margins. */
 export function bannerHeight(width: number): number {
   return Math.round(((width - 32) * 6) / 16);
 }
 
-/** The dashboard's banners, turning by themselves every 4 s and wrapping around. */
+/** The dashboard's banners, turning forward by themselves every 4 s, round and round. */
 export function BannerCarousel() {
   const { loading, banners } = useNotifier(dashboardProvider);
   const [width, setWidth] = useState(0);
@@ -52,6 +44,8 @@ export function BannerCarousel() {
   );
 }
 
+type LoopPage = ReturnType<typeof loopPages<BannerItem>>[number];
+
 function Pages({
   banners,
   width,
@@ -61,48 +55,57 @@ function Pages({
   width: number;
   height: number;
 }) {
-  const list = useRef<FlatList<BannerItem>>(null);
-  const [index, setIndex] = useState(0);
-  const current = useRef(0);
+  const list = useRef<FlatList<LoopPage>>(null);
+  const turner = useRef<BannerTurner | null>(null);
   const count = banners.length;
+  const pages = useMemo(() => loopPages(banners), [banners]);
+  const [index, setIndex] = useState(0);
+  const [moving, setMoving] = useState(false);
+  // Unseen until the list stands on the first banner, past the double of the last.
+  const [placed, setPlaced] = useState(startPage(count) === 0);
 
   useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      const next = (current.current + 1) % count;
-      list.current?.scrollToIndex({ index: next, animated: true });
-      current.current = next;
-      setIndex(next);
-    }, BANNER_TURN_MS);
-    return () => clearInterval(timer);
+    const t = new BannerTurner(count, width, {
+      jumpTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+      glideTo: (offset) => list.current?.scrollToOffset({ offset, animated: true }),
+      showBanner: setIndex,
+      holdSnap: setMoving,
+    });
+    turner.current = t;
+    t.start();
+    return () => {
+      t.dispose();
+      turner.current = null;
+    };
   }, [count, width]);
-
-  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page >= 0 && page < count && page !== current.current) {
-      current.current = page;
-      setIndex(page);
-    }
-  };
 
   return (
     <>
       <FlatList
         ref={list}
-        data={banners as BannerItem[]}
+        data={pages}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(b) => String(b.id)}
+        initialScrollIndex={startPage(count) || undefined}
+        keyExtractor={(p, i) => `${i}:${p.item.id}`}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        onMomentumScrollEnd={onSettled}
-        style={{ width, height }}
-        renderItem={({ item }) => <BannerPage banner={item} width={width} height={height} />}
+        onContentSizeChange={() => setPlaced(true)}
+        onScroll={(e) => turner.current?.scrolled(e.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+        onTouchStart={() => turner.current?.touchStarted()}
+        onTouchEnd={() => turner.current?.touchEnded()}
+        onTouchCancel={() => turner.current?.touchEnded()}
+        style={[{ width, height }, !placed && styles.unplaced, moving && snapReleased]}
+        testID="banner-carousel"
+        renderItem={({ item }) => (
+          <BannerPage banner={item.item} clone={item.clone} width={width} height={height} />
+        )}
       />
       {count > 1 && (
         <View style={styles.dots} testID="banner-dots">
           {banners.map((b, i) => (
-            <Dot key={b.id} active={i === index} />
+            <Dot key={b.id} active={i === index} index={i} />
           ))}
         </View>
       )}
@@ -112,16 +115,24 @@ function Pages({
 
 function BannerPage({
   banner,
+  clone,
   width,
   height,
 }: {
   banner: BannerItem;
+  /** A double at either end of the loop: not read out, and not the banner's own page. */
+  clone: boolean;
   width: number;
   height: number;
 }) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
-    <View style={{ width, paddingHorizontal: 16 }} testID={`banner-${banner.id}`}>
+    <View
+      style={{ width, paddingHorizontal: 16 }}
+      testID={clone ? undefined : `banner-${banner.id}`}
+      aria-hidden={clone}
+      importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
+    >
       <View style={[styles.frame, { height }]}>
         {state !== 'failed' && (
           <Image
@@ -148,7 +159,7 @@ function BannerPage({
   );
 }
 
-function Dot({ active }: { active: boolean }) {
+function Dot({ active, index }: { active: boolean; index: number }) {
   const [value] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(value, {
@@ -159,6 +170,8 @@ function Dot({ active }: { active: boolean }) {
   }, [active, value]);
   return (
     <Animated.View
+      testID={`banner-dot-${index}`}
+      aria-selected={active}
       style={[
         styles.dot,
         {
@@ -187,6 +200,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.mint,
   },
+  unplaced: { opacity: 0 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 2 },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Reseller } from '../../../core/models/Reseller';
 import { Router } from '../../../core/navigation/Router';
@@ -14,7 +14,7 @@ import { createAppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import type { NewResellerCredentials } from '../form';
-import { ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
+import { ALL_COPIED, ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
 import { ResellerFormScreen } from '../screens/ResellerFormScreen';
 import { ResellerListScreen } from '../screens/ResellerListScreen';
 import { ResellerPermissionsScreen } from '../screens/ResellerPermissionsScreen';
@@ -267,6 +267,18 @@ test('Bengali digits of the phone, the PIN and the commission and rate figures g
   ]);
 });
 
+type TestElement = ReturnType<typeof screen.getByTestId>;
+
+/** The opacity an element is drawn with: its own and its containers' together. */
+function opacityOf(element: TestElement): number {
+  let opacity = 1;
+  for (let e: TestElement | null = element; e; e = e.parent) {
+    const own = typeof e.type === 'string' ? StyleSheet.flatten(e.props.style)?.opacity : null;
+    if (typeof own === 'number') opacity *= own;
+  }
+  return opacity;
+}
+
 test('credentials page: row and copy-all flags, screenshot block while shown, back to the list', async () => {
   const credentials: NewResellerCredentials = {
     name: 'Nasir',
@@ -279,9 +291,15 @@ test('credentials page: row and copy-all flags, screenshot block while shown, ba
   await mount(() => <ResellerCreatedScreen credentials={credentials} />);
   expect(platform.screenCaptureBlocks.size).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'Copy PIN' }));
-  await settle(50);
+  await settle(0);
   expect(platform.clipboardText).toBe('1234');
-  expect(screen.getByTestId('copied:pin')).toBeTruthy();
+  // The check comes in over 200 ms while the copy icon goes.
+  const check = screen.getByTestId('copied:pin');
+  await settle(100);
+  expect(opacityOf(check)).toBeGreaterThan(0.3);
+  expect(opacityOf(check)).toBeLessThan(0.7);
+  await settle(150);
+  expect(opacityOf(check)).toBe(1);
   expect(screen.queryByTestId('copied:password')).toBeNull();
   await settle(2000);
   expect(screen.queryByTestId('copied:pin')).toBeNull();
@@ -289,6 +307,14 @@ test('credentials page: row and copy-all flags, screenshot block while shown, ba
   await settle(50);
   expect(platform.clipboardText?.split('\n')).toHaveLength(9);
   expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
+  // The confirmation: green, rounded, a white check-circle before the text.
+  const bar = screen.getByTestId('snack-bar');
+  expect(bar).toHaveStyle({ backgroundColor: '#128449', borderRadius: 10 });
+  expect(within(bar).getByText(ALL_COPIED)).toHaveStyle({ color: '#FFFFFF' });
+  expect(within(bar).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    name: 'check-circle',
+    color: '#FFFFFF',
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Reseller List' }));
   await settle(2500);
   expect(screen.getByText('list page')).toBeTruthy();

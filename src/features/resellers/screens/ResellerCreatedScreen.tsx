@@ -1,14 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
-import { showSnackBar } from '../../../core/widgets/Toast';
+import { usePressBlend } from '../../../core/widgets/pinParts';
+import { showSnackBar, type SnackBarLook } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { credentialRows, credentialsText } from '../credentials';
 import type { NewResellerCredentials } from '../form';
@@ -16,6 +27,9 @@ import { credentialActionsProvider } from '../providers';
 
 export const COPIED_FLAG_MS = 2000;
 export const ALL_COPIED = 'সব details কপি হয়েছে';
+const ALL_COPIED_LOOK: SnackBarLook = { background: palette.seed, icon: 'check-circle' };
+/** A copy button's two faces cross over in this time. */
+export const COPY_FADE_MS = 200;
 
 /** "/reseller/success": the new account's sign-in details, shown once and never kept. */
 export function ResellerCreatedScreen({ credentials }: { credentials: NewResellerCredentials }) {
@@ -76,7 +90,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
     if (!shown.current) return;
     setAllCopied(true);
     actions.lightImpact();
-    showSnackBar(ALL_COPIED, COPIED_FLAG_MS);
+    showSnackBar(ALL_COPIED, COPIED_FLAG_MS, ALL_COPIED_LOOK);
     later(() => setAllCopied(false));
   };
 
@@ -122,31 +136,25 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
                 onPress={() => void copyCredentialRow(row.key, row.value)}
                 hitSlop={6}
               >
-                <MaterialIcons
-                  name={copied[row.key] ? 'check' : 'content-copy'}
-                  size={18}
-                  color={copied[row.key] ? palette.seed : palette.textMuted}
-                  testID={copied[row.key] ? `copied:${row.key}` : undefined}
+                <CrossFade
+                  on={copied[row.key] === true}
+                  offFace={
+                    <MaterialIcons name="content-copy" size={18} color={palette.textMuted} />
+                  }
+                  onFace={
+                    <MaterialIcons
+                      name="check"
+                      size={18}
+                      color={palette.seed}
+                      testID={copied[row.key] ? `copied:${row.key}` : undefined}
+                    />
+                  }
                 />
               </Pressable>
             </View>
           ))}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={allCopied ? 'Copied!' : 'Copy All Details'}
-          onPress={() => void copyAllCredentials()}
-          style={[styles.copyAll, allCopied && styles.copyAllDone]}
-        >
-          <MaterialIcons
-            name={allCopied ? 'check' : 'copy-all'}
-            size={20}
-            color={allCopied ? palette.white : palette.seed}
-          />
-          <Text style={[styles.copyAllText, allCopied && styles.copyAllTextDone]}>
-            {allCopied ? 'Copied!' : 'Copy All Details'}
-          </Text>
-        </Pressable>
+        <CopyAllButton copied={allCopied} onPress={() => void copyAllCredentials()} />
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
         <Pressable
@@ -167,6 +175,82 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
         </Pressable>
       </View>
     </View>
+  );
+}
+
+/**
+ * One of two faces, the other fading out while it fades in. The first face sizes the box; the
+ * second lies over it, centred. Only the face on show is read out.
+ */
+function CrossFade({
+  on,
+  offFace,
+  onFace,
+  style,
+}: {
+  on: boolean;
+  offFace: ReactNode;
+  onFace: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const fade = usePressBlend(on, COPY_FADE_MS);
+  const face = (shown: boolean) => ({
+    'aria-hidden': !shown,
+    importantForAccessibility: shown ? ('auto' as const) : ('no-hide-descendants' as const),
+  });
+  return (
+    <View pointerEvents="none">
+      <Animated.View
+        style={[style, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+        {...face(!on)}
+      >
+        {offFace}
+      </Animated.View>
+      <Animated.View style={[styles.over, style, { opacity: fade }]} {...face(on)}>
+        {onFace}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** "Copy All Details", and for a while after a copy "Copied!" on green, changing over 200 ms. */
+function CopyAllButton({ copied, onPress }: { copied: boolean; onPress: () => void }) {
+  const fill = usePressBlend(copied, COPY_FADE_MS);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={copied ? 'Copied!' : 'Copy All Details'}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[
+          styles.copyAll,
+          {
+            backgroundColor: fill.interpolate({
+              inputRange: [0, 1],
+              outputRange: [palette.mint, palette.seed],
+            }),
+          },
+        ]}
+      >
+        <CrossFade
+          on={copied}
+          style={styles.copyAllFace}
+          offFace={
+            <>
+              <MaterialIcons name="copy-all" size={20} color={palette.seed} />
+              <Text style={styles.copyAllText}>Copy All Details</Text>
+            </>
+          }
+          onFace={
+            <>
+              <MaterialIcons name="check" size={20} color={palette.white} />
+              <Text style={[styles.copyAllText, styles.copyAllTextDone]}>Copied!</Text>
+            </>
+          }
+        />
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -213,17 +297,15 @@ const styles = StyleSheet.create({
   value: { ...text(14, '600'), color: palette.textStrong, flex: 1 },
   wide: { letterSpacing: 0.5 },
   copyAll: {
-    flexDirection: 'row',
-    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
     height: 50,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.seed,
-    backgroundColor: palette.mint,
   },
-  copyAllDone: { backgroundColor: palette.seed },
+  copyAllFace: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   copyAllText: { ...text(14.5, '600'), color: palette.seed },
   copyAllTextDone: { color: palette.white },
   bar: {

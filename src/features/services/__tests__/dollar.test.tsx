@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DASHBOARD_CACHE_KEYS } from '../../../core/dashboard/DashboardNotifier';
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { ServiceItem } from '../../../core/dashboard/models';
 import { ApiException } from '../../../core/network/errors';
+import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { DollarBuyScreen } from '../dollar/DollarBuyScreen';
 import {
@@ -97,12 +99,17 @@ describe('Dollar Buy rules', () => {
     expect(choice.quickAmounts).toEqual(amounts ?? DEFAULT_DOLLAR_AMOUNTS);
   });
 
-  test('an entry without a rate counts as no entry, also after a round trip through the cache', () => {
+  test('an entry without a rate answered in this run counts as no entry', () => {
     const list = [service({ id: 3 }), service({ rate: undefined })];
     expect(dollarService(list, 3)?.rate).toBe(121.75);
     expect(dollarService(list, 8)).toBeNull();
-    const cached = ServiceItem.fromJson(JSON.parse(JSON.stringify(list[1]!.toJson())));
-    expect(dollarService([cached], 8)).toBeNull();
+    // The cache writes the missing rate as 1.0, and keeps real rates from earlier runs.
+    const cached = list.map((s) =>
+      ServiceItem.fromCachedJson(JSON.parse(JSON.stringify(s.toJson()))),
+    );
+    expect(cached.map((s) => s.rate)).toEqual([121.75, 1]);
+    expect(dollarService(cached, 3)).toBeNull();
+    expect(dollarService(cached, 8)).toBeNull();
   });
 });
 
@@ -216,6 +223,48 @@ describe('DollarBuyScreen', () => {
     expect(screen.getByText(SERVICE_MISSING)).toBeTruthy();
     expect(screen.queryByTestId('order-review-sheet')).toBeNull();
     expect(api.callsTo('POST doller-buy/confirm')).toHaveLength(0);
+  });
+
+  test('a start from the cache offers no price until the services answer of this run is in', async () => {
+    const platform = createFakePlatform();
+    // The cache as an earlier run wrote it: the rate the server named then.
+    platform.prefsData.set(
+      DASHBOARD_CACHE_KEYS.services,
+      JSON.stringify([service({ rate: 100 }).toJson()]),
+    );
+    const api = new FakeApi().hold('GET services');
+    const app = renderApp(
+      {
+        '/home': () => <Text>Home</Text>,
+        '/doller-buy': () => <DollarBuyScreen serviceId={8} serviceName="Binance" notice="" />,
+      },
+      '/home',
+      { api, platform },
+    );
+    let load: Promise<void> = Promise.resolve();
+    await act(async () => {
+      load = app.store.get(dashboardProvider).loadDashboard();
+    });
+    void app.router.push('/doller-buy');
+    await settle(app.router);
+    expect(app.store.get(dashboardProvider).state.services.map((s) => s.rate)).toEqual([100]);
+    expect(screen.queryByTestId('dollar-rate-box')).toBeNull();
+    type('Binance User ID', 'u123');
+    type('পরিমাণ (USD)', '10');
+    expect(screen.queryByTestId('dollar-rate-line')).toBeNull();
+    buy();
+    await settle(app.router);
+    expect(screen.getByText(SERVICE_MISSING)).toBeTruthy();
+    expect(screen.queryByTestId('order-review-sheet')).toBeNull();
+    await act(async () => {
+      api.release('GET services', { data: [service().toJson()] });
+      await load;
+    });
+    type('পরিমাণ (USD)', '20');
+    expect(screen.getByText('$20 × ৳121.75')).toBeTruthy();
+    buy();
+    await settle(app.router);
+    expect(screen.getByText('৳2435.00')).toBeTruthy();
   });
 
   test('fixed amounts only; the form is checked again before the PIN sheet opens', async () => {

@@ -16,15 +16,17 @@ export const SERVICE_MISSING = 'সার্ভিসের তথ্য পা�
 export const DEFAULT_DOLLAR_AMOUNTS: readonly number[] = [10, 20, 50, 100, 200, 500];
 
 /**
- * The dashboard's entry of the service, or null. An entry without a rate is no entry: buying
- * dollars at an assumed rate of 1 would charge the wrong price.
+ * The dashboard's entry of the service, or null. An entry without a rate the server answered in
+ * this run is no entry: an assumed rate of 1, or a rate kept from an earlier run, would show the
+ * user a price the server does not charge. A start from the cache offers no price until the
+ * services answer is in.
  */
 export function dollarService(
   services: readonly ServiceItem[],
   serviceId: number,
 ): ServiceItem | null {
   const entry = services.find((s) => s.id === serviceId);
-  return entry && entry.rateGiven ? entry : null;
+  return entry && entry.rateAnswered ? entry : null;
 }
 
 /** How the amount is chosen: only the service's own amounts, or typed with suggestions. */

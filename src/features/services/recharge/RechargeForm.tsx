@@ -6,6 +6,7 @@ import { palette } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { useTabSwipe } from '../../../core/widgets/tabSwipe';
 import { showWarningToast } from '../../../core/widgets/Toast';
 import { AmountField } from '../amount/AmountField';
 import { PackageBrowser } from '../packages/PackageBrowser';
@@ -89,6 +90,8 @@ export function RechargeForm({
     setPkg(null);
     amount.clear();
   };
+  // Only across the pages: the header's switch and phone field keep their own gestures.
+  const swipe = useTabSwipe(tab, config.tabs.length, changeTab);
 
   const next = () =>
     road.start(() => {
@@ -161,7 +164,7 @@ export function RechargeForm({
           phoneError={road.fieldErrors.phone ?? null}
           onPhoneChanged={() => road.clearFieldError('phone')}
         />
-        <View style={styles.pages}>
+        <View style={styles.pages} testID="recharge-pages" {...swipe}>
           {tab === 0 ? (
             <FormScrollPage>
               <AmountField

@@ -41,7 +41,8 @@ export function FormTabBar({
           key={label}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: i === index }}
+          // The web build reads only the aria form.
+          aria-selected={i === index}
           onPress={() => onChange(i)}
           style={styles.tab}
         >
