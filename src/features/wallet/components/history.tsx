@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { formatAmount } from '../../../core/widgets/money';
 import type { DepositRequest } from '../models';
@@ -84,6 +86,22 @@ export function DepositHistorySection({ requests }: { requests: readonly Deposit
           <DepositRequestTile request={request} />
         </View>
       ))}
+    </View>
+  );
+}
+
+/** In place of the history when it could not be read: not a user without requests. */
+export function DepositHistoryFailed({
+  failure,
+  onRetry,
+}: {
+  failure: unknown;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.section} testID="deposit-history-failed">
+      <Text style={styles.title}>Request History</Text>
+      <ErrorRetryView message={loadFailureText(failure)} onRetry={onRetry} />
     </View>
   );
 }
