@@ -12,7 +12,7 @@ import { routes } from '../../core/navigation/routes';
 import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
 import { fontOf, palette, withOpacity } from '../../core/theme';
-import { formatAmount, setAppCurrencySymbol } from '../../core/widgets/money';
+import { formatAmountOrDash, setAppCurrencySymbol } from '../../core/widgets/money';
 import { AppDrawer } from './components/AppDrawer';
 import { BannerCarousel } from './components/BannerCarousel';
 import { BottomBar, bottomEntries } from './components/BottomBar';
@@ -152,7 +152,7 @@ export function HomeScreen(props: HomeScreenProps) {
             <Text style={styles.wave}> 👋</Text>
           </Text>
           <Text style={styles.balance} testID="wallet-balance">
-            {formatAmount(wallet?.balance ?? 0)}
+            {formatAmountOrDash(wallet?.balance ?? null)}
           </Text>
         </View>
       </LinearGradient>
