@@ -53,7 +53,10 @@ export function HomeScreen(props: HomeScreenProps) {
   useEffect(() => {
     mounted.current = true;
     void (async () => {
+      // The balance is read each time a home page is shown, a new one included: one built after
+      // an order ("Home" on its receipt replaces the stack) must not show the balance before it.
       if (dashboard.state.services.length === 0) await dashboard.loadDashboard();
+      else void dashboard.refreshWallet();
       // Warms the operator caches, so a tapped tile shows its list at once.
       for (const s of dashboard.state.services) operatorsProvider.prefetch(store, s.id);
       if (latest.current.user === null) latest.current.refreshProfile();

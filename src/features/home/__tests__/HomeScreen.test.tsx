@@ -102,4 +102,23 @@ describe('home', () => {
     expect(screen.queryByText('No services available')).toBeNull();
     expect(balance()).toHaveTextContent('৳1500.50');
   });
+
+  test('a new home page reads the wallet although the services are known (an order was made)', async () => {
+    const api = new FakeApi()
+      .on('GET wallet', wallet(100), wallet(87.35))
+      .on('GET services', SERVICES);
+    mount(api);
+    await settle();
+    expect(balance()).toHaveTextContent('৳100.00');
+
+    // "Home" on a receipt: the stack is replaced by a new home page.
+    router.go('/receipt');
+    await settle();
+    router.go('/home');
+    await settle();
+    expect(balance()).toHaveTextContent('৳87.35');
+    expect(api.callsTo('GET wallet')).toHaveLength(2);
+    // The services it holds are not asked again.
+    expect(api.callsTo('GET services')).toHaveLength(1);
+  });
 });
