@@ -154,7 +154,7 @@ export function HomeScreen(props: HomeScreenProps) {
             Hello, <Text style={styles.name}>{user?.name ? user.name : 'User'}</Text>
             <Text style={styles.wave}> 👋</Text>
           </Text>
-          <Text style={styles.balance} testID="wallet-balance">
+          <Text numberOfLines={1} style={styles.balance} testID="wallet-balance">
             {formatAmountOrDash(wallet?.balance ?? null)}
           </Text>
         </View>
@@ -224,11 +224,20 @@ const styles = StyleSheet.create({
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   secondRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  greeting: { ...fontOf('400'), flexShrink: 1, fontSize: 14, lineHeight: 21, color: palette.white },
+  // The name gives way to the balance, which is never cut or wrapped.
+  greeting: {
+    ...fontOf('400'),
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: 14,
+    lineHeight: 21,
+    color: palette.white,
+  },
   name: { ...fontOf('700'), fontSize: 14, color: palette.white },
   wave: { fontSize: 13 },
   balance: {
     ...fontOf('700'),
+    flexShrink: 0,
     marginLeft: 10,
     fontSize: 14,
     lineHeight: 21,

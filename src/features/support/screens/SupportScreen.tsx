@@ -351,15 +351,24 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   ticketTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  // A long unbroken word (a link) wraps inside the card: without the zero minimum the browser
+  // keeps the text at least as wide as that word and pushes the pill out.
   ticketSubject: {
     flex: 1,
+    minWidth: 0,
     marginRight: 8,
     color: palette.textStrong,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
   },
-  statusPill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 10, borderWidth: 1 },
+  statusPill: {
+    flexShrink: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   statusText: { fontSize: 11, lineHeight: lineHeightFor(11), ...fontOf('600') },
   ticketTime: {
     marginTop: 4,
@@ -378,6 +387,7 @@ const styles = StyleSheet.create({
   },
   replyText: {
     flex: 1,
+    minWidth: 0,
     marginLeft: 8,
     color: palette.textStrong,
     fontSize: 13,

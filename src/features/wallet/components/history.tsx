@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   link: { fontSize: 13, lineHeight: lineHeightFor(13), color: palette.seed, ...fontOf('600') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1 },
+  // Long bank names, transaction IDs and notes wrap; the amount and the pill keep their width.
+  column: { flex: 1, minWidth: 0 },
   bank: {
     fontSize: 14,
     lineHeight: lineHeightFor(14),
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     ...fontOf('400'),
   },
-  right: { alignItems: 'flex-end', gap: 4 },
+  right: { flexShrink: 0, alignItems: 'flex-end', gap: 4 },
   amount: {
     fontSize: 14,
     lineHeight: lineHeightFor(14),

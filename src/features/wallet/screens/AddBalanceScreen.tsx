@@ -492,7 +492,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...fontOf('400'),
   },
+  // A long transaction ID wraps inside the pill, and the pill inside its card.
   trxPill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -502,6 +504,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   trxText: {
+    flexShrink: 1,
+    minWidth: 0,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     color: palette.textStrong,
