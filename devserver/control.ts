@@ -159,6 +159,17 @@ const handlers: Record<string, Handler> = {
       ? ok({ username: user.username, balance: user.balance })
       : fail(404, 'no such user');
   },
+  'POST user': (state, body) => {
+    const username = optional<string>(body, 'username', 'string');
+    if (!username) throw new BadRequest('"username" is required');
+    const name = optional<string>(body, 'name', 'string');
+    const balance = optional<number>(body, 'balance', 'number');
+    const user = state.users.find((u) => u.username === username);
+    if (!user) return fail(404, 'no such user');
+    if (name !== undefined) user.name = name;
+    if (balance !== undefined) user.balance = balance;
+    return ok({ username, name: user.name, balance: user.balance });
+  },
   'GET network/bodies': (state) => ok({ bodies: state.network.bodies }),
   'GET counters': (state) => ok({ counters: Object.fromEntries(state.counters) }),
 

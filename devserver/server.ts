@@ -193,6 +193,8 @@ function faultReply(fault: Fault): Reply | undefined {
           text: '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>',
         },
       };
+    case '500-json':
+      return fail(500, fault.message ?? 'Server Error');
     case '204-empty':
       return { status: 204 };
     default:

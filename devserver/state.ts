@@ -25,6 +25,7 @@ export type FaultKind =
   | '401-json'
   | '401-text'
   | '502-html'
+  | '500-json'
   | '204-empty'
   | 'delay'
   | 'reset'
@@ -34,6 +35,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   '401-json',
   '401-text',
   '502-html',
+  '500-json',
   '204-empty',
   'delay',
   'reset',
@@ -49,7 +51,7 @@ export interface Fault {
   kind: FaultKind;
   /** For "delay": how long to hold the answer before serving it normally. */
   ms: number;
-  /** For "401-json": the body's message. */
+  /** For "401-json" and "500-json": the body's message. */
   message: string | null;
   /** How many more requests it applies to; null = until cleared. */
   remaining: number | null;

@@ -340,6 +340,7 @@ describe('switches', () => {
     ['401-json', 401, 'application/json', '{"message":"Unauthenticated."}'],
     ['401-text', 401, 'text/plain', 'Unauthorized'],
     ['502-html', 502, 'text/html', expect.stringContaining('<html>')],
+    ['500-json', 500, 'application/json', '{"message":"Server Error"}'],
     ['204-empty', 204, null, ''],
   ])('fault %s answers %i', async (kind, status, type, text) => {
     await control('fault', { path: 'site-settings', kind, count: 1 });
@@ -349,6 +350,17 @@ describe('switches', () => {
     expect(res.text).toEqual(text);
     // The count is used up: the next request is served normally.
     expect((await api('GET', 'site-settings')).status).toBe(200);
+  });
+
+  test('the user switch sets a name and a balance that sign-in and the wallet then tell', async () => {
+    const long = 'Mohammad Abdur Rahman Chowdhury Enterprise';
+    await control('user', { username: 'diller', name: long, balance: 50000 });
+    const token = await login('diller');
+    expect((await api('GET', 'profile', undefined, token)).json.data.name).toBe(long);
+    expect((await api('GET', 'wallet', undefined, token)).json.data.balance).toBe(50000);
+    expect(
+      (await call('POST', `${server.url}/__control/user`, { username: 'nobody' })).status,
+    ).toBe(404);
   });
 
   test('a reset fault drops the connection without an answer', async () => {

@@ -21,6 +21,8 @@ const OWN_TAB = 'আমার লেনদেন';
 const TEAM_TAB = 'টিম লেনদেন';
 const OWN_HINT = 'ইনভয়েস, নম্বর বা অপারেটর খুঁজুন...';
 const TEAM_HINT = 'নাম, ইউজারনেম বা ইনভয়েস খুঁজুন...';
+/** An answer the app cannot read is told as a failed connection. */
+const UNREADABLE = 'সংযোগ সমস্যা। ইন্টারনেট চেক করে আবার চেষ্টা করুন।';
 
 const history = (page: Page) => top(page, HISTORY);
 
@@ -440,18 +442,20 @@ export const roads: Road[] = [
     },
   },
   {
-    name: 'history: records the app cannot read leave the empty view, then the cached page, silently',
+    name: 'history: records the app cannot read show the failure with a retry, then the cached page with a toast',
     async run(ctx) {
       const { page } = ctx;
       await ctx.control('history-records', { mode: 'bad' });
       await signInToHome(ctx, 'reseller');
-      // Page one arrives with its last record unreadable: none of the page is shown, nor cached.
+      // Page one arrives with its last record unreadable: none of the page is shown, nor cached,
+      // and the list says it could not be read rather than that there is nothing.
       const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history');
       await openFromBottomBar(page);
       const list = history(page);
       await answered;
-      await list.getByText('কোনো লেনদেন নেই', { exact: true }).waitFor();
-      await list.getByText('আপনার লেনদেনের ইতিহাস এখানে দেখাবে', { exact: true }).waitFor();
+      await list.getByText(UNREADABLE, { exact: true }).waitFor();
+      await list.getByRole('button', { name: 'আবার চেষ্টা করুন' }).waitFor();
+      expectEqual(await list.getByText('কোনো লেনদেন নেই').count(), 0, 'empty view');
       await settle(page);
       expectEqual(await tiles(list).count(), 0, 'tiles from a page with an unreadable record');
       expectEqual(await cachedPages(page), [], 'cached pages');
@@ -489,7 +493,7 @@ export const roads: Road[] = [
       await ctx.shot('history-bad-record-details');
       await back(page, opened, HISTORY);
 
-      // A refresh whose page cannot be read shows the cached page one and says nothing.
+      // A refresh whose page cannot be read keeps the cached page one and tells the failure.
       await back(page, HISTORY, '/home');
       const failed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history');
       await openFromBottomBar(page);
@@ -497,6 +501,7 @@ export const roads: Road[] = [
       await settle(page);
       await tiles(history(page)).first().waitFor();
       expectEqual(await history(page).getByText('কোনো লেনদেন নেই').count(), 0, 'empty view');
+      await page.getByText(UNREADABLE, { exact: true }).first().waitFor();
       await ctx.shot('history-bad-record-cached');
       await ctx.control('history-records', { mode: 'normal' });
     },

@@ -15,6 +15,8 @@ export interface DashboardChanges {
   notices?: readonly NoticeItem[];
   services?: readonly ServiceItem[];
   loading?: boolean;
+  /** null clears it. */
+  servicesFailure?: unknown;
 }
 
 /** What the home page shows. A copy never sets the wallet back to none. */
@@ -26,10 +28,15 @@ export class DashboardState {
     /** In the server's order, including the services the user may not use. */
     readonly services: readonly ServiceItem[],
     readonly loading: boolean,
+    /**
+     * Why the last load brought no services list (no answer, an error answer, an unreadable
+     * one); null after a load that read one, even an empty one. The services shown stay.
+     */
+    readonly servicesFailure: unknown = null,
   ) {}
 
   static initial(): DashboardState {
-    return new DashboardState(null, [], [], [], false);
+    return new DashboardState(null, [], [], [], false, null);
   }
 
   copyWith(c: DashboardChanges): DashboardState {
@@ -39,6 +46,7 @@ export class DashboardState {
       c.notices ?? this.notices,
       c.services ?? this.services,
       c.loading ?? this.loading,
+      'servicesFailure' in c ? c.servicesFailure : this.servicesFailure,
     );
   }
 }
@@ -55,13 +63,18 @@ export function decodeCachedList<T>(raw: string | null, read: (json: unknown) =>
   }
 }
 
-/** "data" of an answer as a list; a failed request, a non-array or one bad element give []. */
-function freshList<T>(answer: PromiseSettledResult<unknown>, read: (json: unknown) => T): T[] {
-  if (answer.status !== 'fulfilled') return [];
+type Fresh<T> = { list: T[]; failure: null } | { list: []; failure: unknown };
+
+/**
+ * "data" of an answer as a list. A failed request, a non-array or one bad element give no list,
+ * with the reason: a list the app could not get is not an empty one.
+ */
+function freshList<T>(answer: PromiseSettledResult<unknown>, read: (json: unknown) => T): Fresh<T> {
+  if (answer.status !== 'fulfilled') return { list: [], failure: answer.reason };
   try {
-    return readList((answer.value as { data?: unknown }).data, read);
-  } catch {
-    return [];
+    return { list: readList((answer.value as { data?: unknown }).data, read), failure: null };
+  } catch (error) {
+    return { list: [], failure: error };
   }
 }
 
@@ -80,7 +93,7 @@ export class DashboardNotifier extends StateNotifier<DashboardState> {
   /** Never fails; resolves once the state holds the fresh data (the cache write may still run). */
   async loadDashboard(): Promise<void> {
     const hit = await this.loadDashboardCache();
-    if (!hit) this.state = this.state.copyWith({ loading: true });
+    this.state = this.state.copyWith({ servicesFailure: null, ...(hit ? {} : { loading: true }) });
     const [wallet, banners, notices, services] = await Promise.allSettled([
       this.api.getJson('wallet'),
       this.api.getJson('banners'),
@@ -98,9 +111,12 @@ export class DashboardNotifier extends StateNotifier<DashboardState> {
         }
       }
     }
-    const newBanners = freshList(banners, BannerItem.fromJson);
-    const newNotices = freshList(notices, NoticeItem.fromJson);
-    const newServices = freshList(services, ServiceItem.fromJson);
+    const newBanners = freshList(banners, BannerItem.fromJson).list;
+    const newNotices = freshList(notices, NoticeItem.fromJson).list;
+    const { list: newServices, failure: servicesFailure } = freshList(
+      services,
+      ServiceItem.fromJson,
+    );
     void this.saveDashboardCache(newBanners, newNotices, newServices);
     this.state = this.state.copyWith({
       ...(freshWallet ? { wallet: freshWallet } : {}),
@@ -108,6 +124,7 @@ export class DashboardNotifier extends StateNotifier<DashboardState> {
       ...(newNotices.length > 0 ? { notices: newNotices } : {}),
       ...(newServices.length > 0 ? { services: newServices } : {}),
       loading: false,
+      servicesFailure,
     });
   }
 

@@ -39,6 +39,14 @@ export function formatAmount(amount: number): string {
   return `${symbol}${gap}${toHundredths(amount)}`;
 }
 
+/**
+ * An amount the server may not have named yet, such as the wallet balance: `null` (not read
+ * yet, or the read failed) gives a dash after the symbol, never a 0 the server did not say.
+ */
+export function formatAmountOrDash(amount: number | null): string {
+  return amount === null ? `${appCurrencySymbol()} —` : formatAmount(amount);
+}
+
 const SYMBOLS: Readonly<Record<string, string>> = {
   USD: '$',
   EUR: '€',

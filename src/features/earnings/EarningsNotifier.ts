@@ -19,6 +19,10 @@ export interface EarningsStateChanges {
   commissionsLoading?: boolean;
   commissionsHasMore?: boolean;
   commissionsPage?: number;
+  /** The failure fields: null clears one. */
+  summaryFailure?: unknown;
+  transactionsFailure?: unknown;
+  commissionsFailure?: unknown;
 }
 
 export class EarningsState {
@@ -35,6 +39,13 @@ export class EarningsState {
     readonly commissionsLoading: boolean,
     readonly commissionsHasMore: boolean,
     readonly commissionsPage: number,
+    /**
+     * Why the last request of each part failed; null while it did not. What was loaded stays: a
+     * part that has nothing to show draws its failure instead of a zero or an empty list.
+     */
+    readonly summaryFailure: unknown = null,
+    readonly transactionsFailure: unknown = null,
+    readonly commissionsFailure: unknown = null,
   ) {}
 
   /** Nothing loaded yet for a period. */
@@ -56,6 +67,9 @@ export class EarningsState {
       c.commissionsLoading ?? this.commissionsLoading,
       c.commissionsHasMore ?? this.commissionsHasMore,
       c.commissionsPage ?? this.commissionsPage,
+      'summaryFailure' in c ? c.summaryFailure : this.summaryFailure,
+      'transactionsFailure' in c ? c.transactionsFailure : this.transactionsFailure,
+      'commissionsFailure' in c ? c.commissionsFailure : this.commissionsFailure,
     );
   }
 }
@@ -79,6 +93,8 @@ interface ListKeys<T> {
   loading: (s: EarningsState) => boolean;
   hasMore: (s: EarningsState) => boolean;
   page: (s: EarningsState) => number;
+  /** The list's failure field set (null clears it). */
+  failed: (failure: unknown) => EarningsStateChanges;
   set: (
     items: readonly T[],
     loading: boolean,
@@ -94,6 +110,7 @@ const TRANSACTIONS: ListKeys<EarningTransaction> = {
   loading: (s) => s.transactionsLoading,
   hasMore: (s) => s.transactionsHasMore,
   page: (s) => s.transactionsPage,
+  failed: (failure) => ({ transactionsFailure: failure }),
   set: (items, loading, hasMore, page) => ({
     transactions: items,
     transactionsLoading: loading,
@@ -109,6 +126,7 @@ const COMMISSIONS: ListKeys<DistributionCommission> = {
   loading: (s) => s.commissionsLoading,
   hasMore: (s) => s.commissionsHasMore,
   page: (s) => s.commissionsPage,
+  failed: (failure) => ({ commissionsFailure: failure }),
   set: (items, loading, hasMore, page) => ({
     commissions: items,
     commissionsLoading: loading,
@@ -118,7 +136,8 @@ const COMMISSIONS: ListKeys<DistributionCommission> = {
 };
 
 /**
- * The commission report of the signed-in user, by period. Failures only end a loading flag.
+ * The commission report of the signed-in user, by period. A failure ends its loading flag and is
+ * kept beside what was loaded, for the screen to tell.
  * Every fresh state (a period change or a refresh) starts a new generation; an answer of an
  * older generation is dropped, so a page requested for a list that was thrown away never lands
  * in the new one, even for the same period.
@@ -146,14 +165,16 @@ export class EarningsNotifier extends StateNotifier<EarningsState> {
   async loadSummary(): Promise<void> {
     const generation = this.generation;
     const period = this.state.period;
-    this.state = this.state.copyWith({ summaryLoading: true });
+    this.state = this.state.copyWith({ summaryLoading: true, summaryFailure: null });
     try {
       const answer = await this.api.getJson(SUMMARY_PATH, { period: period.wire });
       if (!this.isCurrent(generation)) return;
       const summary = EarningsSummary.fromJson(answer.data);
       this.state = this.state.copyWith({ summary, summaryLoading: false });
-    } catch {
-      if (this.isCurrent(generation)) this.state = this.state.copyWith({ summaryLoading: false });
+    } catch (error) {
+      if (this.isCurrent(generation)) {
+        this.state = this.state.copyWith({ summaryLoading: false, summaryFailure: error });
+      }
     }
   }
 
@@ -168,6 +189,22 @@ export class EarningsNotifier extends StateNotifier<EarningsState> {
   async loadAll(): Promise<void> {
     const work = [this.loadSummary(), this.loadTransactions(true)];
     if (this.showDistribution) work.push(this.loadCommissions(true));
+    await Promise.all(work);
+  }
+
+  /**
+   * Loads again each part whose last request failed: the retry of a page that could show
+   * nothing. What did load stays on screen.
+   */
+  async retry(): Promise<void> {
+    const s = this.state;
+    const work: Promise<void>[] = [];
+    if (s.summaryFailure !== null) work.push(this.loadSummary());
+    if (s.transactionsFailure !== null)
+      work.push(this.loadTransactions(s.transactions.length === 0));
+    if (this.showDistribution && s.commissionsFailure !== null) {
+      work.push(this.loadCommissions(s.commissions.length === 0));
+    }
     await Promise.all(work);
   }
 
@@ -192,16 +229,22 @@ export class EarningsNotifier extends StateNotifier<EarningsState> {
     const generation = this.generation;
     const period = this.state.period;
     const page = reset ? 1 : list.page(this.state);
-    this.state = this.state.copyWith(list.set(list.items(this.state), true));
+    this.state = this.state.copyWith({
+      ...list.set(list.items(this.state), true),
+      ...list.failed(null),
+    });
     try {
       const answer = await this.api.getJson(list.path, { period: period.wire, page: String(page) });
       if (!this.isCurrent(generation)) return;
       const paged = PagedResponse.fromJson(answer.data, (json) => list.read(json, this.now));
       const items = reset ? paged.items : [...list.items(this.state), ...paged.items];
       this.state = this.state.copyWith(list.set(items, false, paged.hasMore, page + 1));
-    } catch {
+    } catch (error) {
       if (this.isCurrent(generation)) {
-        this.state = this.state.copyWith(list.set(list.items(this.state), false));
+        this.state = this.state.copyWith({
+          ...list.set(list.items(this.state), false),
+          ...list.failed(error),
+        });
       }
     }
   }

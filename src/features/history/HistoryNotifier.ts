@@ -25,6 +25,8 @@ export interface HistoryStateChanges {
   hasMore?: boolean;
   page?: number;
   search?: string;
+  /** null clears it. */
+  failure?: unknown;
 }
 
 export class HistoryState {
@@ -37,10 +39,12 @@ export class HistoryState {
     readonly page: number,
     /** The search text as typed. */
     readonly search: string,
+    /** Why the last load failed; null while none did. The records shown stay. */
+    readonly failure: unknown = null,
   ) {}
 
   static initial(): HistoryState {
-    return new HistoryState([], false, true, 1, '');
+    return new HistoryState([], false, true, 1, '', null);
   }
 
   copyWith(c: HistoryStateChanges): HistoryState {
@@ -50,6 +54,7 @@ export class HistoryState {
       c.hasMore ?? this.hasMore,
       c.page ?? this.page,
       c.search ?? this.search,
+      'failure' in c ? c.failure : this.failure,
     );
   }
 }
@@ -69,8 +74,8 @@ interface Deferred {
 
 /**
  * One history list: pages of GET "history", a debounced search, and page one kept in the
- * preferences store so a refresh shows something at once. Failures are silent: the list keeps
- * what it shows and pulling retries.
+ * preferences store so a refresh shows something at once. A failure keeps the list shown and is
+ * kept in the state, so the page can tell it (a list that could not be read is not an empty one).
  */
 export class HistoryNotifier extends StateNotifier<HistoryState> {
   readonly scope: HistoryScope;
@@ -150,9 +155,15 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
       const cached = await this.readPageOneCache();
       if (!this.mounted) return;
       const items = sameRecordsKept(this.state.items, cached);
-      this.state = this.state.copyWith({ items, loading: true, hasMore: true, page: 1 });
+      this.state = this.state.copyWith({
+        items,
+        loading: true,
+        hasMore: true,
+        page: 1,
+        failure: null,
+      });
     } else {
-      this.state = this.state.copyWith({ loading: true });
+      this.state = this.state.copyWith({ loading: true, failure: null });
     }
     const { page, search } = this.state;
     const query: Record<string, string> = { page: String(page), scope: this.scope };
@@ -178,8 +189,8 @@ export class HistoryNotifier extends StateNotifier<HistoryState> {
         hasMore: paged.hasMore,
         page: page + 1,
       });
-    } catch {
-      if (this.mounted) this.state = this.state.copyWith({ loading: false });
+    } catch (error) {
+      if (this.mounted) this.state = this.state.copyWith({ loading: false, failure: error });
     }
   }
 

@@ -17,7 +17,7 @@ import { routes } from '../../core/navigation/routes';
 import { apiClientProvider, platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
 import { fontOf, palette, withOpacity } from '../../core/theme';
-import { formatAmount, setAppCurrencySymbol } from '../../core/widgets/money';
+import { formatAmountOrDash, setAppCurrencySymbol } from '../../core/widgets/money';
 import { AppDrawer } from './components/AppDrawer';
 import { BannerCarousel } from './components/BannerCarousel';
 import { BottomBar, bottomEntries } from './components/BottomBar';
@@ -60,7 +60,10 @@ export function HomeScreen(props: HomeScreenProps) {
   useEffect(() => {
     mounted.current = true;
     void (async () => {
+      // The balance is read each time a home page is shown, a new one included: one built after
+      // an order ("Home" on its receipt replaces the stack) must not show the balance before it.
       if (dashboard.state.services.length === 0) await dashboard.loadDashboard();
+      else void dashboard.refreshWallet();
       // Warms the operator caches, so a tapped tile shows its list at once.
       for (const s of dashboard.state.services) operatorsProvider.prefetch(store, s.id);
       if (latest.current.user === null) latest.current.refreshProfile();
@@ -158,8 +161,8 @@ export function HomeScreen(props: HomeScreenProps) {
             Hello, <Text style={styles.name}>{user?.name ? user.name : 'User'}</Text>
             <Text style={styles.wave}> 👋</Text>
           </Text>
-          <Text style={styles.balance} testID="wallet-balance">
-            {formatAmount(wallet?.balance ?? 0)}
+          <Text numberOfLines={1} style={styles.balance} testID="wallet-balance">
+            {formatAmountOrDash(wallet?.balance ?? null)}
           </Text>
         </View>
       </LinearGradient>
@@ -228,11 +231,20 @@ const styles = StyleSheet.create({
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   secondRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  greeting: { ...fontOf('400'), flexShrink: 1, fontSize: 14, lineHeight: 21, color: palette.white },
+  // The name gives way to the balance, which is never cut or wrapped.
+  greeting: {
+    ...fontOf('400'),
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: 14,
+    lineHeight: 21,
+    color: palette.white,
+  },
   name: { ...fontOf('700'), fontSize: 14, color: palette.white },
   wave: { fontSize: 13 },
   balance: {
     ...fontOf('700'),
+    flexShrink: 0,
     marginLeft: 10,
     fontSize: 14,
     lineHeight: 21,

@@ -11,6 +11,8 @@ export interface NotificationsChanges {
   loadingMore?: boolean;
   page?: number;
   lastPage?: number;
+  /** null clears it. */
+  failure?: unknown;
 }
 
 export class NotificationsState {
@@ -21,10 +23,12 @@ export class NotificationsState {
     readonly loadingMore: boolean,
     readonly page: number,
     readonly lastPage: number,
+    /** Why the last list load failed (a first page or a further one); null while none did. */
+    readonly failure: unknown = null,
   ) {}
 
   static initial(): NotificationsState {
-    return new NotificationsState([], 0, false, false, 1, 1);
+    return new NotificationsState([], 0, false, false, 1, 1, null);
   }
 
   copyWith(c: NotificationsChanges): NotificationsState {
@@ -35,6 +39,7 @@ export class NotificationsState {
       c.loadingMore ?? this.loadingMore,
       c.page ?? this.page,
       c.lastPage ?? this.lastPage,
+      'failure' in c ? c.failure : this.failure,
     );
   }
 }
@@ -53,7 +58,8 @@ function readItems(value: unknown, now: number): AppNotification[] {
 
 /**
  * The signed-in user's notifications and the unread count behind the bell, polled every 20 s.
- * Failures are swallowed: the state stays as it was, apart from the loading flags.
+ * A failed list load keeps the list as it was and leaves its reason in the state for the page;
+ * failed polls and marks are swallowed.
  */
 export class NotificationsNotifier extends StateNotifier<NotificationsState> {
   private readonly timer: ReturnType<typeof setInterval>;
@@ -77,7 +83,7 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
   }
 
   async refresh(): Promise<void> {
-    this.state = this.state.copyWith({ page: 1, loading: true });
+    this.state = this.state.copyWith({ page: 1, loading: true, failure: null });
     try {
       const answer = await this.services.api.getJson('my-notifications');
       const items = readItems(answer.data, this.services.now());
@@ -88,15 +94,15 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
         lastPage: countOf(answer.last_page, 1),
         loading: false,
       });
-    } catch {
-      this.state = this.state.copyWith({ loading: false });
+    } catch (error) {
+      this.state = this.state.copyWith({ loading: false, failure: error });
     }
   }
 
   async loadMore(): Promise<void> {
     const { page, lastPage, loadingMore } = this.state;
     if (page >= lastPage || loadingMore) return;
-    this.state = this.state.copyWith({ loadingMore: true });
+    this.state = this.state.copyWith({ loadingMore: true, failure: null });
     try {
       const next = page + 1;
       const answer = await this.services.api.getJson('my-notifications', { page: String(next) });
@@ -107,8 +113,8 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
         lastPage: countOf(answer.last_page, this.state.lastPage),
         loadingMore: false,
       });
-    } catch {
-      this.state = this.state.copyWith({ loadingMore: false });
+    } catch (error) {
+      this.state = this.state.copyWith({ loadingMore: false, failure: error });
     }
   }
 

@@ -13,12 +13,15 @@ import {
 } from 'react-native';
 
 import { useNavigator } from '../../core/navigation';
+import { loadFailureText } from '../../core/network/loadFailure';
 import { platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../core/theme';
+import { ErrorRetryView } from '../../core/widgets/ErrorRetryView';
 import { GradientAppBar } from '../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../core/widgets/icons';
 import { ModalScaffold } from '../../core/widgets/ModalScaffold';
+import { useFailureToast } from '../../core/widgets/useFailureToast';
 import { timeAgoBn, type AppNotification } from './models';
 import { notificationsProvider } from './providers';
 
@@ -36,6 +39,7 @@ export function NotificationsScreen() {
   const state = useNotifier(notificationsProvider);
   const navigator = useNavigator();
   const now = useAtomValue(platformProvider).now;
+  useFailureToast(state.failure, state.items.length > 0);
 
   useEffect(() => {
     void notifier.refresh();
@@ -52,6 +56,13 @@ export function NotificationsScreen() {
       <View style={styles.centre}>
         <ActivityIndicator color={palette.seed} size="large" />
       </View>
+    );
+  } else if (state.items.length === 0 && state.failure !== null) {
+    body = (
+      <ErrorRetryView
+        message={loadFailureText(state.failure)}
+        onRetry={() => void notifier.refresh()}
+      />
     );
   } else if (state.items.length === 0) {
     body = (

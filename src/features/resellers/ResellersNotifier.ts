@@ -63,9 +63,22 @@ export class ResellersNotifier extends StateNotifier<ResellersState> {
     await this.fetchList();
   }
 
-  /** As `loadResellers`, but the list on screen stays until the answer arrives. */
-  reloadResellers(): Promise<void> {
-    return this.fetchList();
+  /**
+   * As `loadResellers`, but the list on screen stays until the answer arrives, and also when the
+   * reload fails: the failure is then returned for the page to tell. Without a list on screen a
+   * failure shows in the state, as a load's does; null otherwise.
+   */
+  async reloadResellers(): Promise<unknown> {
+    if (this.state.status !== 'data') {
+      await this.fetchList();
+      return null;
+    }
+    try {
+      await this.fetchList({ keepListOnFailure: true });
+      return null;
+    } catch (error) {
+      return error;
+    }
   }
 
   /** Null on success (after the list was read again), otherwise the user text. */
@@ -147,11 +160,13 @@ export class ResellersNotifier extends StateNotifier<ResellersState> {
     return null;
   }
 
-  private async fetchList(): Promise<void> {
+  /** With `keepListOnFailure` a failure is thrown and the state keeps its list. */
+  private async fetchList({ keepListOnFailure = false } = {}): Promise<void> {
     try {
       const answer = await this.api.getJson(LIST_PATH);
       this.state = asyncData(resellerListFromJson(answer.data));
     } catch (error) {
+      if (keepListOnFailure) throw error;
       this.state = asyncError(error);
     }
   }

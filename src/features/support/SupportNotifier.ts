@@ -20,7 +20,8 @@ export function whatsAppLink(number: string): string {
 
 /**
  * The contact channels and the signed-in user's support messages. A visit shows the cached copy
- * at once and then the fresh answer; loads never report, sends return the text to show.
+ * at once and then the fresh answer; a failed load keeps what is shown and leaves its reason in
+ * the state, sends return the text to show.
  */
 export class SupportNotifier extends StateNotifier<SupportState> {
   constructor(
@@ -34,7 +35,7 @@ export class SupportNotifier extends StateNotifier<SupportState> {
   /** Never fails: a failed load keeps what is shown. */
   async load(): Promise<void> {
     const cached = await this.loadCachedSupport();
-    if (!cached) this.state = this.state.copyWith({ loading: true });
+    this.state = this.state.copyWith({ failure: null, ...(cached ? {} : { loading: true }) });
     try {
       const [config, list] = await Promise.all([
         this.api.getJson('support/config'),
@@ -46,8 +47,8 @@ export class SupportNotifier extends StateNotifier<SupportState> {
       if (!this.mounted) return;
       void this.saveSupportCache(contact, tickets);
       this.state = this.state.copyWith({ contact, tickets, loading: false });
-    } catch {
-      this.state = this.state.copyWith({ loading: false });
+    } catch (error) {
+      this.state = this.state.copyWith({ loading: false, failure: error });
     }
   }
 

@@ -103,6 +103,8 @@ export interface SupportStateChanges {
   tickets?: readonly SupportTicket[];
   loading?: boolean;
   sending?: boolean;
+  /** null clears it. */
+  failure?: unknown;
 }
 
 export class SupportState {
@@ -112,10 +114,12 @@ export class SupportState {
     /** A load without cached data is running. */
     readonly loading: boolean,
     readonly sending: boolean,
+    /** Why the last load failed; null while none did. What is shown stays. */
+    readonly failure: unknown = null,
   ) {}
 
   static initial(): SupportState {
-    return new SupportState(null, [], false, false);
+    return new SupportState(null, [], false, false, null);
   }
 
   copyWith(c: SupportStateChanges): SupportState {
@@ -124,6 +128,7 @@ export class SupportState {
       c.tickets ?? this.tickets,
       c.loading ?? this.loading,
       c.sending ?? this.sending,
+      'failure' in c ? c.failure : this.failure,
     );
   }
 }

@@ -3,6 +3,8 @@ import { FakeApi } from '../../testing/FakeApi';
 import { DASHBOARD_CACHE_KEYS, DashboardNotifier } from '../DashboardNotifier';
 import { BannerItem, ServiceItem, WalletInfo } from '../models';
 import { FormatError } from '../../json/FormatError';
+import { NETWORK_MESSAGES } from '../../network/ApiClient';
+import { ApiException, NetworkException } from '../../network/errors';
 
 const service = (extra: Record<string, unknown> = {}) => ({ id: 1, name: 'রিচার্জ', ...extra });
 
@@ -179,6 +181,28 @@ describe('DashboardNotifier', () => {
     expect(notifier.state.notices).toHaveLength(1);
     expect(notifier.state.services).toHaveLength(2);
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['an error answer', new ApiException(500, 'Server Error', {}), true],
+    ['no answer', new NetworkException(NETWORK_MESSAGES.connection), true],
+    ['one bad element', { data: [service(), { id: 'x' }] }, true],
+    ['"data" that is no list', { data: {} }, true],
+    ['an empty list', { data: [] }, false],
+  ])(
+    'services answered with %s: the reason is kept only when no list was read',
+    async (_n, answer, failed) => {
+      const { api, notifier } = setup();
+      api.on('GET services', answer as never, answers.services);
+      await notifier.loadDashboard();
+      expect(notifier.state.services).toEqual([]);
+      expect(notifier.state.servicesFailure !== null).toBe(failed);
+      if (answer instanceof Error) expect(notifier.state.servicesFailure).toBe(answer);
+      // The next load that reads a list clears it.
+      await notifier.loadDashboard();
+      expect(notifier.state.services).toHaveLength(2);
+      expect(notifier.state.servicesFailure).toBeNull();
+    },
+  );
 
   it('refreshWallet replaces only the wallet and ignores failures', async () => {
     const { api, notifier } = setup();

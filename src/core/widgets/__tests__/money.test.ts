@@ -3,6 +3,7 @@ import {
   currencySymbol,
   DEFAULT_CURRENCY_SYMBOL,
   formatAmount,
+  formatAmountOrDash,
   setAppCurrencySymbol,
 } from '../money';
 
@@ -104,4 +105,11 @@ describe('currencySymbol', () => {
   ])('%s is %s', (code, symbol) => {
     expect(currencySymbol(code)).toBe(symbol);
   });
+});
+
+test('an amount not named yet is a dash after the symbol, never a 0', () => {
+  expect(formatAmountOrDash(null)).toBe('৳ —');
+  expect(formatAmountOrDash(0)).toBe('৳0.00');
+  setAppCurrencySymbol('Tk');
+  expect(formatAmountOrDash(null)).toBe('Tk —');
 });

@@ -25,7 +25,7 @@ import {
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { popOrGoHome } from '../../../core/widgets/GradientAppBar';
-import { formatAmount } from '../../../core/widgets/money';
+import { formatAmount, formatAmountOrDash } from '../../../core/widgets/money';
 import { ProfileSkeleton } from '../../../core/widgets/ProfileSkeleton';
 import { showErrorToast } from '../../../core/widgets/Toast';
 import { AvatarImage } from '../components/AvatarImage';
@@ -92,7 +92,7 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
     <View style={styles.page}>
       <Header user={user} navigator={navigator} />
       <ScrollView contentContainerStyle={styles.list}>
-        <WalletCard balance={wallet?.balance ?? 0} reserved={reservedBalance} />
+        <WalletCard balance={wallet?.balance ?? null} reserved={reservedBalance} />
         <View style={styles.gap16} />
         <SectionCard title="Personal Information">
           <InfoRow icon="badge" color="#6366F1" label="User ID" value={`#${user.id}`} />
@@ -249,7 +249,7 @@ function Header({ user, navigator }: { user: AccountUser; navigator: AppNavigato
   );
 }
 
-function WalletCard({ balance, reserved }: { balance: number; reserved: number }) {
+function WalletCard({ balance, reserved }: { balance: number | null; reserved: number }) {
   return (
     <LinearGradient
       colors={['#0D6337', '#1A9E55']}
@@ -263,7 +263,7 @@ function WalletCard({ balance, reserved }: { balance: number; reserved: number }
         </View>
         <View style={styles.walletLines}>
           <Text style={styles.walletCaption}>Wallet Balance</Text>
-          <Text style={styles.walletBalance}>{formatAmount(balance)}</Text>
+          <Text style={styles.walletBalance}>{formatAmountOrDash(balance)}</Text>
         </View>
         <View style={styles.activePill}>
           <View style={styles.activeDot} />

@@ -13,6 +13,8 @@ function list(rows: readonly number[], loadMore: () => void, loading = false) {
     loading,
     hasMore: true,
     emptyText: 'none',
+    failure: null,
+    retry: () => undefined,
     renderRow: (n) => <Text>{`row ${n}`}</Text>,
     loadMore,
     refresh: async () => undefined,

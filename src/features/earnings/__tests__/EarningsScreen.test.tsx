@@ -6,6 +6,8 @@ import type { JsonObject } from '../../../core/json/object';
 import { NavigatorView } from '../../../core/navigation/NavigatorView';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
+import { ApiException, NetworkException } from '../../../core/network/errors';
 import { accountSessionSourceProvider, type AccountSession } from '../../../core/state/account';
 import { createAppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
@@ -37,11 +39,13 @@ const summary = { data: { txn_commission: 10, dist_commission: 2.5, total: 12.5,
 
 let api: FakeApi;
 
-async function open(role: string) {
-  api = new FakeApi()
-    .on('GET earnings/summary', summary)
-    .on('GET earnings/transactions', paged([row(1, 'bill'), row(2, 'vpn')]))
-    .on('GET earnings/commissions', paged([row(3, 'vpn')]));
+async function open(role: string, script: (api: FakeApi) => FakeApi = (a) => a) {
+  api = script(
+    new FakeApi()
+      .on('GET earnings/summary', summary)
+      .on('GET earnings/transactions', paged([row(1, 'bill'), row(2, 'vpn')]))
+      .on('GET earnings/commissions', paged([row(3, 'vpn')])),
+  );
   mockState.notifier = new EarningsNotifier({ api, role: () => role, now: () => 0 });
   const session = {
     state: { user: { role } },
@@ -99,4 +103,28 @@ test('the chosen chip clears cards and list to spinners and reloads; an empty li
   expect(screen.getByText(NO_COMMISSIONS)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '30 Days' }));
   expect(api.bodies('GET earnings/summary').slice(-1)).toEqual([{ period: '30_days' }]);
+});
+
+test('a failed first load: unknown amounts are dashes and each list shows its failure with the retry, never "no records"; the retry loads what failed', async () => {
+  await open('master', (fake) =>
+    fake
+      .on('GET earnings/summary', new NetworkException(NETWORK_MESSAGES.timeout), summary)
+      .on(
+        'GET earnings/transactions',
+        new ApiException(500, 'Server Error', {}),
+        paged([row(1, 'bill')]),
+      ),
+  );
+  expect(screen.getAllByText('৳ —')).toHaveLength(4);
+  expect(screen.getByText('Server Error')).toBeTruthy();
+  expect(screen.queryByText(NO_COMMISSIONS)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByText('৳12.50')).toBeTruthy();
+  expect(screen.getByText('Op 1')).toBeTruthy();
+  // The distribution list had loaded and is not asked again.
+  expect(api.callsTo('GET earnings/commissions')).toHaveLength(1);
 });

@@ -12,7 +12,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
+import { useFailureToast } from '../../../core/widgets/useFailureToast';
 
 /** How close to the end of a list the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -23,15 +26,23 @@ export interface EarningsListProps<T> {
   loading: boolean;
   hasMore: boolean;
   emptyText: string;
+  /** Why the last page request failed; null while none did. */
+  failure: unknown;
+  /** The error view's retry, when there are no rows because nothing could be read. */
+  retry: () => void;
   renderRow: (row: T) => ReactElement;
   loadMore: () => void;
   refresh: () => Promise<void>;
 }
 
-/** One paged list of the report: spinner, empty view, or rows that load more near the end. */
+/**
+ * One paged list of the report: spinner, error view, empty view, or rows that load more near
+ * the end. A failure with rows shown keeps them and is told as a toast.
+ */
 export function EarningsList<T>(p: EarningsListProps<T>) {
   const [pulling, setPulling] = useState(false);
   const { refresh } = p;
+  useFailureToast(p.failure, p.rows.length > 0);
 
   const onRefresh = useCallback(() => {
     setPulling(true);
@@ -44,6 +55,9 @@ export function EarningsList<T>(p: EarningsListProps<T>) {
         <ActivityIndicator color={palette.seed} />
       </View>
     );
+  }
+  if (p.rows.length === 0 && p.failure !== null) {
+    return <ErrorRetryView message={loadFailureText(p.failure)} onRetry={p.retry} />;
   }
   if (p.rows.length === 0) {
     return (

@@ -15,7 +15,7 @@ import { useAccountUser } from '../../../core/state/account';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
-import { formatAmount } from '../../../core/widgets/money';
+import { formatAmountOrDash } from '../../../core/widgets/money';
 import { CommissionTile, DistributionCommissionTile } from '../components/CommissionTiles';
 import { EarningsList } from '../components/EarningsList';
 import { PeriodChips } from '../components/PeriodChips';
@@ -62,7 +62,8 @@ function Cards({
             ellipsizeMode="tail"
             style={[styles.amount, { color: card.color }]}
           >
-            {formatAmount(summary ? card.value(summary) : 0)}
+            {/* Without a summary (its request failed) the amounts are unknown, not 0. */}
+            {formatAmountOrDash(summary ? card.value(summary) : null)}
           </Text>
           <Text numberOfLines={1} style={styles.cardLabel}>
             {card.label}
@@ -94,6 +95,7 @@ export function EarningsScreen() {
   const loadTransactions = useCallback(() => void notifier.loadTransactions(), [notifier]);
   const loadCommissions = useCallback(() => void notifier.loadCommissions(), [notifier]);
   const refresh = useCallback(() => notifier.refresh(), [notifier]);
+  const retry = useCallback(() => void notifier.retry(), [notifier]);
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -111,6 +113,8 @@ export function EarningsScreen() {
       loading={state.transactionsLoading}
       hasMore={state.transactionsHasMore}
       emptyText={NO_COMMISSIONS}
+      failure={state.transactionsFailure}
+      retry={retry}
       renderRow={renderTransaction}
       loadMore={loadTransactions}
       refresh={refresh}
@@ -171,6 +175,8 @@ export function EarningsScreen() {
                 loading={state.commissionsLoading}
                 hasMore={state.commissionsHasMore}
                 emptyText={NO_DISTRIBUTION}
+                failure={state.commissionsFailure}
+                retry={retry}
                 renderRow={renderCommission}
                 loadMore={loadCommissions}
                 refresh={refresh}

@@ -6,6 +6,8 @@ import { Animated, Image, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../../core/json/object';
 import { NavigatorView } from '../../../core/navigation/NavigatorView';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
+import { ApiException, NetworkException } from '../../../core/network/errors';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
@@ -141,6 +143,32 @@ describe('history page', () => {
     await settle();
     expect(screen.getByText('কোনো ফলাফল পাওয়া যায়নি')).toBeOnTheScreen();
     expect(screen.getByText('"zzz" এর জন্য কোনো লেনদেন নেই')).toBeOnTheScreen();
+  });
+
+  test('a failed first load shows its failure and the retry, never "no transactions"; a list shown stays and the failure is a toast', async () => {
+    const api = new FakeApi().on(
+      'GET history',
+      // A 502 page: no JSON to read.
+      new NetworkException(NETWORK_MESSAGES.connection),
+      page([{ id: 1, amount: 5, operator_name: 'GP' }]),
+      new ApiException(500, 'Server Error', {}),
+    );
+    mockState.api = api;
+    mount(() => <HistoryScreen role="user" />);
+    await settle();
+    expect(screen.getByText(NETWORK_MESSAGES.connection)).toBeOnTheScreen();
+    expect(screen.queryByText('কোনো লেনদেন নেই')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await settle();
+    expect(screen.getByText('GP')).toBeOnTheScreen();
+
+    // A search that fails: the list on screen stays, the failure comes as a toast.
+    fireEvent.changeText(screen.getByLabelText('ইনভয়েস, নম্বর বা অপারেটর খুঁজুন...'), 'x');
+    await settle();
+    expect(screen.getByText('GP')).toBeOnTheScreen();
+    expect(screen.getByText('Server Error')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
   });
 
   test('opened again, a tab first shows the list it kept; its refresh waits for that frame', async () => {

@@ -16,11 +16,14 @@ import {
 } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { afterPaint } from '../../../core/scheduling/afterPaint';
 import { routes } from '../../../core/navigation/routes';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { useFailureToast } from '../../../core/widgets/useFailureToast';
 import { HistoryScope } from '../HistoryNotifier';
 import type { TransactionRecord } from '../models';
 import { historyProvider, tileFeedbackProvider } from '../providers';
@@ -70,6 +73,7 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
   // The list lives on between visits with its search; the field shows that search again.
   const [text, setText] = useState(() => state.search);
   const [pulling, setPulling] = useState(false);
+  useFailureToast(state.failure, state.items.length > 0);
 
   // After the first frame, so a tab opened again shows at once the list it kept.
   useEffect(() => afterPaint(() => void notifier.load({ refresh: true })), [notifier]);
@@ -113,6 +117,16 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
   let body;
   if (state.items.length === 0 && state.loading) {
     body = <HistorySkeleton />;
+  } else if (state.items.length === 0 && state.failure !== null) {
+    // Nothing to show because nothing could be read: never the "no transactions" view.
+    body = (
+      <ScrollView contentContainerStyle={styles.failedBox} refreshControl={refreshControl}>
+        <ErrorRetryView
+          message={loadFailureText(state.failure)}
+          onRetry={() => void notifier.load({ refresh: true })}
+        />
+      </ScrollView>
+    );
   } else if (state.items.length === 0) {
     const look = emptyLook(scope, state.search);
     body = (
@@ -210,6 +224,7 @@ const styles = StyleSheet.create({
   separator: { height: 10 },
   more: { paddingVertical: 16, alignItems: 'center' },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failedBox: { flexGrow: 1 },
   emptyDisc: {
     width: 84,
     height: 84,

@@ -2,23 +2,37 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { loadFailureText } from '../../../core/network/loadFailure';
+import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
+import { useFailureToast } from '../../../core/widgets/useFailureToast';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, gridGeometry, type GridGeometry } from '../serviceRoute';
 import { ServiceTile } from './ServiceTile';
 
 /** The "Our Services" card: the services the user may use, in the server's order. */
 export function ServicesGrid() {
-  const { loading, services } = useNotifier(dashboardProvider);
+  const dashboard = useNotifierOf(dashboardProvider);
+  const { loading, services, servicesFailure } = useNotifier(dashboardProvider);
   const [width, setWidth] = useState(0);
   const visible = services.filter((s) => s.hasPermission);
   const geometry = width > 0 ? gridGeometry(width) : null;
+  // Services already shown stay when a reload fails; without any, the failure takes their place.
+  useFailureToast(servicesFailure, services.length > 0);
 
   let content;
   if (loading) content = geometry && <GridSkeleton geometry={geometry} />;
-  else if (visible.length === 0) content = <Text style={styles.empty}>No services available</Text>;
-  else
+  else if (services.length === 0 && servicesFailure !== null) {
+    content = (
+      <ErrorRetryView
+        message={loadFailureText(servicesFailure)}
+        onRetry={() => void dashboard.loadDashboard()}
+      />
+    );
+  } else if (visible.length === 0) {
+    content = <Text style={styles.empty}>No services available</Text>;
+  } else
     content = geometry && (
       <GridRows
         count={visible.length}

@@ -52,6 +52,19 @@ test('a load passes through loading to the list in the server order; a reload ke
   expect(seen).toEqual(['data', 'data']);
 });
 
+test('a reload that fails keeps the list on screen and hands the failure back; with no list it shows in the state', async () => {
+  const n = new ResellersNotifier(api);
+  await n.loadResellers();
+  const failure = new ApiException(502, 'Bad Gateway', {});
+  api.on('GET reseller/list', failure);
+  await expect(n.reloadResellers()).resolves.toBe(failure);
+  expect(n.state.status).toBe('data');
+
+  const empty = new ResellersNotifier(api);
+  await expect(empty.reloadResellers()).resolves.toBeNull();
+  expect(empty.state).toEqual({ status: 'error', error: failure });
+});
+
 test.each<[string, unknown]>([
   ['a refused request', new ApiException(500, 'সার্ভার ত্রুটি', {})],
   ['a dropped connection', new NetworkException('সংযোগ সমস্যা।')],

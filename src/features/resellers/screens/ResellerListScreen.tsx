@@ -14,12 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Reseller } from '../../../core/models/Reseller';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
-import { failureText } from '../../../core/network/errors';
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
+import { showErrorToast } from '../../../core/widgets/Toast';
 import { BanResellerDialog } from '../components/BanResellerDialog';
 import { CommissionSheet } from '../components/CommissionSheet';
 import { RateSheet } from '../components/RateSheet';
@@ -104,7 +105,11 @@ export function ResellerListScreen() {
 
   const refresh = useCallback(() => {
     setPulling(true);
-    void notifier.reloadResellers().finally(() => setPulling(false));
+    void notifier.reloadResellers().then((failure) => {
+      setPulling(false);
+      // The cards stay; the failure is told over them.
+      if (failure !== null) showErrorToast(loadFailureText(failure));
+    });
   }, [notifier]);
 
   let body;
@@ -113,7 +118,7 @@ export function ResellerListScreen() {
   } else if (state.status === 'error') {
     body = (
       <ErrorRetryView
-        message={failureText(state.error)}
+        message={loadFailureText(state.error)}
         onRetry={() => void notifier.loadResellers()}
       />
     );

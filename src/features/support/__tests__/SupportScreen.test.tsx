@@ -101,3 +101,32 @@ it('a subject of blanks passes the form and is sent empty; the refusal keeps the
   expect(screen.getByText('বিষয় লিখুন।')).toBeTruthy();
   expect(screen.getByLabelText('Message').props.value).toBe(' Card not delivered ');
 });
+
+it('a first load that fails shows its failure and the retry, and the form stays; once shown, a failed reload keeps the messages and tells it as a toast', async () => {
+  api = new FakeApi()
+    .on('GET support/config', { data: { email: 'help@x.test' } })
+    .on(
+      'GET support',
+      new ApiException(500, 'Server Error', {}),
+      { data: [ticket(1, 'pending')] },
+      new ApiException(502, 'Bad Gateway', {}),
+    );
+  await open();
+  await settle();
+  expect(screen.getByText('Server Error')).toBeTruthy();
+  expect(screen.getByText('Send Message')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+  await settle();
+  expect(screen.getByText('Ticket 1')).toBeTruthy();
+  expect(screen.queryByText('Server Error')).toBeNull();
+
+  // Opened again: the cached messages show at once and stay when the reload fails.
+  router.pop();
+  await settle();
+  void router.push('/support');
+  await settle();
+  expect(screen.getByText('Ticket 1')).toBeTruthy();
+  expect(screen.getByText('Bad Gateway')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
+});

@@ -5,13 +5,16 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../../core/dates/format';
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
+import { useFailureToast } from '../../../core/widgets/useFailureToast';
 import {
   ticketStatusOf,
   type SupportContact,
@@ -41,6 +44,8 @@ export function SupportScreen() {
   const subject = useTextController();
   const message = useTextController();
   const mounted = useRef(true);
+  const nothingShown = state.contact === null && state.tickets.length === 0;
+  useFailureToast(state.failure, !nothingShown);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,6 +74,15 @@ export function SupportScreen() {
       <GradientAppBar title="Help & Support" showBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <WelcomeCard />
+        {nothingShown && !state.loading && state.failure !== null ? (
+          // Neither channels nor messages could be read: not a user without messages.
+          <View style={styles.failed}>
+            <ErrorRetryView
+              message={loadFailureText(state.failure)}
+              onRetry={() => void support.load()}
+            />
+          </View>
+        ) : null}
         {state.contact ? (
           <ContactRow contact={state.contact} support={support} />
         ) : state.loading ? (
@@ -283,6 +297,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 12,
   },
+  failed: {
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
   contactRow: { flexDirection: 'row' },
   contactCard: {
     flex: 1,
@@ -331,15 +351,24 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   ticketTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  // A long unbroken word (a link) wraps inside the card: without the zero minimum the browser
+  // keeps the text at least as wide as that word and pushes the pill out.
   ticketSubject: {
     flex: 1,
+    minWidth: 0,
     marginRight: 8,
     color: palette.textStrong,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
   },
-  statusPill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 10, borderWidth: 1 },
+  statusPill: {
+    flexShrink: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   statusText: { fontSize: 11, lineHeight: lineHeightFor(11), ...fontOf('600') },
   ticketTime: {
     marginTop: 4,
@@ -358,6 +387,7 @@ const styles = StyleSheet.create({
   },
   replyText: {
     flex: 1,
+    minWidth: 0,
     marginLeft: 8,
     color: palette.textStrong,
     fontSize: 13,

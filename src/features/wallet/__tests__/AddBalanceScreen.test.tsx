@@ -66,12 +66,12 @@ const settle = (ms?: number) => settleRouter(router, ms);
 
 async function open({
   accounts = [bkash, dbbl] as unknown,
-  history = [] as unknown[],
+  history = [] as unknown[] | Error,
   notice = null as string | null,
 } = {}) {
   api = new FakeApi();
   api.on('GET accounts', accounts instanceof Error ? accounts : { data: accounts });
-  api.on('GET add-balance', { data: history });
+  api.on('GET add-balance', history instanceof Error ? history : { data: history });
   platform = createFakePlatform();
   store = createAppStore((set) => {
     set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
@@ -135,6 +135,18 @@ describe('the account chooser', () => {
     await open({ accounts: [], history: [request(1, 'approved')] });
     expect(screen.getByText('No payment accounts available')).toBeTruthy();
     expect(screen.queryByText('Request History')).toBeNull();
+  });
+
+  test('requests that could not be read show their failure and a retry, not an empty history', async () => {
+    await open({ history: new ApiException(500, 'Server Error', {}) });
+    expect(screen.getByText('bKash')).toBeTruthy();
+    expect(screen.getByTestId('deposit-history-failed')).toBeTruthy();
+    expect(screen.getByText('Server Error')).toBeTruthy();
+    api.on('GET add-balance', { data: [request(1, 'pending')] });
+    await press('আবার চেষ্টা করুন');
+    // Now known: the pending request takes the page.
+    expect(screen.getByText('Request Pending')).toBeTruthy();
+    expect(screen.queryByTestId('deposit-history-failed')).toBeNull();
   });
 
   test('the QR button opens the sheet without choosing the account', async () => {

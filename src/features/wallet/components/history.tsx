@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { formatAmount } from '../../../core/widgets/money';
 import type { DepositRequest } from '../models';
@@ -88,6 +90,22 @@ export function DepositHistorySection({ requests }: { requests: readonly Deposit
   );
 }
 
+/** In place of the history when it could not be read: not a user without requests. */
+export function DepositHistoryFailed({
+  failure,
+  onRetry,
+}: {
+  failure: unknown;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.section} testID="deposit-history-failed">
+      <Text style={styles.title}>Request History</Text>
+      <ErrorRetryView message={loadFailureText(failure)} onRetry={onRetry} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   section: {
     backgroundColor: palette.white,
@@ -111,7 +129,8 @@ const styles = StyleSheet.create({
   link: { fontSize: 13, lineHeight: lineHeightFor(13), color: palette.seed, ...fontOf('600') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1 },
+  // Long bank names, transaction IDs and notes wrap; the amount and the pill keep their width.
+  column: { flex: 1, minWidth: 0 },
   bank: {
     fontSize: 14,
     lineHeight: lineHeightFor(14),
@@ -126,7 +145,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     ...fontOf('400'),
   },
-  right: { alignItems: 'flex-end', gap: 4 },
+  right: { flexShrink: 0, alignItems: 'flex-end', gap: 4 },
   amount: {
     fontSize: 14,
     lineHeight: lineHeightFor(14),

@@ -18,9 +18,10 @@ import { appCurrencySymbol, formatAmount } from '../../../core/widgets/money';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
+import { useFailureToast } from '../../../core/widgets/useFailureToast';
 import { valueText } from '../../../core/widgets/valueText';
 import { openQrSheet, PaymentAccountTile, SelectedAccountCard } from '../components/accounts';
-import { DepositHistorySection } from '../components/history';
+import { DepositHistoryFailed, DepositHistorySection } from '../components/history';
 import { AddBalanceNotice, DepositSteps, ScreenshotPicker } from '../components/parts';
 import { isPending, type DepositRequest, type PaymentAccount } from '../models';
 import {
@@ -64,7 +65,11 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
   const navigator = useNavigator();
   const actions = useNotifierOf(walletActionsProvider);
   const accounts = useAsyncValue(paymentAccountsProvider);
-  const history = useLastList(useAsyncValue(depositHistoryProvider));
+  const historyValue = useAsyncValue(depositHistoryProvider);
+  const history = useLastList(historyValue);
+  const historyFailure = historyValue.status === 'error' ? historyValue.error : null;
+  // A list already shown stays when its reload fails; without one the failure is drawn instead.
+  useFailureToast(historyFailure, history.length > 0);
 
   const [step, setStep] = useState<1 | 2>(1);
   const [selected, setSelected] = useState<PaymentAccount | null>(null);
@@ -232,6 +237,8 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
             <Chooser
               accounts={accounts}
               history={history}
+              historyFailure={history.length === 0 ? historyFailure : null}
+              onHistoryRetry={() => invalidateDepositHistory(store)}
               onSelect={selectAccount}
               onOpenQr={(account) => openQrSheet(navigator, account)}
               onRetry={() => invalidatePaymentAccounts(store)}
@@ -246,12 +253,17 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
 function Chooser({
   accounts,
   history,
+  historyFailure,
+  onHistoryRetry,
   onSelect,
   onOpenQr,
   onRetry,
 }: {
   accounts: AsyncValue<PaymentAccount[]>;
   history: readonly DepositRequest[];
+  /** Why the requests could not be read, when none are shown. */
+  historyFailure: unknown;
+  onHistoryRetry: () => void;
   onSelect: (a: PaymentAccount) => void;
   onOpenQr: (a: PaymentAccount) => void;
   onRetry: () => void;
@@ -295,7 +307,11 @@ function Chooser({
           />
         ))}
       </View>
-      <DepositHistorySection requests={history} />
+      {historyFailure !== null ? (
+        <DepositHistoryFailed failure={historyFailure} onRetry={onHistoryRetry} />
+      ) : (
+        <DepositHistorySection requests={history} />
+      )}
     </>
   );
 }
@@ -476,7 +492,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...fontOf('400'),
   },
+  // A long transaction ID wraps inside the pill, and the pill inside its card.
   trxPill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -486,6 +504,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   trxText: {
+    flexShrink: 1,
+    minWidth: 0,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     color: palette.textStrong,
