@@ -225,8 +225,14 @@ export const roads: Road[] = [
       await openRoute(page, '/add-balance');
       await onPage(page, '/login');
       expectEqual(await pagesInTree(page), ['/login'], 'pages after the expiry');
-      const cached = await page.evaluate(`window.localStorage.getItem('wallet_cache_ab_history')`);
-      expectEqual(cached, null, 'history cache after the session ended');
+      // The sign-in page stands as soon as the session ends; the caches go right behind it.
+      await page
+        .waitForFunction(`window.localStorage.getItem('wallet_cache_ab_history') === null`, null, {
+          timeout: 2000,
+        })
+        .catch(() => {
+          throw new Error('the history cache outlived the session');
+        });
 
       await reachHome(ctx, 'diller');
       await openRoute(page, '/add-balance');
