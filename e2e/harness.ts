@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { assertAccessible } from './a11y';
+
 export const OUTPUT = path.resolve(__dirname, '..', 'e2e-output');
 mkdirSync(OUTPUT, { recursive: true });
 
@@ -52,6 +54,8 @@ export async function newRoadContext(browser: Browser, origin: string, road: str
     },
     async shot(name) {
       await page.screenshot({ path: path.join(OUTPUT, `${name}.png`) });
+      // What a road shows is what a user meets: each screenshot is a checkpoint.
+      await assertAccessible(page, `screenshot "${name}"`);
     },
   };
   return { ctx, errors, slug: road.replace(/[^a-z0-9]+/gi, '-').toLowerCase() };
@@ -73,14 +77,15 @@ export const top = (page: Page, path: string) => page.getByTestId(`page:${path}`
 export async function onPage(page: Page, path: string, timeout = 15000): Promise<void> {
   await page.waitForURL(pathIs(path), { timeout });
   await top(page, path).waitFor({ timeout });
+  await assertAccessible(page, `page ${path}`, { once: true });
 }
 
 /**
- * The tiles of a history list, each a button named by its title and its signed amount. Only the
- * tiles of the tab on show: the other tab is kept mounted, but hidden.
+ * The tiles of a history list, each a button named by all it shows, its signed amount among it.
+ * Only the tiles of the tab on show: the other tab is kept mounted, but hidden.
  */
 export const historyTiles = (scope: Locator) =>
-  scope.getByRole('button', { name: /\s[+-][৳$]\d+\.\d{2}$/ }).locator('visible=true');
+  scope.getByRole('button', { name: /\s[+-][৳$]\d+\.\d{2}(\s|$)/ }).locator('visible=true');
 
 /**
  * After an order or a transfer whose answer was lost: the warning, then the history as the only

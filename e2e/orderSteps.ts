@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assertPopupReachable, assertReachable, type RoadContext } from './harness';
+import { assertPopupReachable, assertReachable, onPage, type RoadContext } from './harness';
 
 export const PASSWORD = 'password123';
 export const PIN = '1234';
@@ -11,10 +11,7 @@ export type Body = Record<string, unknown>;
 
 export const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
 
-export async function onPage(page: Page, path: string, timeout = 15000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-  await top(page, path).waitFor({ timeout });
-}
+export { onPage };
 
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 

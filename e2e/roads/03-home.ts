@@ -128,9 +128,10 @@ export const roads: Road[] = [
         requestAnimationFrame(sample);
       })()`);
       const dot = (i: number) => home(page).getByTestId(`banner-dot-${i}`);
+      // The current dot is the long one (20 px; the others 6).
       const shown = (i: number) =>
         page.waitForFunction(
-          `document.querySelector('[data-testid="banner-dot-${i}"]')?.getAttribute('aria-selected') === 'true'`,
+          `(document.querySelector('[data-testid="banner-dot-${i}"]')?.offsetWidth ?? 0) >= 19`,
           undefined,
           { timeout: 10000 },
         );

@@ -159,7 +159,7 @@ export const roads: Road[] = [
       // A swipe to the left over the typed amount: the next tab, its packages, the amount gone.
       await touchSwipe(page, pages, -160);
       await onTab(form, 'Internet');
-      const card = form.getByRole('button', { name: '2 GB', exact: true });
+      const card = form.getByRole('button', { name: /^2 GB / });
       await card.click();
       await form.getByTestId('selected-package').waitFor();
       await settle(page, 400);
@@ -181,7 +181,7 @@ export const roads: Road[] = [
       await onTab(form, 'Minutes');
       // An upward drag over a list is its scroll, whatever its slant.
       await form.getByRole('tab', { name: 'Internet' }).click();
-      const first = form.getByRole('button', { name: '1 GB', exact: true });
+      const first = form.getByRole('button', { name: /^1 GB / });
       await first.waitFor();
       const before = (await first.boundingBox())!.y;
       await touchScroll(page, pages, -60, -300);
@@ -212,7 +212,7 @@ export const roads: Road[] = [
       await intl.getByLabel('পরিমাণ (₹)').fill('100');
       await touchSwipe(page, intlPages, -160);
       await onTab(intl, 'ইন্টারনেট');
-      await intl.getByRole('button', { name: '2 GB/day', exact: true }).click();
+      await intl.getByRole('button', { name: /^2 GB\/day / }).click();
       await intl.getByTestId('selected-package').waitFor();
       await touchSwipe(page, intlPages, -160);
       await onTab(intl, 'ইন্টারনেট');
@@ -287,7 +287,7 @@ export const roads: Road[] = [
       await form.getByRole('tab', { name: 'Internet' }).click();
       await next(page, '/bd-recharge');
       await toast(page, 'একটি প্যাকেজ বেছে নিন');
-      const card = form.getByRole('button', { name: '2 GB', exact: true });
+      const card = form.getByRole('button', { name: /^2 GB / });
       await card.waitFor();
       await card.click();
       await form.getByTestId('selected-package').waitFor();

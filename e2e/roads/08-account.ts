@@ -152,7 +152,7 @@ export const roads: Road[] = [
       await signInToHome(ctx, 'reseller');
       await openRoute(page, '/profile');
       await top(page, '/profile')
-        .getByRole('button', { name: 'Edit Profile', exact: true })
+        .getByRole('button', { name: /^Edit Profile / })
         .click();
       await onPage(page, '/edit-profile');
       const edit = top(page, '/edit-profile');

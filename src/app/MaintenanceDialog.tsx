@@ -28,7 +28,7 @@ export function MaintenanceDialog({
       buttons={
         <DialogButton
           label="আবার চেষ্টা করুন"
-          color="#D32F2F"
+          color="#C12B2B"
           onPress={() => controller.close(true)}
         />
       }
@@ -37,5 +37,5 @@ export function MaintenanceDialog({
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#D32F2F' },
+  header: { backgroundColor: '#C12B2B' },
 });

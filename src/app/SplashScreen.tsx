@@ -118,7 +118,7 @@ function SplashPage() {
         <Text style={styles.tagline}>Fast & Secure Mobile Services</Text>
       </Animated.View>
       <Animated.View style={[styles.progress, { opacity }]}>
-        <ActivityIndicator size={24} color="rgba(255,255,255,0.6)" />
+        <ActivityIndicator accessibilityLabel="Loading" size={24} color="rgba(255,255,255,0.6)" />
       </Animated.View>
     </LinearGradient>
   );

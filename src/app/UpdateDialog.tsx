@@ -38,7 +38,7 @@ export function UpdateDialog({
       testID="update-dialog"
       header={
         <LinearGradient
-          colors={['#0D6337', '#128449']}
+          colors={['#0D6337', '#107641']}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={dialogStyles.header}
@@ -61,7 +61,7 @@ export function UpdateDialog({
         <>
           <DialogButton
             label="এখনই আপডেট করুন"
-            color="#128449"
+            color="#107641"
             radius={10}
             icon="download"
             onPress={() => {
@@ -90,9 +90,17 @@ const styles = StyleSheet.create({
     fontSize: 13,
     ...fontOf('400'),
   },
-  later: { marginTop: 8, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  later: {
+    marginTop: 8 - 5.5,
+    marginBottom: -5.5,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
   laterText: {
-    color: '#888888',
+    color: '#686868',
     fontSize: 14,
     lineHeight: 21,
     ...fontOf('400'),

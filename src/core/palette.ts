@@ -2,7 +2,7 @@
 // these before the kit is loaded.
 
 /** The brand green every screen is built around. */
-export const SEED_GREEN = '#128449';
+export const SEED_GREEN = '#107641';
 
 /**
  * The colours the shared widgets draw with. Screens take their colours from here too, so the
@@ -24,21 +24,21 @@ export const palette = {
    */
   splashGradient: ['#0D6337', SEED_GREEN] as const,
   /** The PIN header gradient: dark, brand, light. */
-  pinGradient: ['#0D6337', SEED_GREEN, '#1AAD61'] as const,
+  pinGradient: ['#0D6337', SEED_GREEN, '#14864B'] as const,
   /** Light green of pressed keys and icon discs. */
   mint: '#E8F5EE',
   pageBackground: '#F9FAFB',
   white: '#FFFFFF',
   border: '#E5E7EB',
   /** Borders of a field whose check failed. */
-  fieldError: '#F44336',
+  fieldError: '#BC342A',
   /** The red of error lines under the PIN dots. */
-  errorRed: '#F44336',
+  errorRed: '#BC342A',
   /** The red of error icons in failure views. */
-  failureRed: '#EF4444',
-  amber: '#F59E0B',
+  failureRed: '#BA3535',
+  amber: '#8F5C06',
   textStrong: '#111827',
-  textMuted: '#6B7280',
+  textMuted: '#626875',
   skeletonBase: '#E0E0E0',
   skeletonHighlight: '#F5F5F5',
 } as const;

@@ -246,7 +246,7 @@ describe('registration page', () => {
     await press('register-submit');
     shows('এই ইউজারনেম আগেই নেওয়া হয়েছে।');
     await press('country-picker');
-    fireEvent.press(screen.getByLabelText('India +91'));
+    fireEvent.press(screen.getByRole('button', { name: /India\+91/ }));
     await settle();
     expect(banner()).not.toBeNull();
     type('register-email', 'k@example.com');

@@ -358,12 +358,17 @@ function Barrier({
 }) {
   return (
     <Animated.View style={[styles.layer, { backgroundColor: color, opacity: progress }]}>
+      {/* A barrier that closes what it lies under is a button to screen readers too; one that
+          does not is no more than a dimmed look, left out of their reading. */}
       <Pressable
         style={styles.fill}
         testID="navigator-barrier"
         onPress={onPress ?? undefined}
         disabled={onPress === null}
+        accessible={onPress !== null}
+        accessibilityRole={onPress ? 'button' : undefined}
         aria-label={onPress ? 'Dismiss' : undefined}
+        aria-hidden={onPress === null}
       />
     </Animated.View>
   );

@@ -14,6 +14,7 @@ import type { PinCheck } from './PinPad';
 import { ModalScaffold } from './ModalScaffold';
 import { Keypad, PIN_LENGTH, PinDots, usePressBlend, useShake } from './pinParts';
 import { usePreventScreenCapture } from './usePreventScreenCapture';
+import { touchArea } from './touchTarget';
 
 export const PIN_CONFIRM_TITLE = 'PIN নিশ্চিত করুন';
 
@@ -257,11 +258,12 @@ export function PinConfirmSheet({
               accessibilityRole="button"
               accessibilityLabel="Close"
               accessibilityState={{ disabled: busy }}
-              hitSlop={6}
               onPress={onClose}
               style={styles.close}
             >
-              <MaterialIcons name="close" size={18} color={palette.textMuted} />
+              <View style={styles.closeDisc}>
+                <MaterialIcons name="close" size={18} color={palette.textMuted} />
+              </View>
             </Pressable>
           </View>
         </>
@@ -291,7 +293,12 @@ export function PinConfirmSheet({
       />
       <View style={styles.status}>
         {busy ? (
-          <ActivityIndicator testID="pin-busy" size={22} color={palette.seed} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="pin-busy"
+            size={22}
+            color={palette.seed}
+          />
         ) : error !== null ? (
           <View style={styles.errorRow}>
             <MaterialIcons name="error-outline" size={16} color={palette.errorRed} />
@@ -372,11 +379,11 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
   },
-  close: {
+  close: { ...touchArea(32), marginLeft: 0 },
+  closeDisc: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    marginLeft: 8,
     backgroundColor: palette.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',

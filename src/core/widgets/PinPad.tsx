@@ -179,6 +179,7 @@ export function PinPad({
         />
         {busy ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="pin-busy"
             size={22}
             color={appTheme.colors.primary}

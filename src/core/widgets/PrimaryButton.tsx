@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appTheme, fontOf, lineHeightFor, palette, primaryButtonLook } from '../theme';
+import { touchHeight } from './touchTarget';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -30,7 +31,12 @@ export function PrimaryButton({ label, onPressed, loading }: PrimaryButtonProps)
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="primary-button-spinner" size={22} color={palette.white} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="primary-button-spinner"
+          size={22}
+          color={palette.white}
+        />
       ) : (
         <Text style={[styles.label, inactive && styles.inactiveLabel]}>{label}</Text>
       )}
@@ -66,6 +72,7 @@ export function TextAction({
       <Text style={[styles.textActionLabel, { color: busy ? 'transparent' : color }]}>{label}</Text>
       {busy ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="text-action-spinner"
           size={16}
           color={color}
@@ -82,13 +89,13 @@ const styles = StyleSheet.create({
   inactive: { backgroundColor: appTheme.colors.surfaceDisabled },
   label: primaryButtonLook.label,
   inactiveLabel: { color: appTheme.colors.onSurfaceDisabled },
+  // Drawn in the room of a 40 px button, pressed over 48.
   textAction: {
-    minHeight: 40,
+    ...touchHeight(40),
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 20,
+    borderRadius: 24,
     alignItems: 'center',
-    justifyContent: 'center',
     alignSelf: 'center',
   },
   textActionPressed: { backgroundColor: 'rgba(47, 106, 67, 0.1)' },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme, fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
 import type { MaterialIconName } from './icons';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { touchArea } from './touchTarget';
 
 /** The kind of a toast, in this order. */
 export enum SnackType {
@@ -55,7 +56,7 @@ export function toastStyleOf(kind: SnackType): ToastStyle {
         background: '#FFF1F2',
         border: '#FECACA',
         iconDisc: '#FFE4E6',
-        accent: '#EF4444',
+        accent: '#BA3535',
         text: '#991B1B',
         icon: 'error',
       };
@@ -64,7 +65,7 @@ export function toastStyleOf(kind: SnackType): ToastStyle {
         background: '#FFFBEB',
         border: '#FDE68A',
         iconDisc: '#FEF3C7',
-        accent: '#F59E0B',
+        accent: '#8F5C06',
         text: '#92400E',
         icon: 'warning',
       };
@@ -164,8 +165,8 @@ export function Toast({ message, style, displayMs = TOAST_DISPLAY_MS, onDismiss 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          hitSlop={8}
           onPress={dismiss}
+          style={styles.close}
         >
           <MaterialIcons name="close" size={18} color={withOpacity(style.text, 0.5)} />
         </Pressable>
@@ -379,6 +380,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
+  close: touchArea(18),
   message: {
     flex: 1,
     marginRight: 8,

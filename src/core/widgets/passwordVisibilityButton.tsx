@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
+import { touchArea } from './touchTarget';
 
 /** The eye at the end of a password or PIN field: crossed out while the text is hidden. */
 export function passwordVisibilityButton(hidden: boolean, onPress: () => void): ReactNode {
@@ -22,4 +23,4 @@ export function passwordVisibilityButton(hidden: boolean, onPress: () => void): 
   );
 }
 
-const styles = StyleSheet.create({ eye: { padding: 12 } });
+const styles = StyleSheet.create({ eye: touchArea(44) });

@@ -114,8 +114,14 @@ export function PinDots({ length, margin, durationMs, glowOpacity, translateX }:
     <Animated.View
       testID="pin-dots"
       accessible
+      // How far the PIN is typed, as a bar of four steps; the aria form is the one the web
+      // build writes out.
+      accessibilityRole="progressbar"
       accessibilityLabel="PIN"
-      accessibilityValue={{ min: 0, max: PIN_LENGTH, now: length }}
+      aria-valuemin={0}
+      aria-valuemax={PIN_LENGTH}
+      aria-valuenow={length}
+      aria-valuetext={`${length} of ${PIN_LENGTH}`}
       style={[styles.dots, { transform: [{ translateX }] }]}
     >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (

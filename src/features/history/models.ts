@@ -358,9 +358,9 @@ export interface StatusLook {
 
 const PENDING: StatusLook = {
   label: 'পেন্ডিং',
-  listColor: '#94A3B8',
-  detailsColor: '#F59E0B',
-  gradient: ['#78350F', '#F59E0B'],
+  listColor: '#5F6977',
+  detailsColor: '#8F5C06',
+  gradient: ['#78350F', '#8F5C06'],
   icon: 'hourglass-empty',
   rowIcon: 'hourglass-empty',
 };
@@ -368,25 +368,25 @@ const PENDING: StatusLook = {
 const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
   success: {
     label: 'সফল',
-    listColor: '#10B981',
-    detailsColor: '#10B981',
-    gradient: ['#0D6337', '#1AAD61'],
+    listColor: '#0A7653',
+    detailsColor: '#0A7653',
+    gradient: ['#0D6337', '#14864B'],
     icon: 'check',
     rowIcon: 'check-circle',
   },
   failed: {
     label: 'ব্যর্থ',
-    listColor: '#EF4444',
-    detailsColor: '#EF4444',
-    gradient: ['#7F1D1D', '#DC2626'],
+    listColor: '#BA3535',
+    detailsColor: '#BA3535',
+    gradient: ['#7F1D1D', '#C52222'],
     icon: 'close',
     rowIcon: 'cancel',
   },
   processing: {
     label: 'প্রসেসিং',
-    listColor: '#F59E0B',
-    detailsColor: '#3B82F6',
-    gradient: ['#1E3A8A', '#3B82F6'],
+    listColor: '#8F5C06',
+    detailsColor: '#2E65C0',
+    gradient: ['#1E3A8A', '#2E65C0'],
     icon: 'sync',
     rowIcon: 'sync',
   },

@@ -27,6 +27,7 @@ import { ServicesGrid } from './components/ServicesGrid';
 import { openTelegram, openWhatsApp } from './contactLinks';
 import { showPopupNotices } from './popups/showPopupNotices';
 import { isResellerRole, type HomeScreenProps } from './types';
+import { touchArea } from '../../core/widgets/touchTarget';
 
 const HOME_INDEX = 2;
 
@@ -128,7 +129,7 @@ export function HomeScreen(props: HomeScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Menu"
             onPress={() => setDrawerOpen(true)}
-            hitSlop={8}
+            style={styles.menu}
           >
             <MaterialIcons name="menu" size={26} color={palette.white} />
           </Pressable>
@@ -229,7 +230,8 @@ const styles = StyleSheet.create({
     color: palette.white,
   },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  menu: touchArea(26),
+  iconButton: touchArea(36),
   secondRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   // The name gives way to the balance, which is never cut or wrapped.
   greeting: {

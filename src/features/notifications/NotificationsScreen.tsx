@@ -24,12 +24,13 @@ import { ModalScaffold } from '../../core/widgets/ModalScaffold';
 import { useFailureToast } from '../../core/widgets/useFailureToast';
 import { timeAgoBn, type AppNotification } from './models';
 import { notificationsProvider } from './providers';
+import { touchHeight } from '../../core/widgets/touchTarget';
 
 /** Load the next page this close to the end of the list. */
 export const LOAD_MORE_EDGE = 200;
 
 const TYPES: Record<string, { icon: MaterialIconName; colour: string }> = {
-  balance_request: { icon: 'account-balance-wallet', colour: '#8B5CF6' },
+  balance_request: { icon: 'account-balance-wallet', colour: '#754DCF' },
   balance_transfer: { icon: 'swap-horiz', colour: '#0EA5E9' },
 };
 const typeOf = (type: string) => TYPES[type] ?? { icon: 'notifications', colour: palette.seed };
@@ -54,7 +55,7 @@ export function NotificationsScreen() {
   if (state.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={palette.seed} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} size="large" />
       </View>
     );
   } else if (state.items.length === 0 && state.failure !== null) {
@@ -99,7 +100,13 @@ export function NotificationsScreen() {
           <NotificationTile notification={item} now={now()} onTap={() => open(item)} />
         )}
         ListFooterComponent={
-          state.loadingMore ? <ActivityIndicator color={palette.seed} style={styles.more} /> : null
+          state.loadingMore ? (
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              color={palette.seed}
+              style={styles.more}
+            />
+          ) : null
         }
       />
     );
@@ -158,7 +165,7 @@ export function NotificationTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={n.title}
+      // Named by what it shows, all of it: a label of its own would leave some of that out.
       onPress={onTap}
       testID={`notification-${n.id}`}
     >
@@ -257,13 +264,13 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   separator: { height: 8 },
   more: { marginVertical: 12 },
-  readAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 40 },
+  readAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, ...touchHeight(40) },
   readAllText: {
     ...fontOf('600'),
     marginLeft: 4,
     fontSize: 13,
     lineHeight: 20,
-    color: withOpacity('#FFFFFF', 0.7),
+    color: withOpacity('#FFFFFF', 0.9),
   },
   spacer: { width: 80 },
   tile: {

@@ -93,7 +93,7 @@ function renderSheet({
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const typeDigits = (digits: string) => [...digits].forEach(press);
-const dotsFilled = () => screen.getByTestId('pin-dots').props.accessibilityValue.now as number;
+const dotsFilled = () => screen.getByTestId('pin-dots').props['aria-valuenow'] as number;
 const sheetShown = () => screen.queryByText(PIN_CONFIRM_TITLE) !== null;
 
 describe('fingerprint key on opening', () => {

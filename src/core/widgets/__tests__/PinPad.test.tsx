@@ -50,7 +50,7 @@ function renderPad(props: Partial<PinPadProps> = {}) {
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const typeDigits = (digits: string) => [...digits].forEach(press);
-const dotsFilled = () => screen.getByTestId('pin-dots').props.accessibilityValue.now as number;
+const dotsFilled = () => screen.getByTestId('pin-dots').props['aria-valuenow'] as number;
 
 test('the fourth digit submits the PIN once; a fifth tap does nothing', async () => {
   const { onSubmit } = renderPad();

@@ -16,6 +16,7 @@ import { fontOf, lineHeightFor, palette } from '../../theme';
 import { inputReset } from '../inputReset';
 import { searchCountries, type Country } from './countries';
 import { CountryFlag } from './CountryFlag';
+import { MIN_TOUCH, touchArea, touchHeight } from '../touchTarget';
 
 /**
  * The dial-code picker in front of a phone field: the chosen country's flag and dial code; a tap
@@ -44,7 +45,8 @@ export function CountryCodePicker({
     <Pressable
       testID="country-picker"
       accessibilityRole="button"
-      accessibilityLabel={`Country: ${country.name} ${country.dialCode}`}
+      // The code is what the browser build draws in place of the flag.
+      accessibilityLabel={`Country: ${country.name}, ${country.code} ${country.dialCode}`}
       onPress={() => void open()}
       style={styles.picker}
     >
@@ -79,8 +81,8 @@ export function CountryDialog({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={8}
           onPress={() => controller.close()}
+          style={styles.close}
         >
           <MaterialIcons name="close" size={22} color={palette.textMuted} />
         </Pressable>
@@ -110,7 +112,7 @@ export function CountryDialog({
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${item.country.name} ${item.country.dialCode}`}
+              // Named by what it shows: the flag (the browser build draws its code), name, code.
               onPress={() => controller.close(item.country)}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
@@ -128,7 +130,7 @@ export function CountryDialog({
 }
 
 const styles = StyleSheet.create({
-  picker: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  picker: { flexDirection: 'row', alignItems: 'center', ...touchHeight(44) },
   dialCode: {
     marginLeft: 6,
     color: palette.textStrong,
@@ -151,6 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
+  close: touchArea(22),
   heading: {
     color: palette.textStrong,
     fontSize: 17,
@@ -172,6 +175,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     marginLeft: 8,
+    minHeight: MIN_TOUCH,
     paddingVertical: 10,
     color: palette.textStrong,
     fontSize: 14,
@@ -184,7 +188,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     backgroundColor: palette.border,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   rowPressed: { backgroundColor: palette.pageBackground },
   name: {
     flex: 1,

@@ -127,9 +127,9 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['admin', '#EF4444', 'admin', 'ADMIN'],
-    ['diller', '#3B82F6', '', 'DILLER'],
-    ['user', '#128449', 'rina', 'USER'],
+    ['admin', '#BA3535', 'admin', 'ADMIN'],
+    ['diller', '#2E65C0', '', 'DILLER'],
+    ['user', '#107641', 'rina', 'USER'],
   ])('rows and role colour for %s', async (role, color, username, upper) => {
     await open('/profile', {
       ...baseUser,
@@ -167,13 +167,13 @@ describe('ProfileScreen', () => {
     await settle();
     expect(screen.getByText('Tap PIN screen fingerprint icon to login')).toBeTruthy();
     api.hold('POST profile/biometric');
-    fireEvent(screen.getByLabelText('Fingerprint Login'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: /Fingerprint Login/, checked: true }));
     await settle(50);
     expect(screen.getByTestId('fingerprint-busy')).toBeTruthy();
     api.release('POST profile/biometric', new ApiException(500, 'সার্ভার ত্রুটি', {}));
     await settle();
     expect(screen.getByText('সার্ভার ত্রুটি')).toBeTruthy();
-    expect(screen.getByLabelText('Fingerprint Login')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: /Fingerprint Login/ })).toBeTruthy();
   });
 
   it('never shows the tile on a device without biometrics', async () => {

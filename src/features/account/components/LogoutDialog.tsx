@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
 
 /** Asks before signing out: "Logout" closes with true, "Cancel" with false. */
 export function LogoutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
@@ -52,7 +53,13 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
-  cancel: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 8 },
+  cancel: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
   cancelText: {
     color: palette.textMuted,
     fontSize: 14,
@@ -60,6 +67,8 @@ const styles = StyleSheet.create({
     ...fontOf('500'),
   },
   confirm: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginLeft: 8,
     paddingHorizontal: 18,
     paddingVertical: 10,

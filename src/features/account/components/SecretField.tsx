@@ -18,6 +18,7 @@ import {
 } from '../../../core/widgets/form';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export interface SecretFieldProps {
   /** Names the field for assistive technology, as its caption shows it. */
@@ -108,11 +109,17 @@ const styles = StyleSheet.create({
   focused: { borderWidth: 2, borderColor: palette.seed, padding: 0 },
   error: { borderWidth: 1, borderColor: palette.failureRed, padding: 1 },
   icon: { marginLeft: 14 },
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 12, color: palette.textStrong },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    color: palette.textStrong,
+  },
   text: { fontSize: 15, lineHeight: lineHeightFor(15), ...fontOf('400') },
   pinHint: { fontSize: 14, lineHeight: lineHeightFor(20), ...fontOf('400') },
   pinText: { fontSize: 20, lineHeight: lineHeightFor(20), letterSpacing: 8, ...fontOf('600') },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  eye: { ...touchArea(44), marginRight: 2 },
   errorText: {
     marginTop: 6,
     marginLeft: 4,

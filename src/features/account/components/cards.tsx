@@ -7,8 +7,8 @@ import type { MaterialIconName } from '../../../core/widgets/icons';
 
 /** Admins in red, the reseller ranks in blue, everyone else in the brand green. */
 export function roleColor(role: string): string {
-  if (role === 'admin') return '#EF4444';
-  if (role === 'reseller' || role === 'diller' || role === 'master') return '#3B82F6';
+  if (role === 'admin') return '#BA3535';
+  if (role === 'reseller' || role === 'diller' || role === 'master') return '#2E65C0';
   return palette.seed;
 }
 
@@ -85,9 +85,34 @@ export interface MenuTileProps {
   onPress?: () => void;
   /** Replaces the chevron (the fingerprint switch). */
   trailing?: ReactNode;
+  /**
+   * The tile is a switch in this position: the whole row takes the press (a switch drawn
+   * alone is smaller than a finger) and screen readers hear a switch, on or off.
+   */
+  switchOn?: boolean;
+  disabled?: boolean;
 }
 
-export function MenuTile({ icon, color, title, subtitle, onPress, trailing }: MenuTileProps) {
+/** The look of a switch in the tile's colour; the tile around it is what is pressed. */
+export function SwitchLook({ on, color }: { on: boolean; color: string }) {
+  return (
+    <View style={styles.switchLook}>
+      <View style={[styles.track, { backgroundColor: on ? withOpacity(color, 0.5) : palette.border }]} />
+      <View style={[styles.thumb, on ? { right: 0, backgroundColor: color } : styles.thumbOff]} />
+    </View>
+  );
+}
+
+export function MenuTile({
+  icon,
+  color,
+  title,
+  subtitle,
+  onPress,
+  trailing,
+  switchOn,
+  disabled = false,
+}: MenuTileProps) {
   const body = (
     <>
       <IconTile icon={icon} color={color} />
@@ -101,8 +126,10 @@ export function MenuTile({ icon, color, title, subtitle, onPress, trailing }: Me
   if (!onPress) return <View style={styles.row}>{body}</View>;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityRole={switchOn === undefined ? 'button' : 'switch'}
+      // Named by what it shows, all of it: a label of its own would leave some of that out.
+      aria-checked={switchOn}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -138,6 +165,16 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pressed: { backgroundColor: palette.pageBackground },
+  switchLook: { width: 36, height: 20, justifyContent: 'center' },
+  track: { height: 14, borderRadius: 7 },
+  thumb: {
+    position: 'absolute',
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  thumbOff: { left: 0, backgroundColor: palette.white },
   iconTile: {
     width: 40,
     height: 40,

@@ -106,7 +106,7 @@ export function EditProfileScreen() {
         </View>
         <FormContext.Provider value={form}>
           <View style={styles.card}>
-            <LabelRow icon="person-outline" color="#3B82F6" text="Full Name" />
+            <LabelRow icon="person-outline" color="#2E65C0" text="Full Name" />
             <View style={styles.gap10} />
             <ProfileField
               label="Full Name"
@@ -116,7 +116,7 @@ export function EditProfileScreen() {
               testID="edit-name"
             />
             <View style={styles.gap20} />
-            <LabelRow icon="email" color="#F59E0B" text="Email Address" />
+            <LabelRow icon="email" color="#8F5C06" text="Email Address" />
             <Text style={styles.note}>Optional — leave blank to remove</Text>
             <View style={styles.gap10} />
             <ProfileField
@@ -138,7 +138,12 @@ export function EditProfileScreen() {
         >
           {busy ? (
             <View style={[styles.save, styles.saveBusy]}>
-              <ActivityIndicator testID="save-spinner" size={22} color={palette.white} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID="save-spinner"
+                size={22}
+                color={palette.white}
+              />
             </View>
           ) : (
             <LinearGradient

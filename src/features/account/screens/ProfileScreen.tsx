@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
@@ -29,9 +28,10 @@ import { formatAmount, formatAmountOrDash } from '../../../core/widgets/money';
 import { ProfileSkeleton } from '../../../core/widgets/ProfileSkeleton';
 import { showErrorToast } from '../../../core/widgets/Toast';
 import { AvatarImage } from '../components/AvatarImage';
-import { InfoRow, MenuTile, RolePill, roleColor, SectionCard } from '../components/cards';
+import { InfoRow, MenuTile, RolePill, roleColor, SectionCard, SwitchLook } from '../components/cards';
 import { LogoutDialog } from '../components/LogoutDialog';
 import { profileActionsProvider } from '../providers';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 const FINGERPRINT = '#0EA5E9';
 
@@ -95,10 +95,10 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
         <WalletCard balance={wallet?.balance ?? null} reserved={reservedBalance} />
         <View style={styles.gap16} />
         <SectionCard title="Personal Information">
-          <InfoRow icon="badge" color="#6366F1" label="User ID" value={`#${user.id}`} />
+          <InfoRow icon="badge" color="#5658D0" label="User ID" value={`#${user.id}`} />
           <InfoRow
             icon="alternate-email"
-            color="#8B5CF6"
+            color="#754DCF"
             label="Username"
             value={user.username === '' ? '—' : `@${user.username}`}
           />
@@ -107,24 +107,24 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
           </InfoRow>
           <InfoRow
             icon="email"
-            color="#F59E0B"
+            color="#8F5C06"
             label="Email"
             value={user.email ? user.email : '—'}
           />
-          <InfoRow icon="phone" color="#10B981" label="Phone" value={phoneLine(user)} />
+          <InfoRow icon="phone" color="#0A7653" label="Phone" value={phoneLine(user)} />
         </SectionCard>
         <View style={styles.gap16} />
         <SectionCard title="Account">
           <MenuTile
             icon="edit"
-            color="#3B82F6"
+            color="#2E65C0"
             title="Edit Profile"
             subtitle="Update your name & email"
             onPress={() => void navigator.push(routes.editProfile.location())}
           />
           <MenuTile
             icon="lock-outline"
-            color="#8B5CF6"
+            color="#754DCF"
             title="Change Password"
             subtitle="Update your login password"
             onPress={() => void navigator.push(routes.changePassword.location())}
@@ -146,18 +146,20 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
                   ? 'Tap PIN screen fingerprint icon to login'
                   : 'Use fingerprint instead of PIN'
               }
+              switchOn={user.biometricEnabled}
+              disabled={busy}
+              // The value the user saw is sent, not the position the switch moves to.
+              onPress={() => void toggleBiometric(user.biometricEnabled)}
               trailing={
                 busy ? (
-                  <ActivityIndicator testID="fingerprint-busy" size={24} color={FINGERPRINT} />
-                ) : (
-                  <Switch
-                    accessibilityLabel="Fingerprint Login"
-                    value={user.biometricEnabled}
-                    // The value the user saw is sent, not the position the switch moves to.
-                    onValueChange={() => void toggleBiometric(user.biometricEnabled)}
-                    trackColor={{ true: withOpacity(FINGERPRINT, 0.5), false: palette.border }}
-                    thumbColor={user.biometricEnabled ? FINGERPRINT : palette.white}
+                  <ActivityIndicator
+                    accessibilityLabel="Loading"
+                    testID="fingerprint-busy"
+                    size={24}
+                    color={FINGERPRINT}
                   />
+                ) : (
+                  <SwitchLook on={user.biometricEnabled} color={FINGERPRINT} />
                 )
               }
             />
@@ -167,14 +169,14 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
         <SectionCard title="Support">
           <MenuTile
             icon="support-agent"
-            color="#F59E0B"
+            color="#8F5C06"
             title="Help & Support"
             subtitle="Contact our support team"
             onPress={() => void navigator.push(routes.support.location())}
           />
           <MenuTile
             icon="receipt-long"
-            color="#10B981"
+            color="#0A7653"
             title="Transaction History"
             subtitle="View all your transactions"
             onPress={() => void navigator.push(routes.history.location())}
@@ -227,9 +229,11 @@ function Header({ user, navigator }: { user: AccountUser; navigator: AppNavigato
             accessibilityRole="button"
             accessibilityLabel="Edit profile photo"
             onPress={() => void navigator.push(routes.editProfile.location())}
-            style={styles.badge}
+            style={styles.badgeTarget}
           >
-            <MaterialIcons name="edit" size={14} color={palette.seed} />
+            <View style={styles.badge}>
+              <MaterialIcons name="edit" size={14} color={palette.seed} />
+            </View>
           </Pressable>
         </View>
         <View style={styles.userLines}>
@@ -252,7 +256,7 @@ function Header({ user, navigator }: { user: AccountUser; navigator: AppNavigato
 function WalletCard({ balance, reserved }: { balance: number | null; reserved: number }) {
   return (
     <LinearGradient
-      colors={['#0D6337', '#1A9E55']}
+      colors={['#0D6337', '#168648']}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.wallet}
@@ -287,7 +291,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { paddingHorizontal: 12, paddingBottom: 24 },
   titleRow: { height: 52, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: touchArea(44),
   title: {
     flex: 1,
     textAlign: 'center',
@@ -313,10 +317,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  badge: {
+  /** The 24 px disc at the avatar's corner, pressed over 48 around it. */
+  badgeTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -12,
+    bottom: -12,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: 24,
     height: 24,
     borderRadius: 12,
@@ -425,10 +436,10 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: withOpacity('#EF4444', 0.25),
-    backgroundColor: withOpacity('#EF4444', 0.08),
+    borderColor: withOpacity('#BA3535', 0.25),
+    backgroundColor: withOpacity('#BA3535', 0.08),
   },
-  logoutPressed: { backgroundColor: withOpacity('#EF4444', 0.14) },
+  logoutPressed: { backgroundColor: withOpacity('#BA3535', 0.14) },
   logoutText: {
     marginLeft: 8,
     color: palette.failureRed,

@@ -109,7 +109,7 @@ test('a correct PIN only sets the unlock flag: no toast, the dots stay filled', 
   expect(api.routes()).toEqual(['POST verify-pin']);
   expect(api.bodies('verify-pin')).toEqual([{ pin: '1234' }]);
   expect(unlocked()).toBe(true);
-  expect(screen.getByTestId('pin-dots').props.accessibilityValue.now).toBe(4);
+  expect(screen.getByTestId('pin-dots').props['aria-valuenow']).toBe(4);
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
@@ -122,7 +122,7 @@ test.each([
   await typePin('9999');
   const text = failure instanceof ApiException ? failure.message : NETWORK_MESSAGES.connection;
   expect(screen.getByText(text)).toBeOnTheScreen();
-  expect(screen.getByTestId('pin-dots').props.accessibilityValue.now).toBe(0);
+  expect(screen.getByTestId('pin-dots').props['aria-valuenow']).toBe(0);
   expect(unlocked()).toBe(false);
   expect(location()).toBe('/pin-verify');
 });

@@ -15,6 +15,7 @@ import {
 
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 const logo = require('../../../../assets/images/logos/logo.png');
 
@@ -22,10 +23,10 @@ const logo = require('../../../../assets/images/logos/logo.png');
 export const authColors = {
   green: palette.seed,
   greenDark: '#0D6337',
-  greenLight: '#1AAD61',
-  red: '#EF4444',
+  greenLight: '#14864B',
+  red: '#BA3535',
   text: '#111827',
-  grey: '#6B7280',
+  grey: '#626875',
   border: '#E5E7EB',
   fill: palette.pageBackground,
   white: '#FFFFFF',
@@ -180,7 +181,6 @@ export function ErrorBanner({ message, onClose, marginBottom, smooth = false }: 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
-        hitSlop={8}
         onPress={onClose}
         style={styles.bannerClose}
       >
@@ -221,7 +221,12 @@ export function GradientButton({ label, loading, onPress, testID }: GradientButt
       >
         {loading ? (
           <View style={[StyleSheet.absoluteFill, styles.centreContent, styles.buttonBusy]}>
-            <ActivityIndicator testID="button-spinner" size={22} color={authColors.white} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              testID="button-spinner"
+              size={22}
+              color={authColors.white}
+            />
           </View>
         ) : (
           <LinearGradient
@@ -340,12 +345,14 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
   },
+  // 48 wide and high, laid out as the 44 it replaced (same centre, same room).
   back: {
     alignSelf: 'flex-start',
-    width: 44,
-    height: 44,
-    marginLeft: 4,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    marginLeft: 2,
+    marginVertical: -2,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -392,7 +399,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(13),
     ...fontOf('500'),
   },
-  bannerClose: { marginLeft: 8 },
+  bannerClose: { ...touchArea(18), marginLeft: 8 - 15 },
   buttonFrame: { alignSelf: 'stretch', height: 52, borderRadius: 14 },
   buttonShadow: { boxShadow: `0px 6px 16px ${withOpacity(palette.seed, 0.35)}` },
   button: { flex: 1, borderRadius: 14, overflow: 'hidden' },
@@ -404,7 +411,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(16),
     ...fontOf('600'),
   },
-  link: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 6 },
+  link: { paddingHorizontal: 4, borderRadius: 6, ...touchHeight(lineHeightFor(14) + 4) },
   linkPressed: { backgroundColor: withOpacity(palette.seed, 0.08) },
   linkText: {
     color: authColors.green,

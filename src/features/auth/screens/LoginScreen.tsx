@@ -12,6 +12,7 @@ import { TitledField } from '../components/TitledField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
 import { authColors, CardTitle, ErrorBanner, GradientButton } from '../components/parts';
 import { Validators } from '../validators';
+import { touchHeight } from '../../../core/widgets/touchTarget';
 
 /** Sign-in with user name and password; a success leads to the PIN lock. */
 export function LoginScreen() {
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap24: { height: 24 },
-  forgot: { alignSelf: 'flex-end' },
+  forgot: { alignSelf: 'flex-end', ...touchHeight(lineHeightFor(13)) },
   forgotText: {
     color: authColors.green,
     fontSize: 13,

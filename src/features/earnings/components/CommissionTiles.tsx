@@ -9,7 +9,7 @@ import type { MaterialIconName } from '../../../core/widgets/icons';
 import { appCurrencySymbol, formatAmount, toHundredths } from '../../../core/widgets/money';
 import type { DistributionCommission, EarningTransaction } from '../models';
 
-const GAIN_GREEN = '#10B981';
+const GAIN_GREEN = '#0A7653';
 
 export interface TypeLook {
   icon: MaterialIconName;
@@ -17,11 +17,11 @@ export interface TypeLook {
 }
 
 const LOOKS: Readonly<Record<string, TypeLook>> = {
-  recharge: { icon: 'smartphone', color: '#3B82F6' },
-  mfs: { icon: 'account-balance-wallet', color: '#8B5CF6' },
-  bank: { icon: 'account-balance', color: '#6366F1' },
-  bill: { icon: 'receipt-long', color: '#EF4444' },
-  transfer: { icon: 'swap-horiz', color: '#F59E0B' },
+  recharge: { icon: 'smartphone', color: '#2E65C0' },
+  mfs: { icon: 'account-balance-wallet', color: '#754DCF' },
+  bank: { icon: 'account-balance', color: '#5658D0' },
+  bill: { icon: 'receipt-long', color: '#BA3535' },
+  transfer: { icon: 'swap-horiz', color: '#8F5C06' },
 };
 
 /** Icon and colour of a row's service type; an unknown type gets the tile's own icon. */
@@ -35,6 +35,8 @@ function TypeIcon({ look, uri }: { look: TypeLook; uri: string | null }) {
     <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.1) }]}>
       {uri !== null && !failed ? (
         <Image
+          // Beside its own name: a picture only, not read out.
+          accessibilityLabel=""
           source={{ uri }}
           style={styles.image}
           contentFit="contain"
@@ -166,6 +168,6 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: '#DCFCE7', borderRadius: 6, paddingHorizontal: 6 },
   badgeText: { ...fontOf('600'), fontSize: 10, lineHeight: lineHeightFor(10), color: palette.seed },
   detail: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: palette.textMuted },
-  time: { ...fontOf(), fontSize: 11, lineHeight: lineHeightFor(11), color: '#9CA3AF' },
+  time: { ...fontOf(), fontSize: 11, lineHeight: lineHeightFor(11), color: '#646870' },
   gain: { ...fontOf('700'), fontSize: 14, lineHeight: lineHeightFor(14), color: GAIN_GREEN },
 });

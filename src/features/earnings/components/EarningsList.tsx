@@ -52,7 +52,7 @@ export function EarningsList<T>(p: EarningsListProps<T>) {
   if (p.rows.length === 0 && p.loading) {
     return (
       <View style={styles.center} accessibilityLabel={`${p.label} loading`}>
-        <ActivityIndicator color={palette.seed} />
+        <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
       </View>
     );
   }
@@ -136,8 +136,12 @@ function Rows<T>(p: EarningsListProps<T> & { pulling: boolean; onRefresh: () => 
       windowSize={7}
       ListFooterComponent={
         p.hasMore ? (
-          <View style={styles.more} accessibilityLabel="More loading">
-            <ActivityIndicator size="small" color={palette.seed} />
+          <View style={styles.more}>
+            <ActivityIndicator
+              accessibilityLabel="More loading"
+              size="small"
+              color={palette.seed}
+            />
           </View>
         ) : null
       }

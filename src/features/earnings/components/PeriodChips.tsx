@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { EarningPeriod } from '../models';
+import { touchHeight } from '../../../core/widgets/touchTarget';
 
 const CHIP_MS = 160;
 const IDLE_BORDER = '#D1D5DB';
@@ -39,6 +40,7 @@ function Chip({
       accessibilityLabel={period.label}
       accessibilityState={{ selected }}
       onPress={() => onSelect(period)}
+      style={styles.target}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         <Animated.Text
@@ -70,6 +72,8 @@ export function PeriodChips({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 6 },
+  /** The chip as drawn (27 px), pressed over 48 in its room. */
+  target: touchHeight(lineHeightFor(11.5) + 10),
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   label: { ...fontOf('600'), fontSize: 11.5, lineHeight: lineHeightFor(11.5) },
 });

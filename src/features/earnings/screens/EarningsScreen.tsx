@@ -131,7 +131,7 @@ export function EarningsScreen() {
         </View>
         {state.summaryLoading && state.summary === null ? (
           <View style={styles.cardsLoading} accessibilityLabel="Summary loading">
-            <ActivityIndicator size="small" color={palette.seed} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={palette.seed} />
           </View>
         ) : (
           <Cards summary={state.summary} withDistribution={role !== 'reseller'} />
@@ -234,7 +234,8 @@ const styles = StyleSheet.create({
   },
   tabBar: {
     flexDirection: 'row',
-    height: 44,
+    // 48 for the tabs above the border.
+    height: 49,
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.border,

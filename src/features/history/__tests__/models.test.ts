@@ -242,11 +242,11 @@ describe('labels', () => {
   });
 
   test.each([
-    ['success', 'সফল', '#10B981', '#10B981'],
-    ['failed', 'ব্যর্থ', '#EF4444', '#EF4444'],
-    ['processing', 'প্রসেসিং', '#F59E0B', '#3B82F6'],
-    ['pending', 'পেন্ডিং', '#94A3B8', '#F59E0B'],
-    ['SUCCESS', 'পেন্ডিং', '#94A3B8', '#F59E0B'],
+    ['success', 'সফল', '#0A7653', '#0A7653'],
+    ['failed', 'ব্যর্থ', '#BA3535', '#BA3535'],
+    ['processing', 'প্রসেসিং', '#8F5C06', '#2E65C0'],
+    ['pending', 'পেন্ডিং', '#5F6977', '#8F5C06'],
+    ['SUCCESS', 'পেন্ডিং', '#5F6977', '#8F5C06'],
   ])('status %j', (status, label, list, details) => {
     expect(statusLook(status)).toMatchObject({ label, listColor: list, detailsColor: details });
   });

@@ -297,7 +297,7 @@ describe('details page', () => {
     expect(screen.getByText('March 2025')).toBeOnTheScreen();
     expect(screen.getByText('Meter unknown')).toBeOnTheScreen();
     expect(screen.queryByText('খরচ')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'মিটার/একাউন্ট কপি' }));
+    fireEvent.press(screen.getByRole('button', { name: 'মিটার/একাউন্ট M-9 কপি' }));
     expect(mockState.platform!.clipboardText).toBe('M-9');
     expect(screen.getByText('কপি হয়েছে')).toBeOnTheScreen();
   });

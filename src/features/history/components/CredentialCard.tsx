@@ -6,6 +6,7 @@ import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { credentialText, secretDots } from '../copyText';
 import type { TransactionRecord } from '../models';
+import { MIN_TOUCH, touchArea } from '../../../core/widgets/touchTarget';
 
 const VPN = '#5A3FD6';
 
@@ -39,7 +40,6 @@ function CredentialRow({ icon, label, value, revealed, onToggle, onCopy }: RowPr
           accessibilityRole="button"
           accessibilityLabel={revealed ? `${label} লুকান` : `${label} দেখুন`}
           onPress={onToggle}
-          hitSlop={6}
           style={styles.iconButton}
         >
           <MaterialIcons name={revealed ? 'visibility-off' : 'visibility'} size={18} color={VPN} />
@@ -49,7 +49,6 @@ function CredentialRow({ icon, label, value, revealed, onToggle, onCopy }: RowPr
         accessibilityRole="button"
         accessibilityLabel={`${label} কপি`}
         onPress={onCopy}
-        hitSlop={6}
         style={styles.iconButton}
       >
         <MaterialIcons name="content-copy" size={17} color={VPN} />
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
   },
   dots: { fontSize: 16, lineHeight: 22, letterSpacing: 3, color: palette.textStrong },
-  iconButton: { padding: 4 },
+  iconButton: touchArea(26),
   divider: { height: 1, backgroundColor: '#EEF0F3' },
   appRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   link: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: '#2563EB' },
@@ -203,6 +202,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(VPN, 0.5),
     borderRadius: 12,
+    minHeight: MIN_TOUCH,
     paddingVertical: 10,
   },
   copyAllText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5), color: VPN },

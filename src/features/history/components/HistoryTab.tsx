@@ -29,6 +29,7 @@ import type { TransactionRecord } from '../models';
 import { historyProvider, tileFeedbackProvider } from '../providers';
 import { HistorySkeleton } from './HistorySkeleton';
 import { TransactionTile } from './TransactionTile';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 /** How close to the end of the list the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -155,8 +156,8 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
         removeClippedSubviews
         ListFooterComponent={
           state.hasMore ? (
-            <View style={styles.more} accessibilityLabel="আরও লোড হচ্ছে">
-              <ActivityIndicator color={palette.seed} />
+            <View style={styles.more}>
+              <ActivityIndicator accessibilityLabel="আরও লোড হচ্ছে" color={palette.seed} />
             </View>
           ) : null
         }
@@ -173,7 +174,7 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
             value={text}
             onChangeText={change}
             placeholder={HINTS[scope]}
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor="#646870"
             accessibilityLabel={HINTS[scope]}
             style={styles.input}
             returnKeyType="search"
@@ -184,7 +185,7 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
               accessibilityRole="button"
               accessibilityLabel="খোঁজা মুছুন"
               onPress={() => change('')}
-              hitSlop={8}
+              style={touchArea(18)}
             >
               <MaterialIcons name="close" size={18} color={palette.textMuted} />
             </Pressable>
@@ -210,11 +211,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#F3F4F6',
     borderRadius: 12,
     paddingHorizontal: 12,
-    height: 44,
+    height: 48,
   },
   input: {
     ...fontOf(),
     flex: 1,
+    alignSelf: 'stretch',
     fontSize: 13.5,
     color: palette.textStrong,
     paddingVertical: 0,

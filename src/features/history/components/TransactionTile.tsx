@@ -116,7 +116,7 @@ export const TransactionTile = memo(function TransactionTile({
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title} ${listAmountText(record)}`}
+        // Named by what it shows, all of it: a label of its own would leave some of that out.
         onPressIn={() => {
           if (release.current) clearTimeout(release.current);
           tapped.current = false;
@@ -141,7 +141,7 @@ export const TransactionTile = memo(function TransactionTile({
         }}
         style={styles.card}
       >
-        <View style={[styles.stripe, { backgroundColor: incoming ? '#10B981' : palette.seed }]} />
+        <View style={[styles.stripe, { backgroundColor: incoming ? '#0A7653' : palette.seed }]} />
         <View style={styles.body}>
           <TypeBadge record={record} />
           <View style={styles.middle}>
@@ -176,7 +176,7 @@ export const TransactionTile = memo(function TransactionTile({
             </View>
           </View>
           <View style={styles.right}>
-            <Text style={[styles.amount, { color: incoming ? '#059669' : palette.textStrong }]}>
+            <Text style={[styles.amount, { color: incoming ? '#047653' : palette.textStrong }]}>
               {listAmountText(record)}
             </Text>
             <View
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  costText: { ...fontOf('600'), fontSize: 10, lineHeight: lineHeightFor(10), color: '#DC2626' },
+  costText: { ...fontOf('600'), fontSize: 10, lineHeight: lineHeightFor(10), color: '#C52222' },
   date: {
     ...fontOf(),
     fontSize: 11,

@@ -136,7 +136,9 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
           ) : null}
         </Animated.View>
         <View pointerEvents="none" style={styles.centre}>
-          {status === 'loading' ? <ActivityIndicator color="#FFFFFF" size="large" /> : null}
+          {status === 'loading' ? (
+            <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="large" />
+          ) : null}
           {status === 'failed' ? (
             <MaterialIcons name="broken-image" size={72} color="#FFFFFF" />
           ) : null}
@@ -146,7 +148,7 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
         accessibilityRole="button"
         accessibilityLabel="বন্ধ করুন"
         onPress={onClose}
-        style={[styles.close, { top: insets.top + 8 }]}
+        style={[styles.close, { top: insets.top + 6 }]}
       >
         <MaterialIcons name="close" size={24} color="#FFFFFF" />
       </Pressable>
@@ -166,10 +168,10 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    right: 10,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(255, 255, 255, 0.18)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { touchHeight } from '../../../core/widgets/touchTarget';
 
 /** The white frame of the titled sections of the details page. */
 export function SectionCard({
@@ -45,14 +46,15 @@ export function InfoRow({ icon, label, value, color = palette.textStrong, onCopy
   return (
     <View style={styles.row}>
       <View style={styles.labelBox}>
-        <MaterialIcons name={icon} size={15} color="#9CA3AF" />
+        <MaterialIcons name={icon} size={15} color="#646870" />
         <Text style={styles.label}>{label}</Text>
       </View>
       <View style={styles.valueBox}>
         {onCopy ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${label} কপি`}
+            // Says the value it shows, as well as what a tap does with it.
+            accessibilityLabel={`${label} ${value} কপি`}
             onPress={onCopy}
             onLongPress={onCopy}
             style={styles.copyable}
@@ -96,5 +98,11 @@ const styles = StyleSheet.create({
   label: { ...fontOf(), fontSize: 12.5, lineHeight: lineHeightFor(12.5), color: palette.textMuted },
   valueBox: { flex: 5, alignItems: 'flex-end' },
   value: { ...fontOf('600'), fontSize: 13, lineHeight: lineHeightFor(13), textAlign: 'right' },
-  copyable: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  copyable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    flexShrink: 1,
+    ...touchHeight(lineHeightFor(13)),
+  },
 });

@@ -6,18 +6,18 @@ export interface TypeLook {
 }
 
 const LOOKS: Readonly<Record<string, TypeLook>> = {
-  recharge: { icon: 'smartphone', color: '#3B82F6' },
-  mfs: { icon: 'account-balance-wallet', color: '#8B5CF6' },
-  bank: { icon: 'account-balance', color: '#6366F1' },
+  recharge: { icon: 'smartphone', color: '#2E65C0' },
+  mfs: { icon: 'account-balance-wallet', color: '#754DCF' },
+  bank: { icon: 'account-balance', color: '#5658D0' },
   vpn: { icon: 'vpn-lock', color: '#5A3FD6' },
   calling: { icon: 'phone-in-talk', color: '#0D9488' },
-  transfer: { icon: 'swap-horiz', color: '#F59E0B' },
-  add_balance: { icon: 'add-card', color: '#10B981' },
-  bill: { icon: 'receipt-long', color: '#EF4444' },
+  transfer: { icon: 'swap-horiz', color: '#8F5C06' },
+  add_balance: { icon: 'add-card', color: '#0A7653' },
+  bill: { icon: 'receipt-long', color: '#BA3535' },
   doller_buy: { icon: 'currency-exchange', color: '#F7931A' },
 };
 
-const OTHER: TypeLook = { icon: 'receipt', color: '#128449' };
+const OTHER: TypeLook = { icon: 'receipt', color: '#107641' };
 
 /** Icon and colour of a transaction type in the tile's badge. */
 export function typeLook(type: string): TypeLook {

@@ -7,7 +7,7 @@ import { useTabSwipe } from '../../../core/widgets/tabSwipe';
 import { HistoryTab } from '../components/HistoryTab';
 import { HistoryScope } from '../HistoryNotifier';
 
-const TAB_BAR_HEIGHT = 42;
+const TAB_BAR_HEIGHT = 48;
 const MANAGER_ROLES = new Set(['admin', 'master', 'diller']);
 
 const TABS: readonly { scope: HistoryScope; label: string }[] = [
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5) },
   tabActive: { color: palette.white },
-  tabIdle: { color: withOpacity('#FFFFFF', 0.7) },
+  tabIdle: { color: withOpacity('#FFFFFF', 0.9) },
   indicator: {
     position: 'absolute',
     bottom: 0,

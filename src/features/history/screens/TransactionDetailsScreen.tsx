@@ -35,6 +35,7 @@ import {
 } from '../models';
 import { transactionDetailsServicesProvider } from '../providers';
 import { TransactionDetailsNotifier } from '../TransactionDetailsNotifier';
+import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
 
 /** The rows of the information section, in order, each only when it applies. */
 export function infoRows(r: TransactionRecord, copy: (t: string) => void): InfoRowProps[] {
@@ -76,14 +77,14 @@ export function infoRows(r: TransactionRecord, copy: (t: string) => void): InfoR
     value: detailsAmountText(r),
   });
   if (r.charge > 0) {
-    rows.push({ icon: 'sell', label: 'চার্জ', value: formatAmount(r.charge), color: '#D97706' });
+    rows.push({ icon: 'sell', label: 'চার্জ', value: formatAmount(r.charge), color: '#9B5504' });
   }
   if (r.commission > 0) {
     rows.push({
       icon: 'percent',
       label: 'কমিশন',
       value: formatAmount(r.commission),
-      color: '#10B981',
+      color: '#0A7653',
     });
   }
   if (r.cost !== null && r.cost !== r.amount) {
@@ -159,7 +160,7 @@ function ChainSection({ record }: { record: TransactionRecord }) {
               style={[styles.chainRow, { marginLeft: 16 * i, marginTop: i > 0 ? 6 : 0 }]}
             >
               {i > 0 ? (
-                <MaterialIcons name="subdirectory-arrow-right" size={16} color="#9CA3AF" />
+                <MaterialIcons name="subdirectory-arrow-right" size={16} color="#646870" />
               ) : null}
               <View style={styles.personBadge}>
                 <MaterialIcons name="person" size={14} color={palette.seed} />
@@ -204,7 +205,7 @@ function BalanceSection({
         <MaterialIcons name="arrow-forward" size={20} color={color} />
         <View style={[styles.balanceBox, { backgroundColor: incoming ? '#ECFDF5' : '#F3F4F6' }]}>
           <Text style={styles.meta}>পরের ব্যালেন্স</Text>
-          <Text style={[styles.balanceValue, { color: incoming ? '#10B981' : palette.textStrong }]}>
+          <Text style={[styles.balanceValue, { color: incoming ? '#0A7653' : palette.textStrong }]}>
             {formatAmount(newB)}
           </Text>
         </View>
@@ -235,9 +236,11 @@ function Attachment({ uri, onOpen }: { uri: string; onOpen: () => void }) {
               accessibilityIgnoresInvertColors
             />
           ) : null}
-          {status === 'loading' ? <ActivityIndicator color={palette.seed} /> : null}
+          {status === 'loading' ? (
+            <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
+          ) : null}
           {status === 'failed' ? (
-            <MaterialIcons name="broken-image" size={36} color="#9CA3AF" />
+            <MaterialIcons name="broken-image" size={36} color="#646870" />
           ) : null}
           <View style={styles.zoomChip}>
             <MaterialIcons name="zoom-in" size={14} color="#FFFFFF" />
@@ -330,7 +333,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
         <AmountCard record={record} />
         {record.mfsPin !== null ? (
           <LinearGradient
-            colors={['#1E3A8A', '#3B82F6']}
+            colors={['#1E3A8A', '#2E65C0']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.pinCard}
@@ -380,7 +383,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Invoice ID কপি"
+          // Named by what it shows, all of it: a label of its own would leave some of that out.
           onPress={() => copy(record.invoiceNo)}
           style={styles.invoiceCard}
         >
@@ -404,7 +407,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   flex: { flex: 1, minWidth: 0 },
   scroll: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 16 },
-  barButton: { padding: 10 },
+  barButton: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, padding: 10, alignItems: 'center', justifyContent: 'center' },
   amountCard: {
     borderRadius: 20,
     alignItems: 'center',

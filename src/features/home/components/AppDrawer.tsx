@@ -53,7 +53,12 @@ export function AppDrawer({ user, onHeader, onEntry, onLogout }: AppDrawerProps)
   const avatar = user?.profile && !avatarFailed ? user.profile : null;
   return (
     <View style={styles.drawer} testID="app-drawer">
-      <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={onHeader}>
+      <Pressable
+        accessibilityRole="button"
+        // Named by what it shows (name, number, role); the hint says where it leads.
+        accessibilityHint="Opens the profile"
+        onPress={onHeader}
+      >
         <LinearGradient
           colors={[palette.seedDark, palette.seed]}
           start={{ x: 0, y: 0 }}
@@ -64,6 +69,8 @@ export function AppDrawer({ user, onHeader, onEntry, onLogout }: AppDrawerProps)
             <View style={styles.avatar}>
               {avatar ? (
                 <Image
+                  // Beside its own name: a picture only, not read out.
+                  accessibilityLabel=""
                   source={{ uri: avatar }}
                   cachePolicy="disk"
                   onError={() => setAvatarFailed(true)}

@@ -98,12 +98,26 @@ function Pages({
         onTouchCancel={() => turner.current?.touchEnded()}
         style={[{ width, height }, !placed && styles.unplaced, moving && snapReleased]}
         testID="banner-carousel"
+        // A scroll area a keyboard can reach and turn with its arrows.
+        focusable
         renderItem={({ item }) => (
-          <BannerPage banner={item.item} clone={item.clone} width={width} height={height} />
+          <BannerPage
+            banner={item.item}
+            label={`Banner ${banners.indexOf(item.item) + 1} of ${count}`}
+            clone={item.clone}
+            width={width}
+            height={height}
+          />
         )}
       />
       {count > 1 && (
-        <View style={styles.dots} testID="banner-dots">
+        // A picture of where the loop stands: the banners themselves are what is read out.
+        <View
+          style={styles.dots}
+          testID="banner-dots"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {banners.map((b, i) => (
             <Dot key={b.id} active={i === index} index={i} />
           ))}
@@ -115,11 +129,14 @@ function Pages({
 
 function BannerPage({
   banner,
+  label,
   clone,
   width,
   height,
 }: {
   banner: BannerItem;
+  /** What a screen reader says for the picture: the server gives banners no text. */
+  label: string;
   /** A double at either end of the loop: not read out, and not the banner's own page. */
   clone: boolean;
   width: number;
@@ -136,6 +153,7 @@ function BannerPage({
       <View style={[styles.frame, { height }]}>
         {state !== 'failed' && (
           <Image
+            accessibilityLabel={label}
             source={{ uri: banner.imageUrl }}
             contentFit="cover"
             cachePolicy="disk"
@@ -146,7 +164,7 @@ function BannerPage({
         )}
         {state === 'loading' && (
           <View style={styles.fill}>
-            <ActivityIndicator color={palette.seed} />
+            <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
           </View>
         )}
         {state === 'failed' && (
@@ -171,7 +189,6 @@ function Dot({ active, index }: { active: boolean; index: number }) {
   return (
     <Animated.View
       testID={`banner-dot-${index}`}
-      aria-selected={active}
       style={[
         styles.dot,
         {

@@ -116,7 +116,9 @@ function CloseButton({ onClose }: { onClose(): void }) {
       onPress={onClose}
       style={styles.close}
     >
-      <MaterialIcons name="close" size={16} color={palette.white} />
+      <View style={styles.closeDisc}>
+        <MaterialIcons name="close" size={16} color={palette.white} />
+      </View>
     </Pressable>
   );
 }
@@ -127,6 +129,8 @@ function ImageHeader({ url, onClose }: { url: string; onClose(): void }) {
   return (
     <View style={styles.imageHeader}>
       <Image
+        // The notice's title follows it: the picture is not read out.
+        accessibilityLabel=""
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit="cover"
@@ -200,10 +204,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  /** The 30 px disc 10 px in from the corner, pressed over 48 around it. */
   close: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 1,
+    right: 1,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeDisc: {
     width: 30,
     height: 30,
     borderRadius: 15,
@@ -222,7 +233,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   footer: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 20 },
   ok: {
-    height: 46,
+    height: 48,
     borderRadius: 12,
     backgroundColor: palette.seed,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { routes } from '../../../core/navigation/routes';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { fontOf, palette } from '../../../core/theme';
 import { notificationsProvider } from '../providers';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export function badgeText(count: number): string | null {
   if (count <= 0) return null;
@@ -20,7 +21,7 @@ export function NotificationBell() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${badge} unread`}
       onPress={() => void navigator.push(routes.notifications.location())}
       style={styles.button}
       testID="notification-bell"
@@ -36,16 +37,17 @@ export function NotificationBell() {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: touchArea(40),
+  // Where it stood on the 40 px button, now 4 px inside the 48 px one.
   badge: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: 10,
+    right: 10,
     minWidth: 16,
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#F44336',
+    backgroundColor: '#BC342A',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -27,7 +27,7 @@ export interface StatusChangeLook {
 export function statusChangeLook(reseller: Pick<Reseller, 'name' | 'status'>): StatusChangeLook {
   return isResellerActive(reseller)
     ? {
-        color: '#F44336',
+        color: '#BC342A',
         icon: 'block',
         title: 'Ban Reseller?',
         text: `${reseller.name} কে ban করলে সে আর login করতে পারবে না।`,
@@ -36,7 +36,7 @@ export function statusChangeLook(reseller: Pick<Reseller, 'name' | 'status'>): S
         done: `${reseller.name} banned`,
       }
     : {
-        color: '#4CAF50',
+        color: '#337536',
         icon: 'check-circle',
         title: 'Activate Reseller?',
         text: `${reseller.name} কে আবার active করবেন?`,
@@ -105,7 +105,12 @@ export function BanResellerDialog({
             style={[styles.button, { backgroundColor: look.color }]}
           >
             {busy ? (
-              <ActivityIndicator size={18} color={palette.white} testID="status-spinner" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size={18}
+                color={palette.white}
+                testID="status-spinner"
+              />
             ) : (
               <Text style={styles.confirm}>{look.confirm}</Text>
             )}

@@ -62,7 +62,7 @@ export function CommissionInput(p: CommissionInputProps) {
           onChangeText={(text) => p.onChange(asciiDigits(text))}
           keyboardType="decimal-pad"
           placeholder="ফাঁকা = আপনার নিজের rate"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor="#646870"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, inputReset]}
@@ -141,7 +141,7 @@ export function CommissionSheet({
   if (loading) {
     body = (
       <View style={styles.center} accessibilityLabel="Commission loading">
-        <ActivityIndicator color={palette.seed} />
+        <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
       </View>
     );
   } else if (commission === null) {
@@ -156,7 +156,7 @@ export function CommissionSheet({
         <CommissionInput
           label="BD Recharge Commission"
           icon="smartphone"
-          accentColor="#3B82F6"
+          accentColor="#2E65C0"
           value={bdText}
           onChange={setBdText}
           maxCommission={commission.maxBdCommission}
@@ -165,7 +165,7 @@ export function CommissionSheet({
         <CommissionInput
           label="Mobile Banking (MFS) Commission"
           icon="account-balance-wallet"
-          accentColor="#8B5CF6"
+          accentColor="#754DCF"
           value={mfsText}
           onChange={setMfsText}
           maxCommission={commission.maxMfsCommission}
@@ -213,7 +213,12 @@ export function CommissionSheet({
               style={[styles.button, disabled && !saving && styles.buttonDisabled]}
             >
               {saving ? (
-                <ActivityIndicator size={20} color={palette.white} testID="commission-saving" />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size={20}
+                  color={palette.white}
+                  testID="commission-saving"
+                />
               ) : (
                 <Text style={styles.buttonText}>সংরক্ষণ করুন</Text>
               )}
@@ -268,11 +273,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.white,
     paddingHorizontal: 14,
-    height: 48,
+    // 48 inside the border, focused (1.6) or not: the input takes all of it.
+    height: 52,
   },
   input: {
     ...fontOf(),
     flex: 1,
+    alignSelf: 'stretch',
     fontSize: 15,
     color: palette.textStrong,
     paddingVertical: 0,

@@ -37,7 +37,7 @@ export function FormField(p: FormFieldProps) {
           value={p.value}
           onChangeText={p.onChange}
           placeholder={p.hint}
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor="#646870"
           keyboardType={p.keyboardType}
           secureTextEntry={p.secure}
           maxLength={p.maxLength}
@@ -66,6 +66,13 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
   },
   fieldError: { borderColor: palette.fieldError },
-  input: { ...fontOf(), flex: 1, fontSize: 15, color: palette.textStrong, paddingVertical: 12 },
+  input: {
+    ...fontOf(),
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    color: palette.textStrong,
+    paddingVertical: 12,
+  },
   error: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: palette.fieldError },
 });

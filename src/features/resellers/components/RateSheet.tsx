@@ -28,9 +28,10 @@ import type { ResellerRate } from '../models';
 import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
-const RED = '#EF4444';
+const RED = '#BA3535';
 
 /** The first letter of the trimmed name in capitals, "?" for a blank name. */
 export function initialOf(name: string): string {
@@ -54,6 +55,8 @@ function KindIcon({ row }: { row: ResellerRate }) {
     <View style={styles.kindBox}>
       {row.icon && !failed ? (
         <Image
+          // Beside its own name: a picture only, not read out.
+          accessibilityLabel=""
           source={{ uri: row.icon }}
           style={styles.kindImage}
           contentFit="contain"
@@ -94,7 +97,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
             accessibilityRole="button"
             accessibilityLabel={`Reset ${row.name}`}
             onPress={onReset}
-            hitSlop={8}
+            style={touchArea(18)}
           >
             <MaterialIcons name="refresh" size={18} color={palette.textMuted} />
           </Pressable>
@@ -242,7 +245,7 @@ export function RateSheet({
   if (loading) {
     body = (
       <View style={styles.loading} accessibilityLabel="Rates loading">
-        <ActivityIndicator color={palette.seed} />
+        <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
       </View>
     );
   } else if (rates === null) {
@@ -311,7 +314,7 @@ export function RateSheet({
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={() => controller.close()}
-              hitSlop={8}
+              style={touchArea(20)}
             >
               <MaterialIcons name="close" size={20} color={palette.white} />
             </Pressable>
@@ -351,7 +354,12 @@ export function RateSheet({
               style={[styles.save, disabled && styles.saveDisabled]}
             >
               {saving ? (
-                <ActivityIndicator size={20} color={palette.white} testID="rates-saving" />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size={20}
+                  color={palette.white}
+                  testID="rates-saving"
+                />
               ) : (
                 <>
                   <MaterialIcons name="check-circle" size={18} color={palette.white} />
@@ -449,7 +457,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 48,
+    // 48 inside the border, focused (1.6) or not: the input takes all of it.
+    height: 52,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
@@ -461,6 +470,7 @@ const styles = StyleSheet.create({
   rateInput: {
     ...fontOf('700'),
     flex: 1,
+    alignSelf: 'stretch',
     fontSize: 17,
     color: palette.textStrong,
     paddingVertical: 0,

@@ -21,6 +21,8 @@ export function ResellerAvatar({
     <View style={[circle, styles.disc, { backgroundColor: withOpacity(color, 0.1) }]}>
       {profile && !failed ? (
         <Image
+          // Beside its own name: a picture only, not read out.
+          accessibilityLabel=""
           source={{ uri: profile }}
           style={circle}
           contentFit="cover"

@@ -22,7 +22,7 @@ export const ResellerCard = memo(function ResellerCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${reseller.phone}`}
+      // Named by what it shows, all of it: a label of its own would leave some of that out.
       onPress={() => onPress(reseller)}
       style={[styles.card, !active && styles.banned]}
       testID={`reseller-card:${reseller.id}`}
@@ -51,7 +51,7 @@ export const ResellerCard = memo(function ResellerCard({
           <Text style={styles.info}>{formatAmount(reseller.balance)}</Text>
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color="#9CA3AF" />
+      <MaterialIcons name="chevron-right" size={22} color="#646870" />
     </Pressable>
   );
 });
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#F44336',
+    backgroundColor: '#BC342A',
     borderWidth: 2,
     borderColor: palette.white,
     alignItems: 'center',

@@ -24,13 +24,13 @@ interface ActionLook {
 export function resellerActions(reseller: Pick<Reseller, 'status'>): readonly ActionLook[] {
   const active = isResellerActive(reseller);
   return [
-    { action: 'edit', label: 'Edit', icon: 'edit', color: '#6366F1' },
+    { action: 'edit', label: 'Edit', icon: 'edit', color: '#5658D0' },
     { action: 'transfer', label: 'Transfer', icon: 'swap-horiz', color: '#0EA5E9' },
-    { action: 'commission', label: 'Commission', icon: 'percent', color: '#10B981' },
-    { action: 'rate', label: 'Rate', icon: 'currency-exchange', color: '#F59E0B' },
+    { action: 'commission', label: 'Commission', icon: 'percent', color: '#0A7653' },
+    { action: 'rate', label: 'Rate', icon: 'currency-exchange', color: '#8F5C06' },
     active
-      ? { action: 'status', label: 'Ban', icon: 'block', color: '#F44336' }
-      : { action: 'status', label: 'Activate', icon: 'check-circle', color: '#4CAF50' },
+      ? { action: 'status', label: 'Ban', icon: 'block', color: '#BC342A' }
+      : { action: 'status', label: 'Activate', icon: 'check-circle', color: '#337536' },
   ];
 }
 
@@ -58,7 +58,7 @@ export function ResellerDetailsSheet({
 }) {
   const insets = useSafeAreaInsets();
   const active = isResellerActive(reseller);
-  const statusColor = active ? '#4CAF50' : '#F44336';
+  const statusColor = active ? '#337536' : '#BC342A';
   return (
     <ModalScaffold
       style={styles.panel}

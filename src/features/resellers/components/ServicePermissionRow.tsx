@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
 
 /** One service of the form's permission box: a tick box and the name. */
 export function ServicePermissionRow({
@@ -17,7 +18,8 @@ export function ServicePermissionRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected }}
+      // The web build reads only the aria form.
+      aria-checked={selected}
       onPress={onToggle}
       style={styles.row}
     >
@@ -34,7 +36,14 @@ export function ServicePermissionRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, width: '50%', paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    width: '50%',
+    minHeight: MIN_TOUCH,
+    paddingVertical: 6,
+  },
   name: { flex: 1, fontSize: 13, lineHeight: lineHeightFor(13) },
   on: { ...fontOf('600'), color: palette.seed },
   off: { ...fontOf(), color: palette.textMuted },

@@ -24,6 +24,7 @@ import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenC
 import { credentialRows, credentialsText } from '../credentials';
 import type { NewResellerCredentials } from '../form';
 import { credentialActionsProvider } from '../providers';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const COPIED_FLAG_MS = 2000;
 export const ALL_COPIED = 'সব details কপি হয়েছে';
@@ -108,7 +109,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
   return (
     <View style={styles.page}>
       <LinearGradient
-        colors={['#0D6337', '#1AAD61']}
+        colors={['#0D6337', '#14864B']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + 28 }]}
@@ -134,7 +135,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
                 accessibilityRole="button"
                 accessibilityLabel={`Copy ${row.label}`}
                 onPress={() => void copyCredentialRow(row.key, row.value)}
-                hitSlop={6}
+                style={styles.copy}
               >
                 <CrossFade
                   on={copied[row.key] === true}
@@ -296,6 +297,7 @@ const styles = StyleSheet.create({
   label: { ...text(13), color: palette.textMuted, width: 88 },
   value: { ...text(14, '600'), color: palette.textStrong, flex: 1 },
   wide: { letterSpacing: 0.5 },
+  copy: touchArea(18),
   copyAll: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -35,6 +35,7 @@ import {
   type ResellerFormValues,
 } from '../form';
 import { resellersProvider } from '../providers';
+import { touchHeight } from '../../../core/widgets/touchTarget';
 
 export const FORM_FAVOURITES = ['BD', 'MY', 'IN', 'PK'] as const;
 export const UPDATED = 'Updated successfully';
@@ -229,7 +230,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
           {valueText('Role')}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Role"
+            accessibilityLabel={`Role: ${roleLabel ?? 'Select role'}`}
             onPress={() => void chooseRole()}
             style={styles.select}
           >
@@ -247,7 +248,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel="Select All"
-                accessibilityState={{ checked: allTicked }}
+                aria-checked={allTicked}
                 onPress={selectAll}
                 style={styles.selectAll}
               >
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(15),
     color: palette.textStrong,
   },
-  selectHint: { color: '#9CA3AF' },
+  selectHint: { color: '#646870' },
   box: {
     backgroundColor: palette.white,
     borderRadius: 14,
@@ -323,7 +324,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14),
     color: palette.textStrong,
   },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 4, ...touchHeight(20) },
   selectAllText: {
     ...fontOf('600'),
     fontSize: 12.5,

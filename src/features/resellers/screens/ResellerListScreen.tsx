@@ -29,6 +29,7 @@ import { ResellerDetailsSheet, type ResellerAction } from '../components/Reselle
 import { ResellerListSkeleton } from '../components/ResellerListSkeleton';
 import { resellerMatchesQuery, resellerRoleColor } from '../listRules';
 import { resellersProvider } from '../providers';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const SEARCH_HINT = 'নাম, ইউজারনেম বা ফোন...';
 export const NO_MATCH = 'কোনো result পাওয়া যায়নি';
@@ -157,7 +158,7 @@ export function ResellerListScreen() {
             value={searchText}
             onChangeText={setSearchText}
             placeholder={SEARCH_HINT}
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor="#646870"
             style={[styles.input, inputReset]}
             autoCorrect={false}
             autoCapitalize="none"
@@ -167,7 +168,7 @@ export function ResellerListScreen() {
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               onPress={() => setSearchText('')}
-              hitSlop={8}
+              style={touchArea(18)}
             >
               <MaterialIcons name="close" size={18} color={palette.textMuted} />
             </Pressable>
@@ -203,9 +204,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
     paddingHorizontal: 12,
-    height: 46,
+    // 48 inside the border: the input takes the whole of it.
+    height: 50,
   },
-  input: { ...fontOf(), flex: 1, fontSize: 14, color: palette.textStrong, paddingVertical: 0 },
+  input: {
+    ...fontOf(),
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 14,
+    color: palette.textStrong,
+    paddingVertical: 0,
+  },
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   separator: { height: 10 },

@@ -25,13 +25,15 @@ import { resellersProvider } from '../providers';
 import { groupServicesByType, serviceTypeIcon } from '../services';
 
 export const PERMISSIONS_SAVED = 'Permission আপডেট হয়েছে';
-const ORANGE = '#F59E0B';
+const ORANGE = '#8F5C06';
 
 function ServiceIcon({ service }: { service: ServiceItem }) {
   const [failed, setFailed] = useState(false);
   if (service.icon.startsWith('http') && !failed) {
     return (
       <Image
+        // Beside its own name: a picture only, not read out.
+        accessibilityLabel=""
         source={{ uri: service.icon }}
         style={styles.serviceImage}
         contentFit="cover"
@@ -133,7 +135,7 @@ export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) 
       </LinearGradient>
       {services.length === 0 ? (
         <View style={styles.center} accessibilityLabel="Services loading">
-          <ActivityIndicator color={palette.seed} />
+          <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
@@ -199,7 +201,7 @@ export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) 
             style={styles.save}
           >
             {saving ? (
-              <ActivityIndicator size={18} color={palette.white} />
+              <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.white} />
             ) : (
               <MaterialIcons name="save" size={20} color={palette.white} />
             )}

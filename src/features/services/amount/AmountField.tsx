@@ -21,6 +21,7 @@ import {
   validateAmount,
   validatePick,
 } from './amountRules';
+import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
 
 export interface AmountFieldProps {
   /** Owned by the form. */
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   },
   grid: { rowGap: 10 },
   chipRow: { flexDirection: 'row', columnGap: 10 },
-  chipCell: { flex: 1, aspectRatio: 2.4 },
+  chipCell: { flex: 1, aspectRatio: 2.4, minHeight: MIN_TOUCH },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -78,7 +78,7 @@ function CatalogBody<T>(props: {
   if (value.status === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.seed} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.seed} />
       </View>
     );
   }

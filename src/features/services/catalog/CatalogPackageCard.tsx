@@ -39,9 +39,11 @@ export function CatalogPackageCard({ variant, pkg, operator, onBuy }: CatalogPac
 
   return (
     <Animated.View style={{ transform: [{ scale: press.scale }] }}>
+      {/* A tap anywhere on the card buys too; to a screen reader or a keyboard the card is its
+          texts and its two buttons (a button holding buttons is read as one). */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={variant === 'calling' ? valueBadge(pkg) : pkg.name}
+        accessible={false}
+        tabIndex={-1}
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}
         onPress={() => {
@@ -100,7 +102,6 @@ export function CatalogPackageCard({ variant, pkg, operator, onBuy }: CatalogPac
                 accessibilityRole="button"
                 accessibilityLabel="ডেসক্রিপশন কপি করুন"
                 onPress={copyDescription}
-                hitSlop={8}
                 style={styles.copy}
               >
                 <MaterialIcons name="content-copy" size={16} color={palette.seed} />
@@ -114,9 +115,13 @@ export function CatalogPackageCard({ variant, pkg, operator, onBuy }: CatalogPac
             accessibilityLabel="Buy Now"
             onPress={() => onBuy(pkg)}
             testID={`buy-now-${pkg.id}`}
-            style={({ pressed }) => [styles.buy, pressed && styles.buyPressed]}
+            style={styles.buyTarget}
           >
-            <Text style={styles.buyText}>Buy Now</Text>
+            {({ pressed }) => (
+              <View style={[styles.buy, pressed && styles.buyPressed]}>
+                <Text style={styles.buyText}>Buy Now</Text>
+              </View>
+            )}
           </Pressable>
         </View>
       </Pressable>
@@ -170,8 +175,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#F3F4F6',
   },
   description: { ...text(11.5, '400', palette.textMuted), flex: 1 },
-  copy: { padding: 4 },
+  /** A 24 px look inside a 48 px touch area that takes no more room than the look. */
+  copy: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   gap: { flex: 1 },
+  /** The 36 px button inside a 48 px touch area; the band keeps its height. */
+  buyTarget: { height: 48, marginVertical: -6, justifyContent: 'center' },
   buy: {
     height: 36,
     minWidth: 90,

@@ -95,7 +95,7 @@ export function OperatorTile({ operator, onTap }: OperatorTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={operator.name}
+      // Named by what it shows, all of it: a label of its own would leave some of that out.
       accessibilityState={{ disabled: !available }}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(11),
     ...fontOf('500'),
   },
-  nameOff: { color: '#94A3B8' },
+  nameOff: { color: '#5F6977' },
 });

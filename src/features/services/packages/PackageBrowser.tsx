@@ -32,6 +32,7 @@ import {
   packageValidityText,
   type PackageListEntry,
 } from './packageTexts';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const SEARCH_FROM = 8;
 export const SEARCH_HINT = 'প্যাকেজ খুঁজুন (নাম বা দাম)';
@@ -294,7 +295,7 @@ export function PackageCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={pkg.name}
+        // Named by what it shows, all of it: a label of its own would leave some of that out.
         accessibilityState={{ selected }}
         android_ripple={{ color: withOpacity(palette.seed, 0.12) }}
         onPress={onTap}
@@ -379,7 +380,7 @@ export function PackageSearchField({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="মুছুন"
-            hitSlop={8}
+            style={touchArea(18)}
             onPress={onClear}
           >
             <MaterialIcons name="close" size={18} color={palette.textMuted} />
@@ -601,7 +602,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: 8,
     paddingHorizontal: 12,
-    height: 46,
+    // 48 inside the border: the input takes the whole of it.
+    height: 50,
     borderRadius: 12,
     backgroundColor: palette.white,
     borderWidth: 1,
@@ -609,7 +611,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
-    height: 44,
+    height: 48,
     color: palette.textStrong,
     fontSize: 14,
     ...fontOf('400'),

@@ -10,6 +10,7 @@ import { NextButtonBar } from '../../../core/widgets/NextButtonBar';
 import { valueText } from '../../../core/widgets/valueText';
 import { SegmentedChoice } from '../recharge/rechargeParts';
 import { ACCOUNT_TYPES, type AccountType } from './paymentOrder';
+import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
 
 /** The strip under the app bar: the biller's or bank's logo and name. */
 export function PaymentHeader({
@@ -129,7 +130,7 @@ function ChoiceSheet<T>({
     <View style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]} testID="choice-sheet">
       <View style={styles.handle} />
       <Text style={styles.sheetTitle}>{caption}</Text>
-      <ScrollView bounces={false}>
+      <ScrollView bounces={false} accessibilityRole="radiogroup">
         {choices.map((choice) => {
           const on = choice.value === value;
           return (
@@ -137,7 +138,8 @@ function ChoiceSheet<T>({
               key={String(choice.value)}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ selected: on }}
+              // The web build reads only the aria form.
+              aria-checked={on}
               onPress={() => onPick(choice.value)}
               style={[styles.choice, on && styles.choiceOn]}
             >
@@ -235,6 +237,7 @@ const styles = StyleSheet.create({
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TOUCH,
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 12,

@@ -20,6 +20,7 @@ import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { NEXT_LABEL } from '../../../core/widgets/NextButtonBar';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { SelectedPackageCard } from '../packages/PackageBrowser';
+import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
 
 const SWITCH_MS = 200;
 const PHONE_FILTERS = [digitsOnly];
@@ -96,7 +97,11 @@ export function SegmentedChoice({
   }, [selected, position]);
   const part = width / options.length;
   return (
-    <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width - 8)}>
+    <View
+      style={styles.track}
+      accessibilityRole="radiogroup"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width - 8)}
+    >
       {part > 0 ? (
         <Animated.View
           style={[
@@ -120,7 +125,8 @@ export function SegmentedChoice({
           key={option}
           accessibilityRole="radio"
           accessibilityLabel={option}
-          accessibilityState={{ selected: i === selected }}
+          // The web build reads only the aria form.
+          aria-checked={i === selected}
           onPress={() => onSelect(i)}
           style={styles.segment}
         >
@@ -235,10 +241,10 @@ export function RechargeBottomBar({
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
   tabText: { fontSize: 12, lineHeight: lineHeightFor(12) },
   tabOn: { color: palette.white, ...fontOf('600') },
-  tabOff: { color: 'rgba(255, 255, 255, 0.7)', ...fontOf('400') },
+  tabOff: { color: 'rgba(255, 255, 255, 0.9)', ...fontOf('400') },
   indicator: {
     position: 'absolute',
     left: 0,
@@ -296,7 +302,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.seed,
   },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
+    paddingVertical: 8,
+  },
   segmentText: {
     color: palette.textMuted,
     fontSize: 13,

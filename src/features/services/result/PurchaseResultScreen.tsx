@@ -26,6 +26,7 @@ import {
   receiptLook,
   receiptTitle,
 } from './receipt';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const OPEN_MS = 600;
 const ELASTIC_PERIOD = 0.4;
@@ -107,7 +108,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
           <View style={styles.divider} />
           {detailRows(result).map((row) => (
             <View key={row.label} style={styles.detail}>
-              <MaterialIcons name={row.icon} size={16} color="#9CA3AF" />
+              <MaterialIcons name={row.icon} size={16} color="#646870" />
               <Text style={styles.detailLabel}>{row.label}</Text>
               <Text style={[styles.detailValue, row.color ? { color: row.color } : null]}>
                 {row.value}
@@ -124,7 +125,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
               <Text style={[styles.cardTitle, styles.grow]}>
                 {result.type === 'calling' ? 'কলিং কার্ড তথ্য' : 'VPN / অ্যাকাউন্ট তথ্য'}
               </Text>
-              <MaterialIcons name="info-outline" size={18} color="#9CA3AF" />
+              <MaterialIcons name="info-outline" size={18} color="#646870" />
             </View>
             <View style={styles.divider} />
             {credential.pin !== null ? (
@@ -180,7 +181,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Invoice ID"
+          // Named by what it shows, all of it: a label of its own would leave some of that out.
           onPress={() => copy(result.invoiceNo)}
           style={styles.invoice}
         >
@@ -189,7 +190,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
             <Text style={styles.invoiceCaption}>Invoice ID</Text>
             <Text style={styles.invoiceNo}>{result.invoiceNo}</Text>
           </View>
-          <MaterialIcons name="content-copy" size={18} color="#9CA3AF" />
+          <MaterialIcons name="content-copy" size={18} color="#646870" />
         </Pressable>
       </ScrollView>
 
@@ -231,7 +232,6 @@ function IconButton(props: { icon: MaterialIconName; label: string; onPress: () 
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      hitSlop={6}
       style={styles.iconButton}
     >
       <MaterialIcons name={props.icon} size={18} color={palette.seed} />
@@ -364,13 +364,13 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
   },
   link: { ...text(12, '500', palette.textStrong) },
-  iconButton: { padding: 6, borderRadius: 16 },
+  iconButton: { ...touchArea(30), borderRadius: 24 },
   copyAll: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 46,
+    height: 48,
     borderRadius: 12,
     borderWidth: 1.2,
     borderColor: palette.seed,

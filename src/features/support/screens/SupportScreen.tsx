@@ -132,7 +132,7 @@ export function SupportScreen() {
             ]}
           >
             {state.sending ? (
-              <ActivityIndicator size={18} color={palette.white} />
+              <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.white} />
             ) : (
               <MaterialIcons name="send" size={18} color={palette.white} />
             )}
@@ -159,8 +159,8 @@ function ContactRow({ contact, support }: { contact: SupportContact; support: Su
       {contact.whatsapp !== null && contact.email !== null ? <View style={styles.gap12} /> : null}
       {contact.email !== null ? (
         <ContactCard
-          icon={<MaterialIcons name="email" size={22} color="#3B82F6" />}
-          color="#3B82F6"
+          icon={<MaterialIcons name="email" size={22} color="#2E65C0" />}
+          color="#2E65C0"
           title="Email Us"
           value={contact.email}
           onPress={() => support.openSupportEmail(contact.email!)}
@@ -203,7 +203,7 @@ function ContactCard({ icon, color, title, value, onPress }: ContactCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by what it shows, all of it: a label of its own would leave some of that out.
       onPress={onPress}
       style={({ pressed }) => [styles.contactCard, pressed && styles.contactPressed]}
     >

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-export const EDGE_GREEN = '#1AAD61';
+export const EDGE_GREEN = '#14864B';
 const STEP = 12;
 
 /**

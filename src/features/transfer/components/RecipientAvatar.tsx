@@ -25,6 +25,8 @@ export function RecipientAvatar({ profile, name, size = 40 }: RecipientAvatarPro
   if (profile && !failed) {
     return (
       <Image
+        // Beside its own name: a picture only, not read out.
+        accessibilityLabel=""
         source={{ uri: profile }}
         style={[circle, styles.image]}
         contentFit="cover"
@@ -48,6 +50,8 @@ export function PersonCircle({ profile, size = 36 }: { profile: string | null; s
   if (profile && !failed) {
     return (
       <Image
+        // Beside its own name: a picture only, not read out.
+        accessibilityLabel=""
         source={{ uri: profile }}
         style={[circle, styles.image]}
         contentFit="cover"

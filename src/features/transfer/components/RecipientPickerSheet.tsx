@@ -18,6 +18,7 @@ import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { shrinkToFit } from '../../../core/widgets/ModalScaffold';
 import { RecipientAvatar } from './RecipientAvatar';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const SEARCH_HINT = 'Search by name, username or phone...';
 export const NO_USERS = 'No users found';
@@ -110,7 +111,7 @@ export function RecipientPickerSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Clear search"
-              hitSlop={8}
+              style={touchArea(18)}
               onPress={() => setQuery('')}
             >
               <MaterialIcons name="close" size={18} color={palette.textMuted} />
@@ -180,7 +181,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    height: 46,
+    // 48 inside the border: the input takes the whole of it.
+    height: 50,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
@@ -188,6 +190,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    alignSelf: 'stretch',
     fontSize: 14,
     color: palette.textStrong,
     ...fontOf('400'),

@@ -86,7 +86,12 @@ export function TransferConfirmDialog({
             style={[styles.button, styles.filled]}
           >
             {busy ? (
-              <ActivityIndicator testID="confirm-spinner" size={20} color={palette.white} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID="confirm-spinner"
+                size={20}
+                color={palette.white}
+              />
             ) : (
               <Text style={styles.filledLabel}>Confirm</Text>
             )}

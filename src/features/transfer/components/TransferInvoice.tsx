@@ -8,9 +8,9 @@ import { fontOf, lineHeightFor } from '../../../core/theme';
 import { formatAmount } from '../../../core/widgets/money';
 import { InvoiceEdgePainter } from './InvoiceEdgePainter';
 
-export const INVOICE_GRADIENT = ['#0D6337', '#1AAD61'] as const;
-const BRAND = '#128449';
-const LABEL = '#6B7280';
+export const INVOICE_GRADIENT = ['#0D6337', '#14864B'] as const;
+const BRAND = '#107641';
+const LABEL = '#626875';
 const VALUE = '#111827';
 const FOOTER = '#F3FAF6';
 

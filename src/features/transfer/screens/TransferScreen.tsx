@@ -23,6 +23,7 @@ import { PersonCircle } from '../components/RecipientAvatar';
 import { RecipientPickerSheet } from '../components/RecipientPickerSheet';
 import { TransferConfirmDialog } from '../components/TransferConfirmDialog';
 import { transferActionsProvider } from '../providers';
+import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const NO_RECIPIENT = 'Please select a recipient';
 export const AMOUNT_INVALID = 'Enter a valid amount';
@@ -233,7 +234,7 @@ export function TransferScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={pinObscured ? 'Show PIN' : 'Hide PIN'}
-            hitSlop={8}
+            style={touchArea(22)}
             onPress={() => setPinObscured((v) => !v)}
           >
             <MaterialIcons
@@ -293,8 +294,10 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.white,
   },
+  // The whole height of its box takes the tap, not only the line of text.
   input: {
     flex: 1,
+    alignSelf: 'stretch',
     fontSize: 16,
     color: palette.textStrong,
     ...fontOf('400'),

@@ -160,7 +160,12 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
             style={[styles.button, styles.filled]}
           >
             {sharing ? (
-              <ActivityIndicator testID="share-spinner" size={18} color="#FFFFFF" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID="share-spinner"
+                size={18}
+                color="#FFFFFF"
+              />
             ) : (
               <MaterialIcons name="share" size={18} color="#FFFFFF" />
             )}

@@ -40,11 +40,11 @@ const requests = (n: number) =>
   );
 
 test.each<[string, string, string]>([
-  ['approved', '#388E3C', 'Approved'],
-  ['rejected', '#D32F2F', 'Rejected'],
-  ['pending', '#F57C00', 'Pending'],
-  ['on_hold', '#F57C00', 'On_hold'],
-  ['', '#F57C00', ''],
+  ['approved', '#2E7632', 'Approved'],
+  ['rejected', '#C12B2B', 'Rejected'],
+  ['pending', '#9E5000', 'Pending'],
+  ['on_hold', '#9E5000', 'On_hold'],
+  ['', '#9E5000', ''],
 ])('status %j is drawn in %s as %j', (status, accent, label) => {
   expect(statusLook(status).accent).toBe(accent);
   expect(statusLabel(status)).toBe(label);

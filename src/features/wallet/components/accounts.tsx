@@ -19,17 +19,18 @@ import { ModalScaffold } from '../../../core/widgets/ModalScaffold';
 import { useDeviceActions } from '../../../core/widgets/platformActions';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { hasQr, isBank, type PaymentAccount } from '../models';
+import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 export const COPIED_MS = 2000;
 const RELEASE_MS = 120;
 
-const green700 = '#388E3C';
+const green700 = '#2E7632';
 const green50 = '#E8F5E9';
 
 /** Text and background of an account's type: exactly "Bank" is blue, every other type green. */
 export function typeLook(type: string): { text: string; background: string } {
   return type === 'Bank'
-    ? { text: '#1976D2', background: '#E3F2FD' }
+    ? { text: '#1668BA', background: '#E3F2FD' }
     : { text: green700, background: green50 };
 }
 
@@ -116,14 +117,15 @@ export function QrButton({
       accessibilityRole="button"
       accessibilityLabel={`Show QR code of ${account.bankName}`}
       testID={`qr-${account.id}`}
-      hitSlop={6}
       onPress={() => {
         lightHaptic();
         onOpen(account);
       }}
       style={styles.qrButton}
     >
-      <MaterialIcons name="qr-code-2" size={22} color={palette.seed} />
+      <View style={styles.qrFace}>
+        <MaterialIcons name="qr-code-2" size={22} color={palette.seed} />
+      </View>
     </Pressable>
   );
 }
@@ -159,7 +161,6 @@ export function PaymentAccountTile({ account, onTap, onOpenQr }: PaymentAccountT
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${account.bankName} ${account.accountNumber}`}
         testID={`account-${account.id}`}
         onPressIn={() => {
           if (release.current) clearTimeout(release.current);
@@ -186,11 +187,18 @@ export function PaymentAccountTile({ account, onTap, onOpenQr }: PaymentAccountT
           )}
         </View>
         {hasQr(account) ? (
-          <QrButton account={account} onOpen={onOpenQr} />
+          <View style={styles.qrPlace} />
         ) : (
           <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} />
         )}
       </Pressable>
+      {/* Beside the tile's own button, not inside it: a button in a button is one to a screen
+          reader. It lies over the place the tile keeps for it. */}
+      {hasQr(account) ? (
+        <View style={styles.qrOver} pointerEvents="box-none">
+          <QrButton account={account} onOpen={onOpenQr} />
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -217,7 +225,9 @@ export function QrSheet({ account, onClose }: { account: PaymentAccount; onClose
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={20} color={palette.textStrong} />
+            <View style={styles.closeDisc}>
+              <MaterialIcons name="close" size={20} color={palette.textStrong} />
+            </View>
           </Pressable>
         </View>
       }
@@ -235,7 +245,7 @@ export function QrSheet({ account, onClose }: { account: PaymentAccount; onClose
         )}
         {state === 'loading' && (
           <View style={styles.qrOverlay}>
-            <ActivityIndicator size="small" color={palette.seed} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={palette.seed} />
           </View>
         )}
         {state === 'failed' && (
@@ -250,7 +260,7 @@ export function QrSheet({ account, onClose }: { account: PaymentAccount; onClose
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Copy account number"
-          hitSlop={8}
+          style={styles.copyNumber}
           onPress={() => {
             copyText(account.accountNumber);
             showSuccessToast('Account number copied');
@@ -295,16 +305,18 @@ export function SelectedAccountCard({ account }: { account: PaymentAccount }) {
           accessibilityRole="button"
           accessibilityLabel={copied ? 'Copied' : 'Copy'}
           onPress={copy}
-          style={[styles.copyPill, copied && { backgroundColor: green50 }]}
+          style={styles.copyTarget}
         >
-          <MaterialIcons
-            name={copied ? 'check' : 'content-copy'}
-            size={14}
-            color={copied ? green700 : palette.seed}
-          />
-          <Text style={[styles.copyText, { color: copied ? green700 : palette.seed }]}>
-            {copied ? 'Copied' : 'Copy'}
-          </Text>
+          <View style={[styles.copyPill, copied && { backgroundColor: green50 }]}>
+            <MaterialIcons
+              name={copied ? 'check' : 'content-copy'}
+              size={14}
+              color={copied ? green700 : palette.seed}
+            />
+            <Text style={[styles.copyText, { color: copied ? green700 : palette.seed }]}>
+              {copied ? 'Copied' : 'Copy'}
+            </Text>
+          </View>
         </Pressable>
       </View>
       <InfoLine icon="person-outline" text={account.accountName} muted />
@@ -362,7 +374,9 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
     ...fontOf('700'),
   },
-  qrButton: {
+  /** The tinted face is 40 wide; the touch area around it 48. */
+  qrButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  qrFace: {
     width: 40,
     height: 40,
     borderRadius: 10,
@@ -370,6 +384,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  qrPlace: { width: 40, height: 40 },
+  qrOver: { position: 'absolute', top: 0, bottom: 0, right: 10, justifyContent: 'center' },
   sheet: {
     backgroundColor: palette.white,
     borderRadius: 20,
@@ -385,7 +401,8 @@ const styles = StyleSheet.create({
     padding: 20,
     paddingBottom: 16,
   },
-  close: {
+  close: touchArea(36),
+  closeDisc: {
     width: 36,
     height: 36,
     borderRadius: 18,
@@ -444,6 +461,9 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
     ...fontOf('700'),
   },
+  copyNumber: touchArea(18),
+  /** The 26 px pill, pressed over 48 in its room. */
+  copyTarget: touchHeight(lineHeightFor(12) + 8),
   copyPill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { formatAmount } from '../../../core/widgets/money';
 import type { DepositRequest } from '../models';
+import { touchHeight } from '../../../core/widgets/touchTarget';
 
 export interface StatusLook {
   accent: string;
@@ -19,11 +20,11 @@ export interface StatusLook {
 export function statusLook(status: string): StatusLook {
   switch (status) {
     case 'approved':
-      return { accent: '#388E3C', background: '#E8F5E9', icon: 'check-circle-outline' };
+      return { accent: '#2E7632', background: '#E8F5E9', icon: 'check-circle-outline' };
     case 'rejected':
-      return { accent: '#D32F2F', background: '#FFEBEE', icon: 'highlight-off' };
+      return { accent: '#C12B2B', background: '#FFEBEE', icon: 'highlight-off' };
     default:
-      return { accent: '#F57C00', background: '#FFF3E0', icon: 'schedule' };
+      return { accent: '#9E5000', background: '#FFF3E0', icon: 'schedule' };
   }
 }
 
@@ -74,7 +75,7 @@ export function DepositHistorySection({ requests }: { requests: readonly Deposit
             accessibilityRole="button"
             accessibilityLabel={link}
             onPress={() => setExpanded((e) => !e)}
-            hitSlop={8}
+            style={styles.linkTarget}
           >
             <Text style={styles.link}>{link}</Text>
           </Pressable>
@@ -126,6 +127,7 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
     ...fontOf('700'),
   },
+  linkTarget: touchHeight(lineHeightFor(13)),
   link: { fontSize: 13, lineHeight: lineHeightFor(13), color: palette.seed, ...fontOf('600') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
@@ -141,7 +143,7 @@ const styles = StyleSheet.create({
   note: {
     fontSize: 12,
     lineHeight: lineHeightFor(12),
-    color: '#E53935',
+    color: '#BF302C',
     fontStyle: 'italic',
     ...fontOf('400'),
   },

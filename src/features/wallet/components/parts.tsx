@@ -5,7 +5,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { NoticeHtml } from '../../../core/widgets/NoticeHtml';
 
-const amber = '#F59E0B';
+const amber = '#8F5C06';
 
 /** The server's add-balance notice: an amber-bordered card with the notice's HTML. */
 export function AddBalanceNotice({ html }: { html: string }) {
@@ -97,9 +97,10 @@ export function ScreenshotPicker({ uri, onPick, onRemove }: ScreenshotPickerProp
             accessibilityLabel="Remove screenshot"
             onPress={onRemove}
             style={styles.remove}
-            hitSlop={6}
           >
-            <MaterialIcons name="close" size={16} color={palette.white} />
+            <View style={styles.removeDisc}>
+              <MaterialIcons name="close" size={16} color={palette.white} />
+            </View>
           </Pressable>
         </View>
       ) : (
@@ -196,10 +197,17 @@ const styles = StyleSheet.create({
     color: palette.textMuted,
     ...fontOf('400'),
   },
+  /** The 28 px disc in the corner (10 px in), pressed over 48 around it inside the frame. */
   remove: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeDisc: {
     width: 28,
     height: 28,
     borderRadius: 14,

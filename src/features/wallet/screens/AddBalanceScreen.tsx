@@ -400,7 +400,7 @@ function Field({
   );
 }
 
-const ORANGE = '#F57C00';
+const ORANGE = '#9E5000';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
