@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigator, SheetController } from '../navigation/types';
 import { fontOf, lineHeightFor, palette } from '../theme';
 import type { HapticsBackend } from '../platform/types';
-import { platformProvider, sessionStorageProvider } from '../state/providers';
-import { BiometricService, type BiometricResult } from '../storage/BiometricService';
+import { biometricUnlockProvider, type BiometricPrompt } from '../state/biometric';
+import { platformProvider } from '../state/providers';
 import type { MaterialIconName } from './icons';
 import type { PinCheck } from './PinPad';
 import { ModalScaffold } from './ModalScaffold';
@@ -20,11 +20,7 @@ export const PIN_CONFIRM_TITLE = 'PIN নিশ্চিত করুন';
 /** Nothing when the order went through, or the text to show when it did not. */
 export type BiometricConfirm = () => Promise<string | null | undefined | void>;
 
-/** What the sheet needs of the biometric service. */
-export interface BiometricPrompt {
-  isBiometricAvailable(): Promise<boolean>;
-  authenticateWithBiometrics(): Promise<BiometricResult>;
-}
+export type { BiometricPrompt } from '../state/biometric';
 
 export interface PinConfirmSheetProps {
   title: string;
@@ -92,10 +88,9 @@ export function PinConfirmSheet({
 }: PinConfirmSheetProps) {
   usePreventScreenCapture();
   const platform = useAtomValue(platformProvider);
-  const session = useAtomValue(sessionStorageProvider);
+  const biometric = useAtomValue(biometricUnlockProvider);
   const haptics = hapticsProp ?? platform.haptics;
-  const ownService = useMemo(() => new BiometricService(platform.biometrics), [platform]);
-  const service = serviceProp ?? ownService;
+  const service = serviceProp ?? biometric;
   const insets = useSafeAreaInsets();
   const shake = useShake();
 
@@ -116,7 +111,7 @@ export function PinConfirmSheet({
     latest.current = { onPin, onBiometric, controller, service, haptics };
   }, [onPin, onBiometric, controller, service, haptics]);
 
-  const isEnabled = isEnabledProp ?? (() => session.isBiometricEnabled());
+  const isEnabled = isEnabledProp ?? (() => biometric.isBiometricEnabled());
   const isEnabledRef = useRef(isEnabled);
 
   useEffect(() => {

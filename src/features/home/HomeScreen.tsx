@@ -14,7 +14,7 @@ import {
   useRouteAware,
 } from '../../core/navigation';
 import { routes } from '../../core/navigation/routes';
-import { apiClientProvider, platformProvider } from '../../core/state/providers';
+import { platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
 import { fontOf, palette, withOpacity } from '../../core/theme';
 import { formatAmountOrDash, setAppCurrencySymbol } from '../../core/widgets/money';
@@ -25,7 +25,7 @@ import { TelegramIcon, WhatsAppIcon } from './components/ChatIcons';
 import { NoticeStrip } from './components/NoticeStrip';
 import { ServicesGrid } from './components/ServicesGrid';
 import { openTelegram, openWhatsApp } from './contactLinks';
-import { showPopupNotices } from './popups/showPopupNotices';
+import { popupNoticesProvider } from './providers';
 import { isResellerRole, type HomeScreenProps } from './types';
 
 const HOME_INDEX = 2;
@@ -68,14 +68,8 @@ export function HomeScreen(props: HomeScreenProps) {
       for (const s of dashboard.state.services) operatorsProvider.prefetch(store, s.id);
       if (latest.current.user === null) latest.current.refreshProfile();
       if (mounted.current) {
-        void showPopupNotices({
-          navigator,
-          api: store.get(apiClientProvider),
-          preferences: platform.preferences,
-          baseUrl: platform.settings.apiBaseUrl,
-          // A re-lock replaces the stack before React unmounts this page.
-          isMounted: () => mounted.current && onStack(),
-        });
+        // A re-lock replaces the stack before React unmounts this page.
+        void store.get(popupNoticesProvider).show(navigator, () => mounted.current && onStack());
       }
     })();
     return () => {

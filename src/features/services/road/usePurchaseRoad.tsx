@@ -9,20 +9,19 @@ import {
   useNavigator,
 } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
-import type { ApiClient } from '../../../core/network/ApiClient';
 import {
   ApiException,
   failureText,
   NetworkException,
   outcomeUnknown,
 } from '../../../core/network/errors';
-import { apiClientProvider, pinUnlockedProvider } from '../../../core/state/providers';
+import { pinUnlockedProvider } from '../../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { popOrGoHome } from '../../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { showPinConfirmSheet } from '../../../core/widgets/PinConfirmSheet';
 import { showErrorToast, showWarningToast } from '../../../core/widgets/Toast';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import type { TransactionResult } from '../models/TransactionResult';
 import { transactionProvider } from '../providers';
 import { openPurchaseResult } from '../result/PurchaseResultScreen';
@@ -119,7 +118,6 @@ function historyWarningOf(state: TransactionState): string | null {
  */
 export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
   const navigator = useNavigator();
-  const api = useAtomValue(apiClientProvider) as Pick<ApiClient, 'postJson'>;
   const notifier = useNotifierOf(transactionProvider);
   const orderState = useNotifier(transactionProvider);
   const onStack = useEntryStillOnStack();
@@ -257,7 +255,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
     const review = latest.current.review;
     if (!review) return null;
     try {
-      const answer = await api.postJson(review.endpoint, order.reviewBody);
+      const answer = await notifier.reviewOrder(review.endpoint, order.reviewBody);
       if (!alive()) return 'stop';
       const read = review.read(answer);
       if (!read.canProceed && read.message !== null) {
