@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
-import { isJsonObject, type JsonObject } from '../../../core/json/object';
+import type { JsonObject } from '../../../core/json/object';
 import {
   useBackInterceptor,
   useEntryStillOnStack,
@@ -76,17 +76,14 @@ export interface PurchaseOrder<R> {
 
 export type FieldErrors = Readonly<Record<string, string | null>>;
 
-/** The first message of each field's list in a refusal's "errors"; null for a field without. */
-export function fieldErrorsOf(body: JsonObject, keys: readonly string[]): FieldErrors | null {
-  const errors = body.errors;
-  if (!isJsonObject(errors)) return null;
-  const found: Record<string, string | null> = {};
-  for (const key of keys) {
-    const list = errors[key];
-    const first = Array.isArray(list) ? list[0] : list;
-    found[key] = typeof first === 'string' ? first : null;
-  }
-  return found;
+/**
+ * A refused review's field errors for the form's own keys (null for a key without one); null
+ * when the refusal names no field error at all, which is then told in a toast.
+ */
+function fieldErrorsOf(error: ApiException, keys: readonly string[]): FieldErrors | null {
+  const fields = error.fieldErrors();
+  if (!fields) return null;
+  return Object.fromEntries(keys.map((key) => [key, fields[key] ?? null]));
 }
 
 type Confirmation = { kind: 'pin'; pin: string } | { kind: 'biometric' };
@@ -266,7 +263,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
     } catch (error) {
       if (!alive()) return 'stop';
       if (error instanceof ApiException) {
-        const fields = fieldErrorsOf(error.body, latest.current.fieldKeys);
+        const fields = fieldErrorsOf(error, latest.current.fieldKeys);
         if (fields) setFieldErrors(fields);
         else showErrorToast(error.message);
       } else if (error instanceof NetworkException) {
