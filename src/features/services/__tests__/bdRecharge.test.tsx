@@ -15,15 +15,6 @@ import {
 import { SENT_SEE_HISTORY, STATUS_UNKNOWN } from '../road/usePurchaseRoad';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => false }),
-  };
-});
-
 const lengths = [
   ['', null, null, BD_PHONE_LENGTHS, 'ফোন নম্বর লিখুন।'],
   ['   ', null, null, BD_PHONE_LENGTHS, 'ফোন নম্বর লিখুন।'],

@@ -9,11 +9,6 @@ import { reviewTotals, rowDividers } from '../review/reviewTotals';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
 // The real providers build an HTTP client on the real platform; the harness sets fakes instead.
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
-
 afterEach(() => setAppCurrencySymbol('৳'));
 
 describe('formatCurrencyAmount', () => {

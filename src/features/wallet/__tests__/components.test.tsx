@@ -1,19 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { platformProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
+
+import { createTestStore } from '../../../core/testing/testStore';
 import { PaymentAccountTile, SelectedAccountCard } from '../components/accounts';
 import { DepositHistorySection, statusLabel, statusLook } from '../components/history';
 import { depositRequestFromJson, paymentAccountFromJson } from '../models';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null) };
-});
 
 let platform: FakePlatform;
 
@@ -23,9 +18,7 @@ beforeAll(async () => {
 
 function show(element: ReactElement) {
   platform = createFakePlatform();
-  const store = createAppStore((set) =>
-    set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform),
-  );
+  const store = createTestStore({ platform });
   render(<Provider store={store}>{element}</Provider>);
 }
 
