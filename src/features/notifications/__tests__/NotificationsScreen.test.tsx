@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 
 import type { Router } from '../../../core/navigation/Router';
@@ -59,7 +59,7 @@ test('a failed first page shows its failure and the retry, not "no notifications
   await settleRouter(router);
   expect(screen.getByText('Balance added')).toBeOnTheScreen();
 
-  router.pop();
+  act(() => router.pop());
   await settleRouter(router);
   void router.push('/notifications');
   await settleRouter(router);

@@ -1,10 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createFakePlatform } from '../../../core/platform/fakes';
-
 import { createTestStore } from '../../../core/testing/testStore';
 import { decimalCharacters, FormController, TextController } from '../../../core/widgets/form';
 import { AmountField, type AmountFieldProps } from '../amount/AmountField';
@@ -57,6 +57,9 @@ test('only digits and points get in; a chip is selected within 0.009', () => {
 });
 
 describe('AmountField', () => {
+  // The icon font is in before the first frame, as the app loads it before its pages.
+  beforeAll(() => MaterialIcons.loadFont());
+
   function setup(overrides: Partial<AmountFieldProps> = {}) {
     const platform = createFakePlatform();
     const store = createTestStore({ platform });
