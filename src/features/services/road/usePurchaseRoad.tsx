@@ -107,46 +107,21 @@ function historyWarningOf(state: TransactionState): string | null {
   return outcomeUnknown(state.error) ? STATUS_UNKNOWN : null;
 }
 
-/**
- * The road of every purchase from "পরবর্তী" to the receipt: review, review sheet, PIN or
- * fingerprint when the operator asks for it, the confirmation through the order notifier, and
- * the receipt. One order at a time: a press while a road runs is ignored, and the guard is held
- * until the road has ended, so no order is sent twice from one form.
- */
-export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
-  const navigator = useNavigator();
-  const notifier = useNotifierOf(transactionProvider);
-  const orderState = useNotifier(transactionProvider);
-  const onStack = useEntryStillOnStack();
-  const store = useStore();
+/** What the steps of the road share: the flow as last rendered, and whether the form stands. */
+interface RoadLife<R extends ReviewGate> {
+  latest: { readonly current: PurchaseFlow<R> };
+  mounted: { readonly current: boolean };
+  /** The form is still mounted and on the stack. */
+  alive(): boolean;
+}
 
-  const [reviewing, setReviewing] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+/** The moves after an order: to the history when its outcome is unknown, or to its receipt. */
+function useAfterOrder() {
+  const navigator = useNavigator();
+  const store = useStore();
   const [leaving, setLeaving] = useState(false);
-  const guard = useRef(false);
   // Set once the form is on its way out for the history: it takes no order any more.
   const leavingRef = useRef(false);
-  const confirmingRef = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef(flow);
-  useEffect(() => {
-    latest.current = flow;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // Android's back waits, like the arrow, for an order without the PIN step to be answered.
-  useBackInterceptor(() => confirmingRef.current);
-  const alive = useCallback(() => mounted.current && onStack(), [onStack]);
-
-  const clearFieldError = useCallback((key: string) => {
-    setFieldErrors((current) => (current[key] ? { ...current, [key]: null } : current));
-  }, []);
-  const clearFieldErrors = useCallback(() => setFieldErrors({}), []);
 
   /**
    * After an order that may have gone through: the history takes the place of every order page,
@@ -167,6 +142,23 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
   const openReceiptElsewhere = (result: TransactionResult) => {
     if (store.get(pinUnlockedProvider)) void openPurchaseResult(navigator, result);
   };
+
+  return { leaving, leavingRef, leaveForHistory, openReceiptElsewhere };
+}
+
+type AfterOrder = ReturnType<typeof useAfterOrder>;
+
+/** The confirmation of a reviewed order that needs no PIN: sent at once, the form held meanwhile. */
+function useConfirmWithoutPin<R extends ReviewGate>(
+  { latest, mounted, alive }: RoadLife<R>,
+  { leaveForHistory }: AfterOrder,
+) {
+  const navigator = useNavigator();
+  const notifier = useNotifierOf(transactionProvider);
+  const [confirming, setConfirming] = useState(false);
+  const confirmingRef = useRef(false);
+  // Android's back waits, like the arrow, for an order without the PIN step to be answered.
+  useBackInterceptor(() => confirmingRef.current);
 
   const markConfirming = (value: boolean) => {
     confirmingRef.current = value;
@@ -197,6 +189,20 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
       markConfirming(false);
     }
   };
+
+  return { confirming, confirmingRef, confirmWithoutPin };
+}
+
+/**
+ * The confirmation of a reviewed order in the PIN sheet: sent from its callbacks, what they
+ * leave shown once the sheet has closed.
+ */
+function useConfirmWithPin<R extends ReviewGate>(
+  { latest, alive }: RoadLife<R>,
+  { leaveForHistory, openReceiptElsewhere }: AfterOrder,
+) {
+  const navigator = useNavigator();
+  const notifier = useNotifierOf(transactionProvider);
 
   const confirmWithPin = async (order: PurchaseOrder<R>) => {
     const held: Held = { result: null, message: null, historyWarning: null };
@@ -248,6 +254,18 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
     else if (held.result) void openPurchaseResult(navigator, held.result, { replace: true });
   };
 
+  return confirmWithPin;
+}
+
+/** The server's review of an order, and the field errors of a refused one. */
+function useOrderReview<R extends ReviewGate>({ latest, alive }: RoadLife<R>) {
+  const notifier = useNotifierOf(transactionProvider);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const clearFieldError = useCallback((key: string) => {
+    setFieldErrors((current) => (current[key] ? { ...current, [key]: null } : current));
+  }, []);
+  const clearFieldErrors = useCallback(() => setFieldErrors({}), []);
+
   const runReview = async (order: PurchaseOrder<R>): Promise<R | null | 'stop'> => {
     const review = latest.current.review;
     if (!review) return null;
@@ -273,6 +291,41 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
       return 'stop';
     }
   };
+
+  return { fieldErrors, clearFieldError, clearFieldErrors, runReview };
+}
+
+/**
+ * The road of every purchase from "পরবর্তী" to the receipt: review, review sheet, PIN or
+ * fingerprint when the operator asks for it, the confirmation through the order notifier, and
+ * the receipt. One order at a time: a press while a road runs is ignored, and the guard is held
+ * until the road has ended, so no order is sent twice from one form.
+ */
+export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
+  const navigator = useNavigator();
+  const orderState = useNotifier(transactionProvider);
+  const onStack = useEntryStillOnStack();
+
+  const [reviewing, setReviewing] = useState(false);
+  const guard = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(flow);
+  useEffect(() => {
+    latest.current = flow;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const alive = useCallback(() => mounted.current && onStack(), [onStack]);
+  const life: RoadLife<R> = { latest, mounted, alive };
+  const afterOrder = useAfterOrder();
+  const { leaving, leavingRef } = afterOrder;
+  const { confirming, confirmingRef, confirmWithoutPin } = useConfirmWithoutPin(life, afterOrder);
+  const confirmWithPin = useConfirmWithPin(life, afterOrder);
+  const { fieldErrors, clearFieldError, clearFieldErrors, runReview } = useOrderReview(life);
 
   const run = async (order: PurchaseOrder<R>) => {
     setReviewing(true);
