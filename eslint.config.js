@@ -19,23 +19,104 @@ function featureZones() {
   }));
 }
 
+// Metro does not tree-shake: a barrel import ships every icon set or every date function.
+const barrelImports = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one set: '@expo/vector-icons/MaterialIcons'.",
+  },
+  { name: 'date-fns', message: "Import per function: 'date-fns/format'." },
+  { name: '@expo-google-fonts/noto-sans-bengali', message: 'Import per weight.' },
+];
+
+const VIEWS_REACH_NOTIFIERS =
+  'Views: a screen, sheet, dialog or component watches a notifier and calls its operations; ' +
+  'the REST client, the session storage and the platform services reach it through providers.';
+
+/** The native modules behind core/platform: only their platform module imports them. */
+const nativeServices = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-local-authentication',
+  'expo-haptics',
+  'expo-clipboard',
+  'expo-image-picker',
+  'expo-sharing',
+  'expo-linking',
+  'expo-screen-capture',
+  'expo-application',
+  'expo-device',
+  'expo-file-system',
+  'expo-splash-screen',
+  'react-native-onesignal',
+  '@react-native-firebase/app',
+  'react-native-view-shot',
+].map((name) => ({ name, message: VIEWS_REACH_NOTIFIERS }));
+
+/** The storage and sign-in services of the platform, which a view never touches itself. */
+const STORED_SERVICES = '/^(secureStore|preferences|biometrics)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     rules: {
-      // Metro does not tree-shake: a barrel import ships every icon set or every date function.
+      'no-restricted-imports': ['error', { paths: barrelImports }],
+    },
+  },
+  {
+    // Every view: the pages, sheets and dialogs (all drawn in .tsx, the splash and the gates'
+    // dialogs of app/ included) and the hooks of the view folders. The wiring of app/ lives in
+    // .ts files (the router, the site settings, the gates), and notifiers and providers in .ts
+    // files beside their feature, so none of them is caught here.
+    files: [
+      'src/**/*.tsx',
+      'src/**/screens/**/*.ts',
+      'src/**/components/**/*.ts',
+      'src/**/widgets/**/*.ts',
+      'src/**/use[A-Z]*.ts',
+    ],
+    ignores: ['src/**/__tests__/**', 'src/core/testing/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [...barrelImports, ...nativeServices],
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import one set: '@expo/vector-icons/MaterialIcons'.",
+              group: ['**/state/providers'],
+              importNames: ['apiClientProvider', 'httpClientProvider', 'sessionStorageProvider'],
+              message: VIEWS_REACH_NOTIFIERS,
             },
-            { name: 'date-fns', message: "Import per function: 'date-fns/format'." },
-            { name: '@expo-google-fonts/noto-sans-bengali', message: 'Import per weight.' },
+            {
+              // The failure kinds and their texts are what a view shows; the client is not.
+              group: ['**/network/*', '!**/network/errors', '!**/network/loadFailure'],
+              message: VIEWS_REACH_NOTIFIERS,
+            },
+            { group: ['**/storage/*'], message: VIEWS_REACH_NOTIFIERS },
+            {
+              // The platform's types and its animation driver flag are no service.
+              regex: '(^|/)platform(/(?!(types|nativeDriver)$)[^/]+)?$',
+              message: VIEWS_REACH_NOTIFIERS,
+            },
           ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: VIEWS_REACH_NOTIFIERS },
+        { name: 'XMLHttpRequest', message: VIEWS_REACH_NOTIFIERS },
+        { name: 'localStorage', message: VIEWS_REACH_NOTIFIERS },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[property.name=${STORED_SERVICES}]`,
+          message: VIEWS_REACH_NOTIFIERS,
+        },
+        {
+          selector: `ObjectPattern > Property[key.name=${STORED_SERVICES}]`,
+          message: VIEWS_REACH_NOTIFIERS,
         },
       ],
     },

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { platformProvider, sessionStorageProvider } from '../core/state/providers';
+import { platformProvider } from '../core/state/providers';
 import { deferred, loadPages } from './deferredPages';
-import { hasSessionAtStart, runGate } from './gates';
+import { runGate, sessionAtStartProvider } from './gates';
 import { useNavigator } from '../core/navigation';
 import { siteSettingsProvider } from './siteSettings';
 import { fontOf, palette } from '../core/palette';
@@ -58,11 +58,11 @@ function SplashPage() {
     });
     // Once the logo is in place, the pages after the splash: evaluating them would stall it.
     animation.start(() => void loadPages().catch(() => undefined));
-    const storage = store.get(sessionStorageProvider);
+    const hasToken = store.get(sessionAtStartProvider);
     const settings = store.get(siteSettingsProvider);
     const hideLaunchScreen = platform.launchScreen.hide;
     void runGate({
-      hasToken: () => hasSessionAtStart(storage),
+      hasToken,
       loadSettings: () => settings.load(),
       readSettings: () => settings.state,
       delay: minimumWait,

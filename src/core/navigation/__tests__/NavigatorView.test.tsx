@@ -83,7 +83,12 @@ function setup(wrapLayer?: () => LayerWrapper | null, errorView?: EntryErrorView
   return { router, pressBack };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// Fake timers: the moves' animations run only while a test advances them, inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('pages beneath keep their state; back pops and tells the page it is shown again', async () => {
   const { router, pressBack } = setup();
@@ -160,8 +165,7 @@ test('a dialog returns its result; the barrier closes it without one', async () 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(screen.getByText('Answer yes')).toBeTruthy());
-  // The closing animation runs on real timers: a busy machine needs longer than a quiet one.
-  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull(), { timeout: 15000 });
+  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull());
 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByTestId('navigator-barrier'));
@@ -249,7 +253,6 @@ test('the first page is there from its first frame; a page pushed later comes in
 });
 
 test('after the end of a session one sign-in page stands, and nothing of the old stack', async () => {
-  jest.useFakeTimers();
   let signedIn = true;
   let notify: (sessionEnded?: boolean) => void = () => undefined;
   const router = new Router<PageRoute>({
@@ -283,7 +286,6 @@ test('after the end of a session one sign-in page stands, and nothing of the old
   expect([pages('/a'), pages('/login')]).toEqual([1, 1]);
   await act(() => jest.advanceTimersByTimeAsync(400));
   expect([pages('/a'), pages('/login')]).toEqual([1, 0]);
-  jest.useRealTimers();
 });
 
 describe('an entry that throws while rendering', () => {

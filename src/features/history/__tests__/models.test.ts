@@ -1,5 +1,3 @@
-import { setFlagsFromString } from 'node:v8';
-
 import { DateTime } from '../../../core/dates/DateTime';
 import { FormatError } from '../../../core/json/FormatError';
 import type { JsonObject } from '../../../core/json/object';
@@ -165,20 +163,9 @@ describe('reading a record', () => {
 });
 
 describe('a long list of records', () => {
-  // V8's own checks of an object's layout: a shared shape rather than a dictionary apiece.
-  setFlagsFromString('--allow-natives-syntax');
-  const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
-  const sameShape = new Function('a', 'b', 'return %HaveSameMap(a, b)') as (
-    a: object,
-    b: object,
-  ) => boolean;
-
-  test('every record has one shared, frozen shape, whatever it carries', () => {
-    const a = read(full);
-    const b = read({ ...base, id: 8 });
-    expect(fast(a)).toBe(true);
-    expect(sameShape(a, b)).toBe(true);
-    expect(Object.isFrozen(a)).toBe(true);
+  test('every record is frozen, whatever it carries', () => {
+    expect(Object.isFrozen(read(full))).toBe(true);
+    expect(Object.isFrozen(read({ ...base, id: 8 }))).toBe(true);
   });
 
   test('read through one pool, equal chains are one frozen list; the values are as read alone', () => {

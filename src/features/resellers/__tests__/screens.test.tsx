@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
+
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -9,25 +9,15 @@ import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
+
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import type { NewResellerCredentials } from '../form';
 import { ALL_COPIED, ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
 import { ResellerFormScreen } from '../screens/ResellerFormScreen';
 import { ResellerListScreen } from '../screens/ResellerListScreen';
 import { ResellerPermissionsScreen } from '../screens/ResellerPermissionsScreen';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    sessionStorageProvider: atom(null),
-    pinUnlockedProvider: atom(false),
-  };
-});
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
@@ -65,10 +55,7 @@ const settle = (ms?: number) => settleRouter(router, ms);
 
 async function mount(build: () => ReactElement) {
   platform = createFakePlatform();
-  const store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<unknown>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-  });
+  const store = createTestStore({ api, platform });
   router = await renderScreen({
     store,
     routes: [

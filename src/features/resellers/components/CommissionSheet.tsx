@@ -74,16 +74,9 @@ export function CommissionInput(p: CommissionInputProps) {
   );
 }
 
-/** The commission an account below earns on BD recharge and mobile banking. */
-export function CommissionSheet({
-  reseller,
-  controller,
-}: {
-  reseller: Reseller;
-  controller: SheetController<void>;
-}) {
+/** The two figures: loaded once, checked on the phone, saved in one request at a time. */
+function useCommissionSheet(reseller: Reseller, controller: SheetController<void>) {
   const notifier = useNotifierOf(resellersProvider);
-  const insets = useSafeAreaInsets();
   const [bdText, setBdText] = useState('');
   const [mfsText, setMfsText] = useState('');
   const [commission, setCommission] = useState<ResellerCommission | null>(null);
@@ -137,21 +130,39 @@ export function CommissionSheet({
     if (result.general !== undefined) showErrorToast(result.general);
   };
 
-  let body;
+  return {
+    loading,
+    commission,
+    bdText,
+    setBdText,
+    mfsText,
+    setMfsText,
+    bdError,
+    mfsError,
+    saving,
+    save,
+  };
+}
+
+type CommissionState = ReturnType<typeof useCommissionSheet>;
+
+/** The sheet's middle: loading, the failure, or the two fields with the note. */
+function CommissionBody({ sheet }: { sheet: CommissionState }) {
+  const { loading, commission, bdText, setBdText, mfsText, setMfsText, bdError, mfsError } = sheet;
   if (loading) {
-    body = (
+    return (
       <View style={styles.center} accessibilityLabel="Commission loading">
         <ActivityIndicator color={palette.seed} />
       </View>
     );
   } else if (commission === null) {
-    body = (
+    return (
       <View style={styles.center}>
         <Text style={styles.failed}>{LOAD_FAILED}</Text>
       </View>
     );
   } else {
-    body = (
+    return (
       <View style={styles.fields}>
         <CommissionInput
           label="BD Recharge Commission"
@@ -178,7 +189,19 @@ export function CommissionSheet({
       </View>
     );
   }
+}
 
+/** The commission an account below earns on BD recharge and mobile banking. */
+export function CommissionSheet({
+  reseller,
+  controller,
+}: {
+  reseller: Reseller;
+  controller: SheetController<void>;
+}) {
+  const insets = useSafeAreaInsets();
+  const sheet = useCommissionSheet(reseller, controller);
+  const { saving, loading, commission, save } = sheet;
   const disabled = saving || loading || commission === null;
   return (
     <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
@@ -221,7 +244,7 @@ export function CommissionSheet({
           </View>
         }
       >
-        {body}
+        <CommissionBody sheet={sheet} />
       </ModalScaffold>
     </KeyboardAvoidingView>
   );

@@ -158,17 +158,9 @@ function EmptyView({ icon, title, line }: { icon: MaterialIconName; title: strin
   );
 }
 
-/** The rates an account below buys exchange-rate services at. */
-export function RateSheet({
-  reseller,
-  controller,
-}: {
-  reseller: Reseller;
-  controller: SheetController<void>;
-}) {
+/** The sheet's rates: loaded once, edited per row, checked on the phone and saved at once. */
+function useRateSheet(reseller: Reseller, controller: SheetController<void>) {
   const notifier = useNotifierOf(resellersProvider);
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const [rates, setRates] = useState<readonly ResellerRate[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
@@ -238,15 +230,22 @@ export function RateSheet({
     if (result.general !== undefined) showErrorToast(result.general);
   };
 
-  let body;
+  return { loading, rates, rows, textOf, errorOf, change, anyError, withMargin, saving, save };
+}
+
+type RateSheetState = ReturnType<typeof useRateSheet>;
+
+/** The middle of the sheet: loading, the failure, no services, or a card per service. */
+function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
+  const { loading, rates, textOf, errorOf, change } = sheet;
   if (loading) {
-    body = (
+    return (
       <View style={styles.loading} accessibilityLabel="Rates loading">
         <ActivityIndicator color={palette.seed} />
       </View>
     );
   } else if (rates === null) {
-    body = (
+    return (
       <EmptyView
         icon="cloud-off"
         title="লোড করা সম্ভব হয়নি"
@@ -254,7 +253,7 @@ export function RateSheet({
       />
     );
   } else if (rates.length === 0) {
-    body = (
+    return (
       <EmptyView
         icon="currency-exchange"
         title="কোনো সার্ভিস নেই"
@@ -262,7 +261,7 @@ export function RateSheet({
       />
     );
   } else {
-    body = (
+    return (
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -282,85 +281,120 @@ export function RateSheet({
       </ScrollView>
     );
   }
+}
 
-  const hasRows = !loading && rows.length > 0;
+/** The green head: the account, the close cross and how many rows carry a margin. */
+function RateSheetHeader({
+  reseller,
+  controller,
+  sheet,
+  hasRows,
+}: {
+  reseller: Reseller;
+  controller: SheetController<void>;
+  sheet: RateSheetState;
+  hasRows: boolean;
+}) {
+  const { rows, withMargin } = sheet;
+  return (
+    <LinearGradient colors={[palette.seed, '#0D6337']} style={styles.header}>
+      <DragHandle light />
+      <View style={styles.headRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initialOf(reseller.name)}</Text>
+        </View>
+        <View style={styles.headText}>
+          <Text numberOfLines={1} style={styles.headName}>
+            {reseller.name}
+          </Text>
+          <View style={styles.headSub}>
+            <View style={styles.roleBadge}>
+              <Text style={styles.roleText}>{reseller.role.toUpperCase()}</Text>
+            </View>
+            <Text numberOfLines={1} style={styles.phone}>
+              {reseller.phone}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => controller.close()}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={20} color={palette.white} />
+        </Pressable>
+      </View>
+      {hasRows ? (
+        <View style={styles.summary}>
+          <MaterialIcons name="trending-up" size={14} color={palette.white} />
+          <Text style={styles.summaryText}>
+            {withMargin > 0
+              ? `${rows.length} টির মধ্যে ${withMargin} টিতে মার্জিন সেট করা`
+              : 'কোনো সার্ভিসে মার্জিন সেট করা নেই'}
+          </Text>
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+/** The bar under the rows: the hint, red while a row is wrong, and the save button. */
+function RateSaveBar({ sheet }: { sheet: RateSheetState }) {
+  const insets = useSafeAreaInsets();
+  const { anyError, saving, save } = sheet;
   const disabled = saving || anyError;
+  return (
+    <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={styles.hint}>
+        <MaterialIcons name="info-outline" size={13} color={anyError ? RED : palette.textMuted} />
+        <Text style={[styles.hintText, anyError && { color: RED }]}>
+          {anyError ? 'লাল দেখানো রেটগুলো ঠিক করুন' : 'ফাঁকা রাখলে ইউজার আপনার নিজের রেটেই কিনবে'}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="রেট সংরক্ষণ করুন"
+        accessibilityState={{ disabled, busy: saving }}
+        disabled={disabled}
+        onPress={() => void save()}
+        style={[styles.save, disabled && styles.saveDisabled]}
+      >
+        {saving ? (
+          <ActivityIndicator size={20} color={palette.white} testID="rates-saving" />
+        ) : (
+          <>
+            <MaterialIcons name="check-circle" size={18} color={palette.white} />
+            <Text style={styles.saveText}>রেট সংরক্ষণ করুন</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The rates an account below buys exchange-rate services at. */
+export function RateSheet({
+  reseller,
+  controller,
+}: {
+  reseller: Reseller;
+  controller: SheetController<void>;
+}) {
+  const { height } = useWindowDimensions();
+  const sheet = useRateSheet(reseller, controller);
+  const hasRows = !sheet.loading && sheet.rows.length > 0;
   return (
     <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
       <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
-        <LinearGradient colors={[palette.seed, '#0D6337']} style={styles.header}>
-          <DragHandle light />
-          <View style={styles.headRow}>
-            <View style={styles.avatar}>
-              <Text style={styles.avatarText}>{initialOf(reseller.name)}</Text>
-            </View>
-            <View style={styles.headText}>
-              <Text numberOfLines={1} style={styles.headName}>
-                {reseller.name}
-              </Text>
-              <View style={styles.headSub}>
-                <View style={styles.roleBadge}>
-                  <Text style={styles.roleText}>{reseller.role.toUpperCase()}</Text>
-                </View>
-                <Text numberOfLines={1} style={styles.phone}>
-                  {reseller.phone}
-                </Text>
-              </View>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => controller.close()}
-              hitSlop={8}
-            >
-              <MaterialIcons name="close" size={20} color={palette.white} />
-            </Pressable>
-          </View>
-          {hasRows ? (
-            <View style={styles.summary}>
-              <MaterialIcons name="trending-up" size={14} color={palette.white} />
-              <Text style={styles.summaryText}>
-                {withMargin > 0
-                  ? `${rows.length} টির মধ্যে ${withMargin} টিতে মার্জিন সেট করা`
-                  : 'কোনো সার্ভিসে মার্জিন সেট করা নেই'}
-              </Text>
-            </View>
-          ) : null}
-        </LinearGradient>
-        {body}
-        {hasRows ? (
-          <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
-            <View style={styles.hint}>
-              <MaterialIcons
-                name="info-outline"
-                size={13}
-                color={anyError ? RED : palette.textMuted}
-              />
-              <Text style={[styles.hintText, anyError && { color: RED }]}>
-                {anyError
-                  ? 'লাল দেখানো রেটগুলো ঠিক করুন'
-                  : 'ফাঁকা রাখলে ইউজার আপনার নিজের রেটেই কিনবে'}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="রেট সংরক্ষণ করুন"
-              accessibilityState={{ disabled, busy: saving }}
-              disabled={disabled}
-              onPress={() => void save()}
-              style={[styles.save, disabled && styles.saveDisabled]}
-            >
-              {saving ? (
-                <ActivityIndicator size={20} color={palette.white} testID="rates-saving" />
-              ) : (
-                <>
-                  <MaterialIcons name="check-circle" size={18} color={palette.white} />
-                  <Text style={styles.saveText}>রেট সংরক্ষণ করুন</Text>
-                </>
-              )}
-            </Pressable>
-          </View>
-        ) : null}
+        <RateSheetHeader
+          reseller={reseller}
+          controller={controller}
+          sheet={sheet}
+          hasRows={hasRows}
+        />
+        <RateSheetBody sheet={sheet} />
+        {hasRows ? <RateSaveBar sheet={sheet} /> : null}
       </View>
     </KeyboardAvoidingView>
   );

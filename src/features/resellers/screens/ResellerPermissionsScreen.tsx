@@ -42,13 +42,12 @@ function ServiceIcon({ service }: { service: ServiceItem }) {
   return <MaterialIcons name={serviceTypeIcon(service.type)} size={22} color={palette.textMuted} />;
 }
 
-/** "/reseller/services": which services one account below may use, saved in one request. */
-export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) {
+/** The services switched on for the account, changed per service or group and saved at once. */
+function useServicePermissions(reseller: Reseller) {
   const navigator = useNavigator();
   const notifier = useNotifierOf(resellersProvider);
   const dashboardNotifier = useNotifierOf(dashboardProvider);
   const dashboard = useNotifier(dashboardProvider);
-  const insets = useSafeAreaInsets();
   const [enabled, setEnabled] = useState<readonly number[]>(() => [
     ...new Set(reseller.serviceIds),
   ]);
@@ -94,119 +93,153 @@ export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) 
     }
   };
 
+  return { services, groups, enabled, turn, allOn, dirty, saving, save };
+}
+
+type Permissions = ReturnType<typeof useServicePermissions>;
+
+/** The account with how many services it has, and the switch for all of them. */
+function PermissionsHeader({ reseller, state }: { reseller: Reseller; state: Permissions }) {
+  const { enabled, services, allOn, turn } = state;
+  return (
+    <LinearGradient
+      colors={['#0D6337', palette.seed]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={styles.avatar}>
+        <MaterialIcons name="manage-accounts" size={24} color={palette.white} />
+      </View>
+      <View style={styles.headText}>
+        <Text numberOfLines={1} style={styles.headName}>
+          {reseller.name}
+        </Text>
+        <Text style={styles.headCount}>
+          {`${enabled.length} / ${services.length} services enabled`}
+        </Text>
+      </View>
+      <View style={styles.allBox}>
+        <Switch
+          accessibilityLabel="সব"
+          value={allOn}
+          disabled={services.length === 0}
+          onValueChange={(on) =>
+            turn(
+              services.map((s) => s.id),
+              on,
+            )
+          }
+          thumbColor={palette.white}
+          trackColor={{ true: 'rgba(255, 255, 255, 0.45)', false: 'rgba(255, 255, 255, 0.25)' }}
+        />
+        <Text style={styles.allText}>সব</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** One kind of service: its head switches the whole group, each row one service. */
+function ServiceGroup({
+  label,
+  list,
+  state,
+}: {
+  label: string;
+  list: readonly ServiceItem[];
+  state: Permissions;
+}) {
+  const { enabled, turn } = state;
+  const ids = list.map((s) => s.id);
+  const on = ids.filter((id) => enabled.includes(id)).length;
+  const whole = on === ids.length;
+  const some = on > 0 && !whole;
+  return (
+    <View style={styles.group}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => turn(ids, !whole)}
+        style={styles.groupHead}
+      >
+        <View style={styles.groupIcon}>
+          <MaterialIcons name={serviceTypeIcon(list[0]!.type)} size={18} color={palette.seed} />
+        </View>
+        <View style={styles.groupText}>
+          <Text style={styles.groupLabel}>{label}</Text>
+          <Text style={styles.groupCount}>{`${on}/${ids.length} enabled`}</Text>
+        </View>
+        <Switch
+          accessibilityLabel={`${label} switch`}
+          value={whole}
+          onValueChange={(v) => turn(ids, v)}
+          trackColor={{ true: palette.seed, false: some ? ORANGE : '#D1D5DB' }}
+          thumbColor={palette.white}
+        />
+      </Pressable>
+      <View style={styles.divider} />
+      {list.map((s) => (
+        <View key={s.id} style={styles.serviceRow}>
+          <ServiceIcon service={s} />
+          <Text style={styles.serviceName}>{s.name}</Text>
+          <Switch
+            accessibilityLabel={s.name}
+            value={enabled.includes(s.id)}
+            onValueChange={(v) => turn([s.id], v)}
+            trackColor={{ true: palette.seed, false: '#D1D5DB' }}
+            thumbColor={palette.white}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The save bar, shown once something was changed. */
+function SaveBar({ state }: { state: Permissions }) {
+  const insets = useSafeAreaInsets();
+  const { saving, save } = state;
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Permission সেভ করুন"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={() => void save()}
+        style={styles.save}
+      >
+        {saving ? (
+          <ActivityIndicator size={18} color={palette.white} />
+        ) : (
+          <MaterialIcons name="save" size={20} color={palette.white} />
+        )}
+        <Text style={styles.saveText}>Permission সেভ করুন</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "/reseller/services": which services one account below may use, saved in one request. */
+export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) {
+  const state = useServicePermissions(reseller);
+  const { services, groups, dirty } = state;
   return (
     <View style={styles.page}>
       <GradientAppBar title={`Permission — ${reseller.name}`} showBack />
-      <LinearGradient
-        colors={['#0D6337', palette.seed]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.header}
-      >
-        <View style={styles.avatar}>
-          <MaterialIcons name="manage-accounts" size={24} color={palette.white} />
-        </View>
-        <View style={styles.headText}>
-          <Text numberOfLines={1} style={styles.headName}>
-            {reseller.name}
-          </Text>
-          <Text style={styles.headCount}>
-            {`${enabled.length} / ${services.length} services enabled`}
-          </Text>
-        </View>
-        <View style={styles.allBox}>
-          <Switch
-            accessibilityLabel="সব"
-            value={allOn}
-            disabled={services.length === 0}
-            onValueChange={(on) =>
-              turn(
-                services.map((s) => s.id),
-                on,
-              )
-            }
-            thumbColor={palette.white}
-            trackColor={{ true: 'rgba(255, 255, 255, 0.45)', false: 'rgba(255, 255, 255, 0.25)' }}
-          />
-          <Text style={styles.allText}>সব</Text>
-        </View>
-      </LinearGradient>
+      <PermissionsHeader reseller={reseller} state={state} />
       {services.length === 0 ? (
         <View style={styles.center} accessibilityLabel="Services loading">
           <ActivityIndicator color={palette.seed} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {[...groups].map(([label, list]) => {
-            const ids = list.map((s) => s.id);
-            const on = ids.filter((id) => enabled.includes(id)).length;
-            const whole = on === ids.length;
-            const some = on > 0 && !whole;
-            return (
-              <View key={label} style={styles.group}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  onPress={() => turn(ids, !whole)}
-                  style={styles.groupHead}
-                >
-                  <View style={styles.groupIcon}>
-                    <MaterialIcons
-                      name={serviceTypeIcon(list[0]!.type)}
-                      size={18}
-                      color={palette.seed}
-                    />
-                  </View>
-                  <View style={styles.groupText}>
-                    <Text style={styles.groupLabel}>{label}</Text>
-                    <Text style={styles.groupCount}>{`${on}/${ids.length} enabled`}</Text>
-                  </View>
-                  <Switch
-                    accessibilityLabel={`${label} switch`}
-                    value={whole}
-                    onValueChange={(v) => turn(ids, v)}
-                    trackColor={{ true: palette.seed, false: some ? ORANGE : '#D1D5DB' }}
-                    thumbColor={palette.white}
-                  />
-                </Pressable>
-                <View style={styles.divider} />
-                {list.map((s) => (
-                  <View key={s.id} style={styles.serviceRow}>
-                    <ServiceIcon service={s} />
-                    <Text style={styles.serviceName}>{s.name}</Text>
-                    <Switch
-                      accessibilityLabel={s.name}
-                      value={enabled.includes(s.id)}
-                      onValueChange={(v) => turn([s.id], v)}
-                      trackColor={{ true: palette.seed, false: '#D1D5DB' }}
-                      thumbColor={palette.white}
-                    />
-                  </View>
-                ))}
-              </View>
-            );
-          })}
+          {[...groups].map(([label, list]) => (
+            <ServiceGroup key={label} label={label} list={list} state={state} />
+          ))}
         </ScrollView>
       )}
-      {dirty ? (
-        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Permission সেভ করুন"
-            accessibilityState={{ disabled: saving, busy: saving }}
-            disabled={saving}
-            onPress={() => void save()}
-            style={styles.save}
-          >
-            {saving ? (
-              <ActivityIndicator size={18} color={palette.white} />
-            ) : (
-              <MaterialIcons name="save" size={20} color={palette.white} />
-            )}
-            <Text style={styles.saveText}>Permission সেভ করুন</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {dirty ? <SaveBar state={state} /> : null}
     </View>
   );
 }

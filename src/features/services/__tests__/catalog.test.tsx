@@ -17,16 +17,6 @@ import { countryFlagEmoji, countryNames } from '../catalog/countries';
 import { STATUS_UNKNOWN } from '../road/usePurchaseRoad';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    pinUnlockedProvider: atom(true),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => false }),
-  };
-});
-
 describe('countries', () => {
   test('249 codes; a flag is two regional indicators, checked or not', () => {
     expect(Object.keys(countryNames)).toHaveLength(249);

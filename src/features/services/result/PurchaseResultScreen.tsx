@@ -38,12 +38,9 @@ const elasticOut = (t: number) =>
       1;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
-/** The receipt of one order; it sends nothing and changes nothing shared. */
-export function PurchaseResultScreen({ result }: { result: TransactionResult }) {
-  const insets = useSafeAreaInsets();
-  const navigator = useNavigator();
+/** The badge springs in and the text fades in, with a firm tap, as the page opens. */
+function useReceiptOpening() {
   const platform = useAtomValue(platformProvider);
-  const copy = useCopyToClipboard();
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: elasticOut }),
@@ -66,37 +63,135 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  return { scale, fade };
+}
+
+/** What the receipt's buttons do: copy a text, open the download link, copy everything. */
+function useReceiptActions(result: TransactionResult) {
+  const platform = useAtomValue(platformProvider);
+  const copy = useCopyToClipboard();
+  const openLink = async (link: string) => {
+    const target = openableLink(link);
+    try {
+      if (target !== null && (await platform.links.canOpen(target))) {
+        await platform.links.open(target);
+        return;
+      }
+    } catch {
+      // A refused hand-over falls back to the clipboard like any other link.
+    }
+    copy(link);
+  };
+  const copyAll = () => {
+    platform.haptics.lightImpact();
+    copy(copyAllText(result));
+  };
+  return { copy, openLink, copyAll };
+}
+
+type ReceiptActions = ReturnType<typeof useReceiptActions>;
+
+/** The coloured head: the status badge, the title, the amount and what went wrong. */
+function ReceiptHeader({ result, top }: { result: TransactionResult; top: number }) {
+  const { scale, fade } = useReceiptOpening();
   const look = LOOKS[receiptLook(result.status)];
   const converted = convertedLine(result);
+  return (
+    <LinearGradient
+      colors={look.gradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: top + 28 }]}
+    >
+      <Animated.View style={[styles.circle, { transform: [{ scale }] }]}>
+        <MaterialIcons
+          name={look.icon}
+          size={52}
+          color={palette.white}
+          testID={`look-${look.icon}`}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.headerText, { opacity: fade }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {receiptTitle(result)}
+        </Text>
+        <Text style={styles.amount}>{headerAmount(result)}</Text>
+        {converted !== null ? <Text style={styles.converted}>{converted}</Text> : null}
+        {result.failedMessage !== null ? (
+          <Text style={styles.failed}>{result.failedMessage}</Text>
+        ) : null}
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+/** The delivered account of a VPN or calling-card order, each value copyable. */
+function CredentialCard({
+  result,
+  credential,
+  actions,
+}: {
+  result: TransactionResult;
+  credential: NonNullable<ReturnType<typeof credentialToShow>>;
+  actions: ReceiptActions;
+}) {
+  const { copy, openLink, copyAll } = actions;
+  return (
+    <View style={styles.card} testID="credential-card">
+      <KeptOutOfScreenshots />
+      <View style={styles.cardHead}>
+        <MaterialIcons name="vpn-lock" size={20} color={palette.seed} />
+        <Text style={[styles.cardTitle, styles.grow]}>
+          {result.type === 'calling' ? 'কলিং কার্ড তথ্য' : 'VPN / অ্যাকাউন্ট তথ্য'}
+        </Text>
+        <MaterialIcons name="info-outline" size={18} color="#9CA3AF" />
+      </View>
+      <View style={styles.divider} />
+      {credential.pin !== null ? (
+        <SecretRow icon="person" label="Username / PIN" value={credential.pin} copy={copy} />
+      ) : null}
+      {credential.password !== null ? (
+        <SecretRow icon="lock" label="Password" value={credential.password} copy={copy} />
+      ) : null}
+      {credential.expiredDate !== null ? (
+        <CredentialRow
+          icon="event"
+          label="Expired Date"
+          shown={credential.expiredDate}
+          onCopy={() => copy(credential.expiredDate ?? '')}
+        />
+      ) : null}
+      {credential.apkUrl !== null ? (
+        <>
+          <View style={styles.divider} />
+          <DownloadBox link={credential.apkUrl} copy={copy} open={openLink} />
+        </>
+      ) : null}
+      <View style={styles.divider} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="সব তথ্য কপি করুন"
+        onPress={copyAll}
+        style={styles.copyAll}
+      >
+        <MaterialIcons name="content-copy" size={18} color={palette.seed} />
+        <Text style={styles.copyAllText}>সব তথ্য কপি করুন</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The receipt of one order; it sends nothing and changes nothing shared. */
+export function PurchaseResultScreen({ result }: { result: TransactionResult }) {
+  const insets = useSafeAreaInsets();
+  const navigator = useNavigator();
+  const actions = useReceiptActions(result);
+  const { copy } = actions;
   const credential = credentialToShow(result);
 
   return (
     <View style={styles.page} testID="purchase-result">
-      <LinearGradient
-        colors={look.gradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 28 }]}
-      >
-        <Animated.View style={[styles.circle, { transform: [{ scale }] }]}>
-          <MaterialIcons
-            name={look.icon}
-            size={52}
-            color={palette.white}
-            testID={`look-${look.icon}`}
-          />
-        </Animated.View>
-        <Animated.View style={[styles.headerText, { opacity: fade }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {receiptTitle(result)}
-          </Text>
-          <Text style={styles.amount}>{headerAmount(result)}</Text>
-          {converted !== null ? <Text style={styles.converted}>{converted}</Text> : null}
-          {result.failedMessage !== null ? (
-            <Text style={styles.failed}>{result.failedMessage}</Text>
-          ) : null}
-        </Animated.View>
-      </LinearGradient>
+      <ReceiptHeader result={result} top={insets.top} />
 
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
@@ -117,65 +212,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
         </View>
 
         {credential !== null ? (
-          <View style={styles.card} testID="credential-card">
-            <KeptOutOfScreenshots />
-            <View style={styles.cardHead}>
-              <MaterialIcons name="vpn-lock" size={20} color={palette.seed} />
-              <Text style={[styles.cardTitle, styles.grow]}>
-                {result.type === 'calling' ? 'কলিং কার্ড তথ্য' : 'VPN / অ্যাকাউন্ট তথ্য'}
-              </Text>
-              <MaterialIcons name="info-outline" size={18} color="#9CA3AF" />
-            </View>
-            <View style={styles.divider} />
-            {credential.pin !== null ? (
-              <SecretRow icon="person" label="Username / PIN" value={credential.pin} copy={copy} />
-            ) : null}
-            {credential.password !== null ? (
-              <SecretRow icon="lock" label="Password" value={credential.password} copy={copy} />
-            ) : null}
-            {credential.expiredDate !== null ? (
-              <CredentialRow
-                icon="event"
-                label="Expired Date"
-                shown={credential.expiredDate}
-                onCopy={() => copy(credential.expiredDate ?? '')}
-              />
-            ) : null}
-            {credential.apkUrl !== null ? (
-              <>
-                <View style={styles.divider} />
-                <DownloadBox
-                  link={credential.apkUrl}
-                  copy={copy}
-                  open={async (link) => {
-                    const target = openableLink(link);
-                    try {
-                      if (target !== null && (await platform.links.canOpen(target))) {
-                        await platform.links.open(target);
-                        return;
-                      }
-                    } catch {
-                      // A refused hand-over falls back to the clipboard like any other link.
-                    }
-                    copy(link);
-                  }}
-                />
-              </>
-            ) : null}
-            <View style={styles.divider} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="সব তথ্য কপি করুন"
-              onPress={() => {
-                platform.haptics.lightImpact();
-                copy(copyAllText(result));
-              }}
-              style={styles.copyAll}
-            >
-              <MaterialIcons name="content-copy" size={18} color={palette.seed} />
-              <Text style={styles.copyAllText}>সব তথ্য কপি করুন</Text>
-            </Pressable>
-          </View>
+          <CredentialCard result={result} credential={credential} actions={actions} />
         ) : null}
 
         <Pressable

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 
 import { Router } from '../../../core/navigation/Router';
@@ -122,7 +122,7 @@ it('a first load that fails shows its failure and the retry, and the form stays;
   expect(screen.queryByText('Server Error')).toBeNull();
 
   // Opened again: the cached messages show at once and stay when the reload fails.
-  router.pop();
+  act(() => router.pop());
   await settle();
   void router.push('/support');
   await settle();

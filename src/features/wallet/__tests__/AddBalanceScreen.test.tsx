@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
-import { createAppStore, type AppStore } from '../../../core/state/store';
+
+import { type AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { ACCOUNTS_CACHE_KEY, HISTORY_CACHE_KEY } from '../cache';
 import {
@@ -19,11 +19,6 @@ import {
   TRANSACTION_ID_MISSING,
 } from '../screens/AddBalanceScreen';
 import { depositRequestFromJson } from '../models';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
 
 const bkash = {
   id: 1,
@@ -73,10 +68,7 @@ async function open({
   api.on('GET accounts', accounts instanceof Error ? accounts : { data: accounts });
   api.on('GET add-balance', history instanceof Error ? history : { data: history });
   platform = createFakePlatform();
-  store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-  });
+  store = createTestStore({ api, platform });
   router = await renderScreen({
     store,
     routes: [{ path: '/add-balance', build: () => <AddBalanceScreen notice={notice} /> }],
