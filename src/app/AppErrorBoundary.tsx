@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette, primaryButtonLook } from '../core/palette';
+import { fontOf, lineHeightFor, palette, primaryButtonLook } from '../core/theme';
 import { ErrorBoundary, SOMETHING_WENT_WRONG } from '../core/widgets/ErrorBoundary';
 import { loadFonts } from './deferredPages';
 

@@ -14,7 +14,7 @@ import {
 } from '../core/state/providers';
 import { NavigatorView } from '../core/navigation';
 import { appRouterProvider } from './appRouterProvider';
-import { deferred, deferredPage, kitForNewLayer, loadFonts } from './deferredPages';
+import { deferred, deferredPage, loadFonts } from './deferredPages';
 import { RelockWatcher } from './relock';
 import { listenForSessionExpiry } from './sessionExpiry';
 import { siteSettingsProvider } from './siteSettings';
@@ -80,8 +80,7 @@ export function AppRoot() {
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar translucent backgroundColor="#00000000" barStyle="light-content" />
       <View style={styles.fill}>
-        {/* The theme (the Material kit) is put around each layer that opens once it is in. */}
-        <NavigatorView router={router} wrapLayer={kitForNewLayer} errorView={PageErrorView} />
+        <NavigatorView router={router} errorView={PageErrorView} />
         <ToastHost />
       </View>
     </SafeAreaProvider>

@@ -8,7 +8,7 @@ import { deferred, loadPages } from './deferredPages';
 import { hasSessionAtStart, runGate } from './gates';
 import { useNavigator } from '../core/navigation';
 import { siteSettingsProvider } from './siteSettings';
-import { fontOf, palette } from '../core/palette';
+import { fontOf, palette } from '../core/theme';
 import { LaunchScreenRelease } from './LaunchScreenRelease';
 
 const logo = require('../../assets/images/logos/logo.png');

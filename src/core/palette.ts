@@ -1,5 +1,5 @@
-// The colours and fonts, apart from the Material theme: the splash and the navigator draw with
-// these before the kit is loaded.
+// The app's colours, named by what they are for. Everything drawn takes its colour from here
+// (a lint rule keeps colour literals out of the other files); './theme' adds the type styles.
 
 /** The brand green every screen is built around. */
 export const SEED_GREEN = '#128449';
@@ -41,52 +41,18 @@ export const palette = {
   textMuted: '#6B7280',
   skeletonBase: '#E0E0E0',
   skeletonHighlight: '#F5F5F5',
-} as const;
-
-/**
- * Bengali glyphs carry marks above and below the Latin line box; with the usual 1.2–1.4 line
- * heights the vowel signs get clipped, so every text style gets about one and a half lines.
- */
-export const BENGALI_LINE_HEIGHT = 1.5;
-
-/** Font families loaded at start-up (Noto Sans Bengali also covers Latin). */
-export const fontFamilies = {
-  regular: 'NotoSansBengali_400Regular',
-  bold: 'NotoSansBengali_700Bold',
-} as const;
-
-type Weight = '400' | '500' | '600' | '700';
-
-/**
- * Font style for a weight. The bold face is its own family, so it is drawn with the normal
- * weight: asking a bold face for 700 again makes browsers and Android embolden it a second time.
- */
-export function fontOf(weight: Weight = '400'): {
-  fontFamily: string;
-  fontWeight: 'normal' | '500';
-} {
-  if (weight === '600' || weight === '700')
-    return { fontFamily: fontFamilies.bold, fontWeight: 'normal' };
-  return { fontFamily: fontFamilies.regular, fontWeight: weight === '500' ? '500' : 'normal' };
-}
-
-/** A line height that leaves room for Bengali vowel signs at this font size. */
-export function lineHeightFor(fontSize: number): number {
-  return Math.round(fontSize * BENGALI_LINE_HEIGHT);
-}
-
-/**
- * The main button's box and label: the kit's button and the root's error page (drawn before the
- * kit may be in) share them.
- */
-export const primaryButtonLook = {
-  box: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: palette.seed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: palette.white, fontSize: 16, lineHeight: lineHeightFor(16), ...fontOf('600') },
+  /** Flat text actions and the PIN pad's spinner. */
+  actionGreen: '#2F6A43',
+  /** Text typed into a field, and its label. */
+  fieldText: '#181D18',
+  /** A field's hint and the icon in front of it. */
+  fieldHint: '#414941',
+  /** The message under a field whose check failed. */
+  fieldErrorText: '#BA1A1A',
+  /** A main button that cannot be pressed, and its label. */
+  disabledFill: withOpacity('#181D18', 0.12),
+  disabledLabel: withOpacity('#181D18', 0.38),
+  /** The plain dark snackbar and its text. */
+  snackbar: '#2D322D',
+  snackbarText: '#EDF2EA',
 } as const;

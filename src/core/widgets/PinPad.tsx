@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, fontOf, lineHeightFor, palette } from '../theme';
+import { fontOf, lineHeightFor, palette } from '../theme';
 import type { HapticsBackend } from '../platform/types';
 import { platformProvider } from '../state/providers';
 import type { MaterialIconName } from './icons';
@@ -181,7 +181,7 @@ export function PinPad({
           <ActivityIndicator
             testID="pin-busy"
             size={22}
-            color={appTheme.colors.primary}
+            color={palette.actionGreen}
             style={styles.status}
           />
         ) : error !== null ? (

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appTheme, fontOf, lineHeightFor, palette, primaryButtonLook } from '../theme';
+import { fontOf, lineHeightFor, palette, primaryButtonLook } from '../theme';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -50,7 +50,7 @@ export interface TextActionProps {
 export function TextAction({
   label,
   onPress,
-  color = appTheme.colors.primary,
+  color = palette.actionGreen,
   busy = false,
 }: TextActionProps) {
   return (
@@ -79,9 +79,9 @@ export function TextAction({
 const styles = StyleSheet.create({
   button: { ...primaryButtonLook.box, overflow: 'hidden' },
   pressed: { opacity: 0.92 },
-  inactive: { backgroundColor: appTheme.colors.surfaceDisabled },
+  inactive: { backgroundColor: palette.disabledFill },
   label: primaryButtonLook.label,
-  inactiveLabel: { color: appTheme.colors.onSurfaceDisabled },
+  inactiveLabel: { color: palette.disabledLabel },
   textAction: {
     minHeight: 40,
     paddingHorizontal: 12,

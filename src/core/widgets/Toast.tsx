@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
+import { fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
 import type { MaterialIconName } from './icons';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
@@ -391,11 +391,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: appTheme.colors.inverseSurface,
+    backgroundColor: palette.snackbar,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
   },
   snackText: {
-    color: appTheme.colors.inverseOnSurface,
+    color: palette.snackbarText,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),
