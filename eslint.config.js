@@ -25,6 +25,7 @@ module.exports = defineConfig([
   {
     rules: {
       // Metro does not tree-shake: a barrel import ships every icon set or every date function.
+      // Each further icon set would add its font (over a megabyte) to the app.
       'no-restricted-imports': [
         'error',
         {
@@ -35,6 +36,12 @@ module.exports = defineConfig([
             },
             { name: 'date-fns', message: "Import per function: 'date-fns/format'." },
             { name: '@expo-google-fonts/noto-sans-bengali', message: 'Import per weight.' },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+              message: "One icon set: '@expo/vector-icons/MaterialIcons'.",
+            },
           ],
         },
       ],

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -13,8 +13,8 @@ export function passwordVisibilityButton(hidden: boolean, onPress: () => void): 
       onPress={onPress}
       style={styles.eye}
     >
-      <MaterialCommunityIcons
-        name={hidden ? 'eye-off-outline' : 'eye-outline'}
+      <MaterialIcons
+        name={hidden ? 'visibility-off' : 'visibility'}
         size={20}
         color={palette.textMuted}
       />

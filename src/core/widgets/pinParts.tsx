@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
@@ -288,11 +287,7 @@ export function Keypad({
           onTap={onBackspace}
           face={() => (
             <View style={[styles.iconCell, cell]}>
-              <MaterialCommunityIcons
-                name="backspace-outline"
-                size={iconSize}
-                color={palette.textMuted}
-              />
+              <MaterialIcons name="backspace" size={iconSize} color={palette.textMuted} />
             </View>
           )}
         />

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { formatDateTime } from '../../../core/dates/format';
 import { loadFailureText } from '../../../core/network/loadFailure';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { WhatsAppIcon } from '../../../core/widgets/ChatIcons';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
@@ -149,7 +149,7 @@ function ContactRow({ contact, support }: { contact: SupportContact; support: Su
     <View style={styles.contactRow}>
       {contact.whatsapp !== null ? (
         <ContactCard
-          icon={<MaterialCommunityIcons name="whatsapp" size={22} color={WHATSAPP_GREEN} />}
+          icon={<WhatsAppIcon color={WHATSAPP_GREEN} />}
           color={WHATSAPP_GREEN}
           title="WhatsApp"
           value={contact.whatsapp}

@@ -6,11 +6,11 @@ const WHATSAPP =
 const TELEGRAM =
   'M21.9 4.3 18.8 19c-.2 1-.8 1.3-1.7.8l-4.7-3.5-2.3 2.2c-.2.2-.5.5-1 .5l.3-4.8 8.8-8c.4-.3-.1-.5-.6-.2L6.7 12.9 2 11.4c-1-.3-1-1 .2-1.5L20.6 2.8c.9-.3 1.6.2 1.3 1.5Z';
 
-/** WhatsApp's glyph, painted white. */
-export function WhatsAppIcon() {
+/** WhatsApp's glyph (the icon font has none), white unless told. */
+export function WhatsAppIcon({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d={WHATSAPP} fill="#FFFFFF" />
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={WHATSAPP} fill={color} />
     </Svg>
   );
 }
