@@ -4,9 +4,9 @@ import { fontOf } from '../../theme';
 
 /**
  * Browsers without a colour emoji font draw flag emoji as two boxes, so the browser build shows
- * the country's ISO letters on a small tag instead.
+ * the country's ISO letters on a small tag instead, of one size whatever the text beside it.
  */
-export function CountryFlag({ code }: { code: string }) {
+export function CountryFlag({ code }: { code: string; size?: number }) {
   return (
     <View style={styles.tag}>
       <Text style={styles.letters}>{code}</Text>

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Operator, Package } from '../../../core/catalog/models';
 import { platformProvider } from '../../../core/state/providers';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { CountryFlag } from '../../../core/widgets/country/CountryFlag';
 import { formatAmount } from '../../../core/widgets/money';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { CATALOG_VARIANTS, valueBadge, type CatalogVariant } from './catalogOrder';
@@ -69,9 +70,12 @@ export function CatalogPackageCard({ variant, pkg, operator, onBuy }: CatalogPac
               </>
             )}
             {country ? (
-              <Text style={styles.country} numberOfLines={1} ellipsizeMode="tail">
-                {`${country.flag} ${country.name}`}
-              </Text>
+              <View style={styles.countryRow}>
+                <CountryFlag code={country.code} size={12} />
+                <Text style={styles.country} numberOfLines={1} ellipsizeMode="tail">
+                  {country.name}
+                </Text>
+              </View>
             ) : null}
           </View>
           <View style={styles.prices}>
@@ -144,7 +148,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   providerSmall: text(11, '600', palette.seed),
   nameBold: text(15, '700', palette.textStrong),
-  country: { ...text(12, '400', palette.textMuted), marginTop: 2 },
+  countryRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  country: { ...text(12, '400', palette.textMuted), flexShrink: 1 },
   prices: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
   valueBadge: {
     backgroundColor: withOpacity(palette.amber, 0.14),
