@@ -19,6 +19,8 @@ function featureZones() {
   }));
 }
 
+const COLOUR_MESSAGE = 'Colours come from src/core/palette.ts, by the name of their role.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -70,6 +72,28 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // One set of colours: they are named in the palette, and drawn by those names everywhere else.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/palette.ts', 'src/core/launchLook.ts', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: COLOUR_MESSAGE,
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: COLOUR_MESSAGE,
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'A see-through colour is withOpacity(palette.<role>, opacity).',
+        },
+      ],
     },
   },
   {

@@ -18,7 +18,7 @@ import { deferred, deferredPage, loadFonts } from './deferredPages';
 import { RelockWatcher } from './relock';
 import { listenForSessionExpiry } from './sessionExpiry';
 import { siteSettingsProvider } from './siteSettings';
-import { palette } from '../core/palette';
+import { launchColours } from '../core/launchLook';
 import { afterPaint } from '../core/scheduling/afterPaint';
 
 /**
@@ -78,7 +78,7 @@ export function AppRoot() {
   if (!hasPage) return null;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <StatusBar translucent backgroundColor="#00000000" barStyle="light-content" />
+      <StatusBar translucent backgroundColor={launchColours.transparent} barStyle="light-content" />
       <View style={styles.fill}>
         <NavigatorView router={router} errorView={PageErrorView} />
         <ToastHost />
@@ -87,4 +87,6 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: palette.pageBackground } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: launchColours.pageBackground },
+});

@@ -5,7 +5,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { afterPaint } from '../core/scheduling/afterPaint';
-import { fontFamilies } from '../core/theme';
+import { fontFamilies } from '../core/launchLook';
 import { importPages } from './pagesModule';
 
 /**

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../palette';
+import { launchColours, withOpacity } from '../launchLook';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
@@ -31,7 +31,7 @@ const PAGE_IN_MS = 220;
 const PAGE_OUT_MS = 180;
 const POPUP_IN_MS = 200;
 const POPUP_OUT_MS = 160;
-const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+const DEFAULT_BARRIER = withOpacity(launchColours.black, 0.54);
 /** Kept free above the tallest sheet and around the tallest dialog, so the barrier still shows. */
 const SHEET_TOP_GAP = 24;
 const DIALOG_GAP = 16;
@@ -456,7 +456,7 @@ function SheetLayer({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: StyleSheet.absoluteFill,
-  page: { backgroundColor: palette.pageBackground },
+  page: { backgroundColor: launchColours.pageBackground },
   hidden: { display: 'none' },
   inert: { pointerEvents: 'none' },
   /** Touches go to the children only; beside them they reach the barrier. */

@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 21,
     color: palette.white,
-    backgroundColor: withOpacity('#FFFFFF', 0.16),
+    backgroundColor: withOpacity(palette.white, 0.16),
     paddingHorizontal: 10,
     borderRadius: 12,
     overflow: 'hidden',
@@ -257,6 +257,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   gap12: { height: 12 },
   gap24: { height: 24 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  scrim: { backgroundColor: withOpacity(palette.black, 0.4) },
   drawerPanel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '78%', maxWidth: 320 },
 });
