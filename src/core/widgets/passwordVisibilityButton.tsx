@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
+import { OutlinedIcon } from './OutlinedIcon';
 
 /** The eye at the end of a password or PIN field: crossed out while the text is hidden. */
 export function passwordVisibilityButton(hidden: boolean, onPress: () => void): ReactNode {
@@ -13,7 +13,7 @@ export function passwordVisibilityButton(hidden: boolean, onPress: () => void): 
       onPress={onPress}
       style={styles.eye}
     >
-      <MaterialIcons
+      <OutlinedIcon
         name={hidden ? 'visibility-off' : 'visibility'}
         size={20}
         color={palette.textMuted}

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, SEED_GREEN, withOpacity } from '../theme';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { OutlinedIcon } from './OutlinedIcon';
 
 export const PIN_LENGTH = 4;
 export const SHAKE_MS = 400;
@@ -287,7 +288,7 @@ export function Keypad({
           onTap={onBackspace}
           face={() => (
             <View style={[styles.iconCell, cell]}>
-              <MaterialIcons name="backspace" size={iconSize} color={palette.textMuted} />
+              <OutlinedIcon name="backspace" size={iconSize} color={palette.textMuted} />
             </View>
           )}
         />
