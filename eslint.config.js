@@ -56,13 +56,45 @@ const nativeServices = [
 /** The storage and sign-in services of the platform, which a view never touches itself. */
 const STORED_SERVICES = '/^(secureStore|preferences|biometrics)$/';
 
+// Each further icon set would add its font (over a megabyte) to the app.
+const oneIconSet = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+  message: "One icon set: '@expo/vector-icons/MaterialIcons'.",
+};
+
+const COLOUR_MESSAGE = 'Colours come from src/core/palette.ts, by the name of their role.';
+
+/** One set of colours: they are named in the palette, and drawn by those names everywhere else. */
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'A see-through colour is withOpacity(palette.<role>, opacity).',
+  },
+];
+const colourFreeIgnores = ['src/core/palette.ts', 'src/core/launchLook.ts', 'src/**/__tests__/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     rules: {
-      'no-restricted-imports': ['error', { paths: barrelImports }],
+      'no-restricted-imports': ['error', { paths: barrelImports, patterns: [oneIconSet] }],
     },
+  },
+  {
+    // Before the views' block: a rule named again in a later block replaces its options there,
+    // so the views' block repeats these selectors with its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colourFreeIgnores,
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     // Every view: the pages, sheets and dialogs (all drawn in .tsx, the splash and the gates'
@@ -83,6 +115,7 @@ module.exports = defineConfig([
         {
           paths: [...barrelImports, ...nativeServices],
           patterns: [
+            oneIconSet,
             {
               group: ['**/state/providers'],
               importNames: ['apiClientProvider', 'httpClientProvider', 'sessionStorageProvider'],
@@ -110,6 +143,7 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': [
         'error',
+        ...colourLiterals,
         {
           selector: `MemberExpression[property.name=${STORED_SERVICES}]`,
           message: VIEWS_REACH_NOTIFIERS,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appTheme, fontOf, lineHeightFor, palette, primaryButtonLook } from '../theme';
+import { fontOf, lineHeightFor, palette, primaryButtonLook, withOpacity } from '../theme';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -22,7 +22,7 @@ export function PrimaryButton({ label, onPressed, loading }: PrimaryButtonProps)
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={onPressed}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      android_ripple={{ color: withOpacity(palette.white, 0.24) }}
       style={({ pressed }) => [
         styles.button,
         inactive && styles.inactive,
@@ -50,7 +50,7 @@ export interface TextActionProps {
 export function TextAction({
   label,
   onPress,
-  color = appTheme.colors.primary,
+  color = palette.actionGreen,
   busy = false,
 }: TextActionProps) {
   return (
@@ -79,9 +79,9 @@ export function TextAction({
 const styles = StyleSheet.create({
   button: { ...primaryButtonLook.box, overflow: 'hidden' },
   pressed: { opacity: 0.92 },
-  inactive: { backgroundColor: appTheme.colors.surfaceDisabled },
+  inactive: { backgroundColor: palette.disabledFill },
   label: primaryButtonLook.label,
-  inactiveLabel: { color: appTheme.colors.onSurfaceDisabled },
+  inactiveLabel: { color: palette.disabledLabel },
   textAction: {
     minHeight: 40,
     paddingHorizontal: 12,
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  textActionPressed: { backgroundColor: 'rgba(47, 106, 67, 0.1)' },
+  textActionPressed: { backgroundColor: withOpacity(palette.actionGreen, 0.1) },
   textActionLabel: { fontSize: 14, lineHeight: lineHeightFor(14), ...fontOf('500') },
 });

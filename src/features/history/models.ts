@@ -345,60 +345,15 @@ export function recordTitle(record: TransactionRecord): string {
   return record.operatorName !== '' ? record.operatorName : transactionTypeLabel(record.type);
 }
 
-export interface StatusLook {
-  label: string;
-  listColor: string;
-  detailsColor: string;
-  gradient: readonly [string, string];
-  /** MaterialIcons name of the details icon. */
-  icon: 'check' | 'close' | 'sync' | 'hourglass-empty';
-  /** The same sign inside a circle, for the status row. */
-  rowIcon: 'check-circle' | 'cancel' | 'sync' | 'hourglass-empty';
-}
-
-const PENDING: StatusLook = {
-  label: 'পেন্ডিং',
-  listColor: '#94A3B8',
-  detailsColor: '#F59E0B',
-  gradient: ['#78350F', '#F59E0B'],
-  icon: 'hourglass-empty',
-  rowIcon: 'hourglass-empty',
-};
-
-const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
-  success: {
-    label: 'সফল',
-    listColor: '#10B981',
-    detailsColor: '#10B981',
-    gradient: ['#0D6337', '#1AAD61'],
-    icon: 'check',
-    rowIcon: 'check-circle',
-  },
-  failed: {
-    label: 'ব্যর্থ',
-    listColor: '#EF4444',
-    detailsColor: '#EF4444',
-    gradient: ['#7F1D1D', '#DC2626'],
-    icon: 'close',
-    rowIcon: 'cancel',
-  },
-  processing: {
-    label: 'প্রসেসিং',
-    listColor: '#F59E0B',
-    detailsColor: '#3B82F6',
-    gradient: ['#1E3A8A', '#3B82F6'],
-    icon: 'sync',
-    rowIcon: 'sync',
-  },
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  success: 'সফল',
+  failed: 'ব্যর্থ',
+  processing: 'প্রসেসিং',
 };
 
 /** Every status other than the three the server finishes with is shown as pending. */
-export function statusLook(status: string): StatusLook {
-  return Object.hasOwn(STATUS_LOOKS, status) ? (STATUS_LOOKS[status] as StatusLook) : PENDING;
-}
-
 export function statusLabel(status: string): string {
-  return statusLook(status).label;
+  return Object.hasOwn(STATUS_LABELS, status) ? (STATUS_LABELS[status] as string) : 'পেন্ডিং';
 }
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {

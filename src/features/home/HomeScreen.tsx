@@ -17,11 +17,11 @@ import { routes } from '../../core/navigation/routes';
 import { platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
 import { fontOf, palette, withOpacity } from '../../core/theme';
+import { TelegramIcon, WhatsAppIcon } from '../../core/widgets/ChatIcons';
 import { formatAmountOrDash, setAppCurrencySymbol } from '../../core/widgets/money';
 import { AppDrawer } from './components/AppDrawer';
 import { BannerCarousel } from './components/BannerCarousel';
 import { BottomBar, bottomEntries } from './components/BottomBar';
-import { TelegramIcon, WhatsAppIcon } from './components/ChatIcons';
 import { NoticeStrip } from './components/NoticeStrip';
 import { ServicesGrid } from './components/ServicesGrid';
 import { openTelegram, openWhatsApp } from './contactLinks';
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 21,
     color: palette.white,
-    backgroundColor: withOpacity('#FFFFFF', 0.16),
+    backgroundColor: withOpacity(palette.white, 0.16),
     paddingHorizontal: 10,
     borderRadius: 12,
     overflow: 'hidden',
@@ -287,6 +287,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   gap12: { height: 12 },
   gap24: { height: 24 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  scrim: { backgroundColor: withOpacity(palette.black, 0.4) },
   drawerPanel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '78%', maxWidth: 320 },
 });

@@ -3,8 +3,8 @@ import { palette } from '../../core/theme';
 
 /** Red for masters, blue for dillers, brand green for every other role; exact words only. */
 export function resellerRoleColor(role: string): string {
-  if (role === 'master') return '#EF4444';
-  if (role === 'diller') return '#3B82F6';
+  if (role === 'master') return palette.failureRed;
+  if (role === 'diller') return palette.blue;
   return palette.seed;
 }
 

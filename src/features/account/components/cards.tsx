@@ -7,8 +7,8 @@ import type { MaterialIconName } from '../../../core/widgets/icons';
 
 /** Admins in red, the reseller ranks in blue, everyone else in the brand green. */
 export function roleColor(role: string): string {
-  if (role === 'admin') return '#EF4444';
-  if (role === 'reseller' || role === 'diller' || role === 'master') return '#3B82F6';
+  if (role === 'admin') return palette.failureRed;
+  if (role === 'reseller' || role === 'diller' || role === 'master') return palette.blue;
   return palette.seed;
 }
 
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

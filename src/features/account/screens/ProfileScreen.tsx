@@ -33,8 +33,6 @@ import { InfoRow, MenuTile, RolePill, roleColor, SectionCard } from '../componen
 import { LogoutDialog } from '../components/LogoutDialog';
 import { profileActionsProvider } from '../providers';
 
-const FINGERPRINT = '#0EA5E9';
-
 /** The country code, one blank, and the number without its leading zeros. */
 export function phoneLine(user: Pick<AccountUser, 'countryCode' | 'phone'>): string {
   return `${user.countryCode} ${user.phone.replace(/^0+/, '')}`;
@@ -95,10 +93,10 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
         <WalletCard balance={wallet?.balance ?? null} reserved={reservedBalance} />
         <View style={styles.gap16} />
         <SectionCard title="Personal Information">
-          <InfoRow icon="badge" color="#6366F1" label="User ID" value={`#${user.id}`} />
+          <InfoRow icon="badge" color={palette.indigo} label="User ID" value={`#${user.id}`} />
           <InfoRow
             icon="alternate-email"
-            color="#8B5CF6"
+            color={palette.violet}
             label="Username"
             value={user.username === '' ? '—' : `@${user.username}`}
           />
@@ -107,24 +105,24 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
           </InfoRow>
           <InfoRow
             icon="email"
-            color="#F59E0B"
+            color={palette.amber}
             label="Email"
             value={user.email ? user.email : '—'}
           />
-          <InfoRow icon="phone" color="#10B981" label="Phone" value={phoneLine(user)} />
+          <InfoRow icon="phone" color={palette.success} label="Phone" value={phoneLine(user)} />
         </SectionCard>
         <View style={styles.gap16} />
         <SectionCard title="Account">
           <MenuTile
             icon="edit"
-            color="#3B82F6"
+            color={palette.blue}
             title="Edit Profile"
             subtitle="Update your name & email"
             onPress={() => void navigator.push(routes.editProfile.location())}
           />
           <MenuTile
             icon="lock-outline"
-            color="#8B5CF6"
+            color={palette.violet}
             title="Change Password"
             subtitle="Update your login password"
             onPress={() => void navigator.push(routes.changePassword.location())}
@@ -139,7 +137,7 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
           {biometricAvailable ? (
             <MenuTile
               icon="fingerprint"
-              color={FINGERPRINT}
+              color={palette.sky}
               title="Fingerprint Login"
               subtitle={
                 user.biometricEnabled
@@ -148,15 +146,15 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
               }
               trailing={
                 busy ? (
-                  <ActivityIndicator testID="fingerprint-busy" size={24} color={FINGERPRINT} />
+                  <ActivityIndicator testID="fingerprint-busy" size={24} color={palette.sky} />
                 ) : (
                   <Switch
                     accessibilityLabel="Fingerprint Login"
                     value={user.biometricEnabled}
                     // The value the user saw is sent, not the position the switch moves to.
                     onValueChange={() => void toggleBiometric(user.biometricEnabled)}
-                    trackColor={{ true: withOpacity(FINGERPRINT, 0.5), false: palette.border }}
-                    thumbColor={user.biometricEnabled ? FINGERPRINT : palette.white}
+                    trackColor={{ true: withOpacity(palette.sky, 0.5), false: palette.border }}
+                    thumbColor={user.biometricEnabled ? palette.sky : palette.white}
                   />
                 )
               }
@@ -167,14 +165,14 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
         <SectionCard title="Support">
           <MenuTile
             icon="support-agent"
-            color="#F59E0B"
+            color={palette.amber}
             title="Help & Support"
             subtitle="Contact our support team"
             onPress={() => void navigator.push(routes.support.location())}
           />
           <MenuTile
             icon="receipt-long"
-            color="#10B981"
+            color={palette.success}
             title="Transaction History"
             subtitle="View all your transactions"
             onPress={() => void navigator.push(routes.history.location())}
@@ -237,7 +235,7 @@ function Header({ user, navigator }: { user: AccountUser; navigator: AppNavigato
             {user.name}
           </Text>
           <View style={styles.phoneRow}>
-            <MaterialIcons name="phone" size={13} color={withOpacity('#FFFFFF', 0.7)} />
+            <MaterialIcons name="phone" size={13} color={withOpacity(palette.white, 0.7)} />
             <Text style={styles.phone}>{user.phone}</Text>
           </View>
           <View style={styles.headerPill}>
@@ -252,7 +250,7 @@ function Header({ user, navigator }: { user: AccountUser; navigator: AppNavigato
 function WalletCard({ balance, reserved }: { balance: number | null; reserved: number }) {
   return (
     <LinearGradient
-      colors={['#0D6337', '#1A9E55']}
+      colors={[palette.seedDeep, palette.seedMid]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.wallet}
@@ -272,7 +270,7 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
       </View>
       {reserved > 0 ? (
         <View style={styles.reserved}>
-          <MaterialIcons name="lock" size={16} color={withOpacity('#FFFFFF', 0.85)} />
+          <MaterialIcons name="lock" size={16} color={withOpacity(palette.white, 0.85)} />
           <Text style={styles.reservedLabel}>Reserved Balance</Text>
           <Text style={styles.reservedValue}>{formatAmount(reserved)}</Text>
         </View>
@@ -281,7 +279,7 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
   );
 }
 
-const white70 = withOpacity('#FFFFFF', 0.7);
+const white70 = withOpacity(palette.white, 0.7);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
@@ -303,11 +301,11 @@ const styles = StyleSheet.create({
     borderRadius: 38,
     backgroundColor: palette.white,
     borderWidth: 2,
-    borderColor: withOpacity('#FFFFFF', 0.3),
+    borderColor: withOpacity(palette.white, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -341,7 +339,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: withOpacity('#FFFFFF', 0.24),
+    backgroundColor: withOpacity(palette.white, 0.24),
   },
   headerPillText: {
     color: palette.white,
@@ -367,7 +365,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -385,9 +383,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(palette.white, 0.18),
   },
-  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#4ADE80' },
+  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.onlineDot },
   activeText: {
     marginLeft: 6,
     color: palette.white,
@@ -402,12 +400,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: withOpacity('#FFFFFF', 0.12),
+    backgroundColor: withOpacity(palette.white, 0.12),
   },
   reservedLabel: {
     flex: 1,
     marginLeft: 8,
-    color: withOpacity('#FFFFFF', 0.85),
+    color: withOpacity(palette.white, 0.85),
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),
@@ -425,10 +423,10 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: withOpacity('#EF4444', 0.25),
-    backgroundColor: withOpacity('#EF4444', 0.08),
+    borderColor: withOpacity(palette.failureRed, 0.25),
+    backgroundColor: withOpacity(palette.failureRed, 0.08),
   },
-  logoutPressed: { backgroundColor: withOpacity('#EF4444', 0.14) },
+  logoutPressed: { backgroundColor: withOpacity(palette.failureRed, 0.14) },
   logoutText: {
     marginLeft: 8,
     color: palette.failureRed,

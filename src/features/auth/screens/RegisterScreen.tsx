@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
 import { routes } from '../../../core/navigation/routes';
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import {
   digitsOnly,
   FormContext,
@@ -18,13 +18,7 @@ import { PasswordField } from '../components/PasswordField';
 import { TitledField } from '../components/TitledField';
 import { PhoneField, usePhoneCountry } from '../components/PhoneField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
-import {
-  authColors,
-  CardTitle,
-  ErrorBanner,
-  GradientButton,
-  sectionTitleText,
-} from '../components/parts';
+import { CardTitle, ErrorBanner, GradientButton, sectionTitleText } from '../components/parts';
 import { fullPhoneNumber, normalizePhone, validatePin, Validators } from '../validators';
 
 const PIN_FORMAT = [digitsOnly, lengthLimit(4)];
@@ -246,7 +240,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap24: { height: 24 },
   note: {
-    color: authColors.grey,
+    color: palette.textMuted,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),

@@ -5,7 +5,6 @@ import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { EarningPeriod } from '../models';
 
 const CHIP_MS = 160;
-const IDLE_BORDER = '#D1D5DB';
 
 function Chip({
   period,
@@ -31,7 +30,7 @@ function Chip({
   });
   const borderColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [IDLE_BORDER, palette.seed],
+    outputRange: [palette.borderStrong, palette.seed],
   });
   return (
     <Pressable

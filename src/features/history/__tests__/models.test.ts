@@ -12,10 +12,10 @@ import {
   recordTitle,
   roleLabel,
   statusLabel,
-  statusLook,
   TransactionRecord,
   transactionTypeLabel,
 } from '../models';
+import { statusLook } from '../components/statusLook';
 
 const NOW = 1_700_000_000_000;
 const read = (json: JsonObject) => TransactionRecord.fromJson(json, () => NOW);

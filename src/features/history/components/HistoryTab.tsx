@@ -173,7 +173,7 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
             value={text}
             onChangeText={change}
             placeholder={HINTS[scope]}
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={palette.hint}
             accessibilityLabel={HINTS[scope]}
             style={styles.input}
             returnKeyType="search"
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     borderRadius: 12,
     paddingHorizontal: 12,
     height: 44,

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette, withOpacity } from '../../../core/theme';
 import {
   initialZoom,
   zoomFingers,
@@ -136,9 +137,9 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
           ) : null}
         </Animated.View>
         <View pointerEvents="none" style={styles.centre}>
-          {status === 'loading' ? <ActivityIndicator color="#FFFFFF" size="large" /> : null}
+          {status === 'loading' ? <ActivityIndicator color={palette.white} size="large" /> : null}
           {status === 'failed' ? (
-            <MaterialIcons name="broken-image" size={72} color="#FFFFFF" />
+            <MaterialIcons name="broken-image" size={72} color={palette.white} />
           ) : null}
         </View>
       </View>
@@ -148,7 +149,7 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
         onPress={onClose}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="close" size={24} color="#FFFFFF" />
+        <MaterialIcons name="close" size={24} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withOpacity(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },

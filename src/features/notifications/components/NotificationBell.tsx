@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.errorRed,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -62,7 +62,7 @@ export function CommissionInput(p: CommissionInputProps) {
           onChangeText={(text) => p.onChange(asciiDigits(text))}
           keyboardType="decimal-pad"
           placeholder="ফাঁকা = আপনার নিজের rate"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={palette.hint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, inputReset]}
@@ -167,7 +167,7 @@ function CommissionBody({ sheet }: { sheet: CommissionState }) {
         <CommissionInput
           label="BD Recharge Commission"
           icon="smartphone"
-          accentColor="#3B82F6"
+          accentColor={palette.blue}
           value={bdText}
           onChange={setBdText}
           maxCommission={commission.maxBdCommission}
@@ -176,7 +176,7 @@ function CommissionBody({ sheet }: { sheet: CommissionState }) {
         <CommissionInput
           label="Mobile Banking (MFS) Commission"
           icon="account-balance-wallet"
-          accentColor="#8B5CF6"
+          accentColor={palette.violet}
           value={mfsText}
           onChange={setMfsText}
           maxCommission={commission.maxMfsCommission}

@@ -289,7 +289,7 @@ function RoleAndServices({ form }: { form: ResellerForm }) {
               <MaterialIcons
                 name={allTicked ? 'check-box' : 'check-box-outline-blank'}
                 size={20}
-                color={allTicked ? palette.seed : '#BDBDBD'}
+                color={allTicked ? palette.seed : palette.unticked}
               />
               <Text style={styles.selectAllText}>Select All</Text>
             </Pressable>
@@ -352,7 +352,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(15),
     color: palette.textStrong,
   },
-  selectHint: { color: '#9CA3AF' },
+  selectHint: { color: palette.hint },
   box: {
     backgroundColor: palette.white,
     borderRadius: 14,

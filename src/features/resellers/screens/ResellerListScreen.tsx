@@ -157,7 +157,7 @@ export function ResellerListScreen() {
             value={searchText}
             onChangeText={setSearchText}
             placeholder={SEARCH_HINT}
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={palette.hint}
             style={[styles.input, inputReset]}
             autoCorrect={false}
             autoCapitalize="none"
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.seed,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -18,14 +18,13 @@ import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { Reseller } from '../../../core/models/Reseller';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
-import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { palette, textStyle, withOpacity } from '../../../core/theme';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { resellersProvider } from '../providers';
 import { groupServicesByType, serviceTypeIcon } from '../services';
 
 export const PERMISSIONS_SAVED = 'Permission আপডেট হয়েছে';
-const ORANGE = '#F59E0B';
 
 function ServiceIcon({ service }: { service: ServiceItem }) {
   const [failed, setFailed] = useState(false);
@@ -103,7 +102,7 @@ function PermissionsHeader({ reseller, state }: { reseller: Reseller; state: Per
   const { enabled, services, allOn, turn } = state;
   return (
     <LinearGradient
-      colors={['#0D6337', palette.seed]}
+      colors={[palette.seedDeep, palette.seed]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
@@ -131,7 +130,10 @@ function PermissionsHeader({ reseller, state }: { reseller: Reseller; state: Per
             )
           }
           thumbColor={palette.white}
-          trackColor={{ true: 'rgba(255, 255, 255, 0.45)', false: 'rgba(255, 255, 255, 0.25)' }}
+          trackColor={{
+            true: withOpacity(palette.white, 0.45),
+            false: withOpacity(palette.white, 0.25),
+          }}
         />
         <Text style={styles.allText}>সব</Text>
       </View>
@@ -173,7 +175,7 @@ function ServiceGroup({
           accessibilityLabel={`${label} switch`}
           value={whole}
           onValueChange={(v) => turn(ids, v)}
-          trackColor={{ true: palette.seed, false: some ? ORANGE : '#D1D5DB' }}
+          trackColor={{ true: palette.seed, false: some ? palette.amber : palette.borderStrong }}
           thumbColor={palette.white}
         />
       </Pressable>
@@ -186,7 +188,7 @@ function ServiceGroup({
             accessibilityLabel={s.name}
             value={enabled.includes(s.id)}
             onValueChange={(v) => turn([s.id], v)}
-            trackColor={{ true: palette.seed, false: '#D1D5DB' }}
+            trackColor={{ true: palette.seed, false: palette.borderStrong }}
             thumbColor={palette.white}
           />
         </View>
@@ -244,12 +246,6 @@ export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) 
   );
 }
 
-const text = (size: number, weight: '400' | '600' | '700' = '400') => ({
-  ...fontOf(weight),
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   header: {
@@ -264,15 +260,15 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withOpacity(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headText: { flex: 1, minWidth: 0 },
-  headName: { ...text(15, '700'), color: palette.white },
-  headCount: { ...text(12), color: 'rgba(255, 255, 255, 0.7)' },
+  headName: { ...textStyle(15, '700'), color: palette.white },
+  headCount: { ...textStyle(12), color: withOpacity(palette.white, 0.7) },
   allBox: { alignItems: 'center' },
-  allText: { ...text(10), color: 'rgba(255, 255, 255, 0.7)' },
+  allText: { ...textStyle(10), color: withOpacity(palette.white, 0.7) },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 100, gap: 12 },
   group: {
@@ -291,8 +287,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   groupText: { flex: 1 },
-  groupLabel: { ...text(13, '600'), color: palette.textStrong },
-  groupCount: { ...text(11), color: palette.textMuted },
+  groupLabel: { ...textStyle(13, '600'), color: palette.textStrong },
+  groupCount: { ...textStyle(11), color: palette.textMuted },
   divider: { height: 1, backgroundColor: palette.border },
   serviceRow: {
     flexDirection: 'row',
@@ -302,7 +298,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   serviceImage: { width: 28, height: 28, borderRadius: 6 },
-  serviceName: { ...text(13), color: palette.textStrong, flex: 1 },
+  serviceName: { ...textStyle(13), color: palette.textStrong, flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 8 },
   save: {
     height: 52,
@@ -313,5 +309,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { ...text(15, '600'), color: palette.white },
+  saveText: { ...textStyle(15, '600'), color: palette.white },
 });

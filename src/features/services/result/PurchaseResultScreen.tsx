@@ -9,7 +9,7 @@ import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { platformProvider } from '../../../core/state/providers';
-import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { palette, textStyle, withOpacity } from '../../../core/theme';
 import { useCopyToClipboard } from '../../../core/widgets/clipboard';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -144,7 +144,7 @@ function CredentialCard({
         <Text style={[styles.cardTitle, styles.grow]}>
           {result.type === 'calling' ? 'কলিং কার্ড তথ্য' : 'VPN / অ্যাকাউন্ট তথ্য'}
         </Text>
-        <MaterialIcons name="info-outline" size={18} color="#9CA3AF" />
+        <MaterialIcons name="info-outline" size={18} color={palette.hint} />
       </View>
       <View style={styles.divider} />
       {credential.pin !== null ? (
@@ -202,7 +202,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
           <View style={styles.divider} />
           {detailRows(result).map((row) => (
             <View key={row.label} style={styles.detail}>
-              <MaterialIcons name={row.icon} size={16} color="#9CA3AF" />
+              <MaterialIcons name={row.icon} size={16} color={palette.hint} />
               <Text style={styles.detailLabel}>{row.label}</Text>
               <Text style={[styles.detailValue, row.color ? { color: row.color } : null]}>
                 {row.value}
@@ -226,7 +226,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
             <Text style={styles.invoiceCaption}>Invoice ID</Text>
             <Text style={styles.invoiceNo}>{result.invoiceNo}</Text>
           </View>
-          <MaterialIcons name="content-copy" size={18} color="#9CA3AF" />
+          <MaterialIcons name="content-copy" size={18} color={palette.hint} />
         </Pressable>
       </ScrollView>
 
@@ -338,13 +338,6 @@ function DownloadBox(props: { link: string; copy: Copy; open: (link: string) => 
   );
 }
 
-const text = (size: number, weight: '400' | '500' | '600' | '700', color: string) => ({
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-  color,
-  ...fontOf(weight),
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { alignItems: 'center', paddingBottom: 28, paddingHorizontal: 20 },
@@ -354,15 +347,19 @@ const styles = StyleSheet.create({
     borderRadius: 44,
     borderWidth: 2,
     borderColor: palette.white,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: withOpacity(palette.white, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { alignItems: 'center', marginTop: 14 },
-  title: { ...text(18, '700', palette.white), textAlign: 'center' },
-  amount: { ...text(32, '700', palette.white), marginTop: 4 },
-  converted: { ...text(14, '500', 'rgba(255, 255, 255, 0.9)') },
-  failed: { ...text(13, '400', 'rgba(255, 255, 255, 0.85)'), marginTop: 6, textAlign: 'center' },
+  title: { ...textStyle(18, '700', palette.white), textAlign: 'center' },
+  amount: { ...textStyle(32, '700', palette.white), marginTop: 4 },
+  converted: { ...textStyle(14, '500', withOpacity(palette.white, 0.9)) },
+  failed: {
+    ...textStyle(13, '400', withOpacity(palette.white, 0.85)),
+    marginTop: 6,
+    textAlign: 'center',
+  },
   scroll: { padding: 16, paddingBottom: 24, gap: 14 },
   card: {
     backgroundColor: palette.white,
@@ -371,12 +368,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.05)',
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: text(15, '700', palette.textStrong),
+  cardTitle: textStyle(15, '700', palette.textStrong),
   grow: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 10 },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, gap: 8 },
-  detailLabel: text(13, '400', palette.textMuted),
-  detailValue: { ...text(13, '600', palette.textStrong), flex: 1, textAlign: 'right' },
+  detailLabel: textStyle(13, '400', palette.textMuted),
+  detailValue: { ...textStyle(13, '600', palette.textStrong), flex: 1, textAlign: 'right' },
   credRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -386,7 +383,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(palette.seed, 0.05),
   },
-  credLabel: text(11, '400', palette.textMuted),
+  credLabel: textStyle(11, '400', palette.textMuted),
   secretHidden: {
     fontFamily: 'monospace',
     fontSize: 16,
@@ -400,7 +397,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: palette.textStrong,
   },
-  link: { ...text(12, '500', palette.textStrong) },
+  link: { ...textStyle(12, '500', palette.textStrong) },
   iconButton: { padding: 6, borderRadius: 16 },
   copyAll: {
     flexDirection: 'row',
@@ -412,7 +409,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.2,
     borderColor: palette.seed,
   },
-  copyAllText: text(14, '600', palette.seed),
+  copyAllText: textStyle(14, '600', palette.seed),
   invoice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -423,8 +420,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  invoiceCaption: text(11, '400', palette.textMuted),
-  invoiceNo: text(14, '600', palette.textStrong),
+  invoiceCaption: textStyle(11, '400', palette.textMuted),
+  invoiceNo: textStyle(14, '600', palette.textStrong),
   bottom: {
     flexDirection: 'row',
     gap: 12,
@@ -445,7 +442,7 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1.5, borderColor: palette.seed, backgroundColor: palette.white },
   filled: { backgroundColor: palette.seed },
-  buttonText: text(15, '600', palette.white),
+  buttonText: textStyle(15, '600', palette.white),
 });
 
 /** Opens the receipt above the current page, or in its place (after a PIN confirmation). */

@@ -23,9 +23,9 @@ export const LOOKS: Record<
   ReceiptLook,
   { gradient: readonly [string, string]; icon: MaterialIconName }
 > = {
-  success: { gradient: ['#0D6337', '#1AAD61'], icon: 'check' },
-  failed: { gradient: ['#7F1D1D', '#DC2626'], icon: 'close' },
-  pending: { gradient: ['#B45309', '#F59E0B'], icon: 'hourglass-top' },
+  success: { gradient: [palette.seedDeep, palette.seedLight], icon: 'check' },
+  failed: { gradient: [palette.dangerDeep, palette.dangerStrong], icon: 'close' },
+  pending: { gradient: [palette.amberDark, palette.amber], icon: 'hourglass-top' },
 };
 
 const PACKAGE_TITLES: Record<string, string> = {
@@ -59,14 +59,14 @@ export function statusRow(status: string): StatusRow {
     case 'success':
       return { icon: 'check-circle-outline', text: 'সফল', color: palette.seed };
     case 'pending':
-      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: '#F59E0B' };
+      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: palette.amber };
     case 'processing':
-      return { icon: 'autorenew', text: 'প্রসেসিং', color: '#3B82F6' };
+      return { icon: 'autorenew', text: 'প্রসেসিং', color: palette.blue };
     case 'failed':
-      return { icon: 'highlight-off', text: 'ব্যর্থ', color: '#EF4444' };
+      return { icon: 'highlight-off', text: 'ব্যর্থ', color: palette.failureRed };
     default:
       // Not a failure the server reported: the order is waiting for its outcome.
-      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: '#F59E0B' };
+      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: palette.amber };
   }
 }
 

@@ -23,14 +23,11 @@ import { hasQr, isBank, type PaymentAccount } from '../models';
 export const COPIED_MS = 2000;
 const RELEASE_MS = 120;
 
-const green700 = '#388E3C';
-const green50 = '#E8F5E9';
-
 /** Text and background of an account's type: exactly "Bank" is blue, every other type green. */
 export function typeLook(type: string): { text: string; background: string } {
   return type === 'Bank'
-    ? { text: '#1976D2', background: '#E3F2FD' }
-    : { text: green700, background: green50 };
+    ? { text: palette.bankBlue, background: palette.bankBluePale }
+    : { text: palette.approvedGreen, background: palette.approvedPale };
 }
 
 export function AccountTypeBadge({ type }: { type: string }) {
@@ -295,14 +292,14 @@ export function SelectedAccountCard({ account }: { account: PaymentAccount }) {
           accessibilityRole="button"
           accessibilityLabel={copied ? 'Copied' : 'Copy'}
           onPress={copy}
-          style={[styles.copyPill, copied && { backgroundColor: green50 }]}
+          style={[styles.copyPill, copied && { backgroundColor: palette.approvedPale }]}
         >
           <MaterialIcons
             name={copied ? 'check' : 'content-copy'}
             size={14}
-            color={copied ? green700 : palette.seed}
+            color={copied ? palette.approvedGreen : palette.seed}
           />
-          <Text style={[styles.copyText, { color: copied ? green700 : palette.seed }]}>
+          <Text style={[styles.copyText, { color: copied ? palette.approvedGreen : palette.seed }]}>
             {copied ? 'Copied' : 'Copy'}
           </Text>
         </Pressable>
@@ -389,7 +386,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },

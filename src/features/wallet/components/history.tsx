@@ -19,11 +19,15 @@ export interface StatusLook {
 export function statusLook(status: string): StatusLook {
   switch (status) {
     case 'approved':
-      return { accent: '#388E3C', background: '#E8F5E9', icon: 'check-circle-outline' };
+      return {
+        accent: palette.approvedGreen,
+        background: palette.approvedPale,
+        icon: 'check-circle-outline',
+      };
     case 'rejected':
-      return { accent: '#D32F2F', background: '#FFEBEE', icon: 'highlight-off' };
+      return { accent: palette.alertRed, background: palette.alertRedPale, icon: 'highlight-off' };
     default:
-      return { accent: '#F57C00', background: '#FFF3E0', icon: 'schedule' };
+      return { accent: palette.pendingOrange, background: palette.pendingPale, icon: 'schedule' };
   }
 }
 
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
   note: {
     fontSize: 12,
     lineHeight: lineHeightFor(12),
-    color: '#E53935',
+    color: palette.noteRed,
     fontStyle: 'italic',
     ...fontOf('400'),
   },

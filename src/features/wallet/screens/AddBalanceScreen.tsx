@@ -374,14 +374,14 @@ function PendingView({ history }: { history: readonly DepositRequest[] }) {
       <View style={styles.padded}>
         <View style={styles.pending} testID="pending-view">
           <View style={styles.pendingDisc}>
-            <MaterialIcons name="schedule" size={32} color={ORANGE} />
+            <MaterialIcons name="schedule" size={32} color={palette.pendingOrange} />
           </View>
           <Text style={styles.pendingTitle}>Request Pending</Text>
           <Text style={styles.pendingText}>
             {`You already have a pending request of ${formatAmount(request.amount)}. Please wait for approval before submitting a new request.`}
           </Text>
           <View style={styles.trxPill}>
-            <MaterialIcons name="receipt" size={14} color={ORANGE} />
+            <MaterialIcons name="receipt" size={14} color={palette.pendingOrange} />
             <Text style={styles.trxText}>{`Trx: ${request.transactionId}`}</Text>
           </View>
         </View>
@@ -450,8 +450,6 @@ function Field({
   );
 }
 
-const ORANGE = '#F57C00';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flexGrow: 1, paddingBottom: 24 },
@@ -516,16 +514,16 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 20,
     borderRadius: 16,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: palette.pendingPale,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: palette.pendingBorder,
     marginBottom: 16,
   },
   pendingDisc: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FFE0B2',
+    backgroundColor: palette.pendingDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -538,7 +536,7 @@ const styles = StyleSheet.create({
   pendingText: {
     fontSize: 13,
     lineHeight: lineHeightFor(13),
-    color: ORANGE,
+    color: palette.pendingOrange,
     textAlign: 'center',
     ...fontOf('400'),
   },
