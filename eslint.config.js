@@ -19,23 +19,138 @@ function featureZones() {
   }));
 }
 
+// Metro does not tree-shake: a barrel import ships every icon set or every date function.
+const barrelImports = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one set: '@expo/vector-icons/MaterialIcons'.",
+  },
+  { name: 'date-fns', message: "Import per function: 'date-fns/format'." },
+  { name: '@expo-google-fonts/noto-sans-bengali', message: 'Import per weight.' },
+];
+
+const VIEWS_REACH_NOTIFIERS =
+  'Views: a screen, sheet, dialog or component watches a notifier and calls its operations; ' +
+  'the REST client, the session storage and the platform services reach it through providers.';
+
+/** The native modules behind core/platform: only their platform module imports them. */
+const nativeServices = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-local-authentication',
+  'expo-haptics',
+  'expo-clipboard',
+  'expo-image-picker',
+  'expo-sharing',
+  'expo-linking',
+  'expo-screen-capture',
+  'expo-application',
+  'expo-device',
+  'expo-file-system',
+  'expo-splash-screen',
+  'react-native-onesignal',
+  '@react-native-firebase/app',
+  'react-native-view-shot',
+].map((name) => ({ name, message: VIEWS_REACH_NOTIFIERS }));
+
+/** The storage and sign-in services of the platform, which a view never touches itself. */
+const STORED_SERVICES = '/^(secureStore|preferences|biometrics)$/';
+
+// Each further icon set would add its font (over a megabyte) to the app.
+const oneIconSet = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+  message: "One icon set: '@expo/vector-icons/MaterialIcons'.",
+};
+
+const COLOUR_MESSAGE = 'Colours come from src/core/palette.ts, by the name of their role.';
+
+/** One set of colours: they are named in the palette, and drawn by those names everywhere else. */
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'A see-through colour is withOpacity(palette.<role>, opacity).',
+  },
+];
+const colourFreeIgnores = ['src/core/palette.ts', 'src/core/launchLook.ts', 'src/**/__tests__/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     rules: {
-      // Metro does not tree-shake: a barrel import ships every icon set or every date function.
+      'no-restricted-imports': ['error', { paths: barrelImports, patterns: [oneIconSet] }],
+    },
+  },
+  {
+    // Before the views' block: a rule named again in a later block replaces its options there,
+    // so the views' block repeats these selectors with its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colourFreeIgnores,
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
+  {
+    // Every view: the pages, sheets and dialogs (all drawn in .tsx, the splash and the gates'
+    // dialogs of app/ included) and the hooks of the view folders. The wiring of app/ lives in
+    // .ts files (the router, the site settings, the gates), and notifiers and providers in .ts
+    // files beside their feature, so none of them is caught here.
+    files: [
+      'src/**/*.tsx',
+      'src/**/screens/**/*.ts',
+      'src/**/components/**/*.ts',
+      'src/**/widgets/**/*.ts',
+      'src/**/use[A-Z]*.ts',
+    ],
+    ignores: ['src/**/__tests__/**', 'src/core/testing/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [...barrelImports, ...nativeServices],
+          patterns: [
+            oneIconSet,
             {
-              name: '@expo/vector-icons',
-              message: "Import one set: '@expo/vector-icons/MaterialIcons'.",
+              group: ['**/state/providers'],
+              importNames: ['apiClientProvider', 'httpClientProvider', 'sessionStorageProvider'],
+              message: VIEWS_REACH_NOTIFIERS,
             },
-            { name: 'date-fns', message: "Import per function: 'date-fns/format'." },
-            { name: '@expo-google-fonts/noto-sans-bengali', message: 'Import per weight.' },
+            {
+              // The failure kinds and their texts are what a view shows; the client is not.
+              group: ['**/network/*', '!**/network/errors', '!**/network/loadFailure'],
+              message: VIEWS_REACH_NOTIFIERS,
+            },
+            { group: ['**/storage/*'], message: VIEWS_REACH_NOTIFIERS },
+            {
+              // The platform's types and its animation driver flag are no service.
+              regex: '(^|/)platform(/(?!(types|nativeDriver)$)[^/]+)?$',
+              message: VIEWS_REACH_NOTIFIERS,
+            },
           ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: VIEWS_REACH_NOTIFIERS },
+        { name: 'XMLHttpRequest', message: VIEWS_REACH_NOTIFIERS },
+        { name: 'localStorage', message: VIEWS_REACH_NOTIFIERS },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiterals,
+        {
+          selector: `MemberExpression[property.name=${STORED_SERVICES}]`,
+          message: VIEWS_REACH_NOTIFIERS,
+        },
+        {
+          selector: `ObjectPattern > Property[key.name=${STORED_SERVICES}]`,
+          message: VIEWS_REACH_NOTIFIERS,
         },
       ],
     },

@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import { HistoryWorld } from './routes/history';
-import { HomeWorld } from './routes/home';
 import {
   changeCatalogue,
   createSeed,
@@ -13,6 +11,7 @@ import {
 import { addNetworkAccounts, type NetworkSeed } from './networkSeed';
 import { createAccountSeed, type AccountSeed } from './accountSeed';
 import { createWalletSeed, type WalletSeed } from './walletSeed';
+import { HistoryWorld, HomeWorld } from './worlds';
 
 export type DevUser = SeedUser & {
   /** Wrong PINs in a row; reset by a correct one. */

@@ -1,7 +1,7 @@
 // What every page and sheet the roads reach must hold for users of screen readers, low vision
 // and large fingers: no serious or critical axe finding, readable text and touch targets a
 // finger can hit.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /** axe rules switched off here, each with its reason. None other may be. */

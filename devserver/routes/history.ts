@@ -2,17 +2,6 @@ import { HistoryBook, HISTORY_PAGE_SIZE, matchesSearch, type HistoryRecord } fro
 import { fail, ok, signedIn, type JsonObject, type RouteModule } from '../http';
 import type { DevState } from '../state';
 
-export type HistoryRecordMode = 'normal' | 'bad';
-
-/** The history switch of the stand-in: whether answers carry a record the app cannot read. */
-export class HistoryWorld {
-  recordMode: HistoryRecordMode = 'normal';
-
-  reset(): void {
-    this.recordMode = 'normal';
-  }
-}
-
 /** The record as sent with the bad-record switch on: without its "amount", which is required. */
 function spoiled(record: HistoryRecord): JsonObject {
   const { amount: _amount, ...rest } = record;

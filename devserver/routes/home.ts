@@ -10,20 +10,6 @@ const DENIED: Record<string, number[]> = {
   user: [4, 8],
 };
 
-export type HomeListMode = 'normal' | 'empty' | 'bad' | 'error';
-
-/** Home data of the stand-in: list mode switch and which notifications each user has read. */
-export class HomeWorld {
-  listMode: HomeListMode = 'normal';
-  /** user id → ids of the notifications read */
-  readonly read = new Map<number, Set<number>>();
-
-  reset(): void {
-    this.listMode = 'normal';
-    this.read.clear();
-  }
-}
-
 export const NOTIFICATIONS_PER_PAGE = 10;
 export const NOTIFICATION_COUNT = 25;
 /** The three newest start unread. */

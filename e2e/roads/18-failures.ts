@@ -149,7 +149,9 @@ export const roads: Road[] = [
       const { page } = ctx;
       await signInToHome(ctx, 'reseller');
       await ctx.control('fault', { path: 'my-notifications', kind: '500-json', count: 1 });
-      await top(page, '/home').getByRole('button', { name: /^Notifications/ }).click();
+      await top(page, '/home')
+        .getByRole('button', { name: /^Notifications/ })
+        .click();
       const list = page.getByTestId('notifications-screen').last();
       await failedThenRetried(ctx, list, {
         text: 'Server Error',

@@ -13,7 +13,7 @@ import { FlatList, Text, TextInput, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { JsonObject } from '../../src/core/json/object';
-import { fontFamilies } from '../../src/core/palette';
+import { fontFamilies } from '../../src/core/theme';
 import { TransactionTile } from '../../src/features/history/components/TransactionTile';
 import { TransactionRecord } from '../../src/features/history/models';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette, primaryButtonLook } from '../core/palette';
+import { fontOf, launchColours, lineHeightFor, primaryButtonLook } from '../core/launchLook';
 import { ErrorBoundary, SOMETHING_WENT_WRONG } from '../core/widgets/ErrorBoundary';
 import { loadFonts } from './deferredPages';
 
@@ -9,7 +9,7 @@ export const RESTART_LABEL = 'অ্যাপ আবার চালু কর�
 
 /**
  * The last guard of the app: a failure while drawing that no page kept to itself shows this page
- * instead of a blank screen. It draws with the palette alone, as the splash does, because the
+ * instead of a blank screen. It draws with the launch look alone, as the splash does, because the
  * widgets and the icon font may be what never arrived.
  */
 export function AppErrorBoundary({
@@ -58,23 +58,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: palette.pageBackground,
+    backgroundColor: launchColours.pageBackground,
   },
   ring: {
     width: 48,
     height: 48,
     borderRadius: 24,
     borderWidth: 4,
-    borderColor: palette.failureRed,
+    borderColor: launchColours.failureRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { color: palette.failureRed, fontSize: 24, lineHeight: 28, fontWeight: '700' },
+  mark: { color: launchColours.failureRed, fontSize: 24, lineHeight: 28, fontWeight: '700' },
   title: {
     marginTop: 12,
     marginBottom: 24,
     textAlign: 'center',
-    color: palette.textStrong,
+    color: launchColours.textStrong,
     fontSize: 18,
     lineHeight: lineHeightFor(18),
     ...fontOf('700'),

@@ -14,11 +14,11 @@ import {
 } from '../core/state/providers';
 import { NavigatorView } from '../core/navigation';
 import { appRouterProvider } from './appRouterProvider';
-import { deferred, deferredPage, kitForNewLayer, loadFonts } from './deferredPages';
+import { deferred, deferredPage, loadFonts } from './deferredPages';
 import { RelockWatcher } from './relock';
 import { listenForSessionExpiry } from './sessionExpiry';
 import { siteSettingsProvider } from './siteSettings';
-import { palette } from '../core/palette';
+import { launchColours } from '../core/launchLook';
 import { afterPaint } from '../core/scheduling/afterPaint';
 
 /**
@@ -78,14 +78,15 @@ export function AppRoot() {
   if (!hasPage) return null;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <StatusBar translucent backgroundColor="#00000000" barStyle="light-content" />
+      <StatusBar translucent backgroundColor={launchColours.transparent} barStyle="light-content" />
       <View style={styles.fill}>
-        {/* The theme (the Material kit) is put around each layer that opens once it is in. */}
-        <NavigatorView router={router} wrapLayer={kitForNewLayer} errorView={PageErrorView} />
+        <NavigatorView router={router} errorView={PageErrorView} />
         <ToastHost />
       </View>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: palette.pageBackground } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: launchColours.pageBackground },
+});

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DialogController } from '../core/navigation/types';
+import { palette } from '../core/theme';
 import { DialogButton, dialogStyles, GateDialog } from './dialogParts';
 
 export const DEFAULT_MAINTENANCE_TEXT = 'এই অ্যাপটি সাময়িকভাবে বন্ধ রয়েছে। সাপোর্টে যোগাযোগ করুন।';
@@ -19,7 +20,7 @@ export function MaintenanceDialog({
       header={
         <View style={[dialogStyles.header, styles.header]}>
           <View style={dialogStyles.disc}>
-            <MaterialIcons name="lock" size={28} color="#FFFFFF" />
+            <MaterialIcons name="lock" size={28} color={palette.white} />
           </View>
           <Text style={dialogStyles.title}>অ্যাক্সেস বন্ধ</Text>
         </View>
@@ -28,7 +29,7 @@ export function MaintenanceDialog({
       buttons={
         <DialogButton
           label="আবার চেষ্টা করুন"
-          color="#C12B2B"
+          color={palette.alertRed}
           onPress={() => controller.close(true)}
         />
       }
@@ -37,5 +38,5 @@ export function MaintenanceDialog({
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#C12B2B' },
+  header: { backgroundColor: palette.alertRed },
 });

@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { platformProvider, sessionStorageProvider } from '../core/state/providers';
+import { platformProvider } from '../core/state/providers';
 import { deferred, loadPages } from './deferredPages';
-import { hasSessionAtStart, runGate } from './gates';
+import { runGate, sessionAtStartProvider } from './gates';
 import { useNavigator } from '../core/navigation';
 import { siteSettingsProvider } from './siteSettings';
-import { fontOf, palette } from '../core/palette';
+import { fontOf, launchColours, withOpacity } from '../core/launchLook';
 import { LaunchScreenRelease } from './LaunchScreenRelease';
 
 const logo = require('../../assets/images/logos/logo.png');
@@ -58,11 +58,11 @@ function SplashPage() {
     });
     // Once the logo is in place, the pages after the splash: evaluating them would stall it.
     animation.start(() => void loadPages().catch(() => undefined));
-    const storage = store.get(sessionStorageProvider);
+    const hasToken = store.get(sessionAtStartProvider);
     const settings = store.get(siteSettingsProvider);
     const hideLaunchScreen = platform.launchScreen.hide;
     void runGate({
-      hasToken: () => hasSessionAtStart(storage),
+      hasToken,
       loadSettings: () => settings.load(),
       readSettings: () => settings.state,
       delay: minimumWait,
@@ -105,7 +105,7 @@ function SplashPage() {
 
   return (
     <LinearGradient
-      colors={palette.splashGradient}
+      colors={launchColours.splashGradient}
       style={styles.page}
       testID="splash"
       onLayout={platform.launchScreen.hide}
@@ -118,7 +118,11 @@ function SplashPage() {
         <Text style={styles.tagline}>Fast & Secure Mobile Services</Text>
       </Animated.View>
       <Animated.View style={[styles.progress, { opacity }]}>
-        <ActivityIndicator accessibilityLabel="Loading" size={24} color="rgba(255,255,255,0.6)" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size={24}
+          color={withOpacity(launchColours.white, 0.6)}
+        />
       </Animated.View>
     </LinearGradient>
   );
@@ -145,21 +149,21 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: launchColours.white,
     padding: 14,
     boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.2)',
   },
   logo: { width: '100%', height: '100%' },
   name: {
     marginTop: 24,
-    color: '#FFFFFF',
+    color: launchColours.white,
     fontSize: 26,
     letterSpacing: 0.4,
     ...fontOf('700'),
   },
   tagline: {
     marginTop: 6,
-    color: 'rgba(255,255,255,0.7)',
+    color: withOpacity(launchColours.white, 0.7),
     fontSize: 13,
     letterSpacing: 0.3,
     ...fontOf('400'),

@@ -8,7 +8,7 @@ import { platformProvider } from '../core/state/providers';
 import { DialogButton, dialogStyles, GateDialog } from './dialogParts';
 import type { DialogController } from '../core/navigation/types';
 import { updateLink, type SiteSettings } from './siteSettings';
-import { fontOf } from '../core/theme';
+import { fontOf, palette, withOpacity } from '../core/theme';
 
 export function UpdateDialog({
   settings,
@@ -38,13 +38,13 @@ export function UpdateDialog({
       testID="update-dialog"
       header={
         <LinearGradient
-          colors={['#0D6337', '#107641']}
+          colors={[palette.seedDeep, palette.seed]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={dialogStyles.header}
         >
           <View style={dialogStyles.disc}>
-            <MaterialIcons name="system-update" size={28} color="#FFFFFF" />
+            <MaterialIcons name="system-update" size={28} color={palette.white} />
           </View>
           <Text style={dialogStyles.title}>নতুন আপডেট পাওয়া গেছে!</Text>
           {settings.appVersion !== null && (
@@ -61,7 +61,7 @@ export function UpdateDialog({
         <>
           <DialogButton
             label="এখনই আপডেট করুন"
-            color="#107641"
+            color={palette.seed}
             radius={10}
             icon="download"
             onPress={() => {
@@ -86,7 +86,7 @@ export function UpdateDialog({
 const styles = StyleSheet.create({
   version: {
     marginTop: 4,
-    color: 'rgba(255,255,255,0.8)',
+    color: withOpacity(palette.white, 0.8),
     fontSize: 13,
     ...fontOf('400'),
   },
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   laterText: {
-    color: '#686868',
+    color: palette.dialogMuted,
     fontSize: 14,
     lineHeight: 21,
     ...fontOf('400'),

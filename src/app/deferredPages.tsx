@@ -2,16 +2,15 @@
 import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
 import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
 import { FontDisplay, loadAsync } from 'expo-font';
-import { useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { fontFamilies } from '../core/palette';
 import { afterPaint } from '../core/scheduling/afterPaint';
-import { KitPresence } from './kitPresence';
+import { fontFamilies } from '../core/launchLook';
 import { importPages } from './pagesModule';
 
 /**
  * The splash draws with little: its gradient, logo and colours. Everything else (the pages, the
- * Material kit, the widgets, the icon sets) is loaded while it shows, together with the fonts, so
+ * widgets, the icon set) is loaded while it shows, together with the fonts, so
  * the first frame does not wait for them and no Bengali text is ever drawn before its font is
  * there.
  */
@@ -60,11 +59,6 @@ export function loadedPages(): Pages | null {
   return pages;
 }
 
-/** The kit's provider for a navigator layer that opens now: none before the pages are in. */
-export function kitForNewLayer(): Pages['KitProvider'] | null {
-  return pages?.KitProvider ?? null;
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -79,28 +73,6 @@ function subscribe(listener: () => void): () => void {
 export function deferred<P extends object>(
   pick: (p: Pages) => ComponentType<P>,
   { fetch = false }: { fetch?: boolean } = {},
-): DeferredComponent<P> {
-  return deferredPart(pick, fetch, false);
-}
-
-/**
- * A deferred page: it fetches the pages if they are not in yet (a page opened by its address,
- * or after a failed fetch) and is drawn inside the kit's provider, its layer's or, for a page
- * whose layer opened before the kit was in, one of its own.
- */
-export function deferredPage<P extends object>(
-  pick: (p: Pages) => ComponentType<P>,
-): DeferredComponent<P> {
-  return deferredPart(pick, true, true);
-}
-
-/** A stand-in that can also give the component it stands for, once the pages are in. */
-export type DeferredComponent<P> = ComponentType<P> & { load(): Promise<ComponentType<P>> };
-
-function deferredPart<P extends object>(
-  pick: (p: Pages) => ComponentType<P>,
-  fetch: boolean,
-  ownKit: boolean,
 ): DeferredComponent<P> {
   function Deferred(props: P) {
     const loaded = useSyncExternalStore(subscribe, loadedPages);
@@ -120,16 +92,23 @@ function deferredPart<P extends object>(
         clearTimeout(timer);
       };
     }, [loaded]);
-    const inKit = useContext(KitPresence);
     if (!loaded) return null;
     const Component = pick(loaded);
-    if (inKit || !ownKit) return <Component {...props} />;
-    return (
-      <loaded.KitProvider>
-        <Component {...props} />
-      </loaded.KitProvider>
-    );
+    return <Component {...props} />;
   }
   Deferred.load = () => loadPages().then(pick);
   return Deferred;
 }
+
+/**
+ * A deferred page: it fetches the pages if they are not in yet (a page opened by its address,
+ * or after a failed fetch).
+ */
+export function deferredPage<P extends object>(
+  pick: (p: Pages) => ComponentType<P>,
+): DeferredComponent<P> {
+  return deferred(pick, { fetch: true });
+}
+
+/** A stand-in that can also give the component it stands for, once the pages are in. */
+export type DeferredComponent<P> = ComponentType<P> & { load(): Promise<ComponentType<P>> };

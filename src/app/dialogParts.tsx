@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf } from '../core/theme';
+import { fontOf, palette, withOpacity } from '../core/theme';
 import { ModalScaffold } from '../core/widgets/ModalScaffold';
 
 /** The card, header band and button shared by the two entry-gate dialogs. */
@@ -10,7 +10,7 @@ export const dialogStyles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     overflow: 'hidden',
   },
@@ -24,13 +24,13 @@ export const dialogStyles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withOpacity(palette.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
     marginTop: 12,
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 16,
     lineHeight: 25,
     ...fontOf('700'),
@@ -41,7 +41,7 @@ export const dialogStyles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 13.5,
     lineHeight: 21,
-    color: '#444444',
+    color: palette.dialogText,
     marginBottom: 20,
     ...fontOf('400'),
   },
@@ -98,7 +98,7 @@ export function DialogButton({
       ]}
     >
       <View style={styles.row}>
-        {icon && <MaterialIcons name={icon} size={20} color="#FFFFFF" style={styles.icon} />}
+        {icon && <MaterialIcons name={icon} size={20} color={palette.white} style={styles.icon} />}
         <Text style={styles.label}>{label}</Text>
       </View>
     </Pressable>
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },
   label: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 15,
     lineHeight: 22,
     ...fontOf('600'),

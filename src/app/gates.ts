@@ -1,5 +1,8 @@
+import { atom } from 'jotai';
+
 import type { SiteSettings } from './siteSettings';
 import { routes } from '../core/navigation/routes';
+import { sessionStorageProvider } from '../core/state/providers';
 import type { SessionStorage } from '../core/storage/SessionStorage';
 
 export const SPLASH_MINIMUM_MS = 1800;
@@ -33,6 +36,12 @@ export async function hasSessionAtStart(
     return false;
   }
 }
+
+/** `hasSessionAtStart` over the run's session storage, for the splash. */
+export const sessionAtStartProvider = atom((get) => {
+  const storage = get(sessionStorageProvider);
+  return () => hasSessionAtStart(storage);
+});
 
 /** The installed build number as a decimal integer; anything else reads as 0. */
 export function parseBuildNumber(text: string): number {

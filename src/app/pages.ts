@@ -1,5 +1,5 @@
 // Everything the app draws after the splash: the pages, the splash's two gate dialogs and the
-// toast overlay, with the Material kit, the widgets and the icon sets they use. It is reached only through
+// toast overlay, with the widgets and the icon set they use. It is reached only through
 // `loadPages()`, so on the web it is a chunk of its own, fetched while the splash shows.
 export { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
 export { LoginScreen } from '../features/auth/screens/LoginScreen';
@@ -21,7 +21,6 @@ export { HomeRoute } from './HomeRoute';
 export { TransferPage, TransferSuccessPage } from './transferPages';
 export { AddBalancePage } from './walletPages';
 export { ProfilePage } from './accountPages';
-export { KitProvider } from './KitProvider';
 export { MaintenanceDialog } from './MaintenanceDialog';
 export { UpdateDialog } from './UpdateDialog';
 export { BdRechargeScreen } from '../features/services/recharge/BdRechargeScreen';

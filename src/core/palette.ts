@@ -1,92 +1,163 @@
-// The colours and fonts, apart from the Material theme: the splash and the navigator draw with
-// these before the kit is loaded.
+// The app's colours, named by what they are for. Everything drawn takes its colour from here
+// (a lint rule keeps colour literals out of the other files); './theme' adds the type styles.
+// The few the start draws with are named in './launchLook' and taken in.
 
-/** The brand green every screen is built around. */
-export const SEED_GREEN = '#107641';
+import { launchColours, SEED_GREEN, withOpacity } from './launchLook';
+
+export { SEED_GREEN, withOpacity } from './launchLook';
+
+const SEED_LIGHT = '#1AAD61';
 
 /**
- * The colours the shared widgets draw with. Screens take their colours from here too, so the
- * app keeps one green, one grey scale and one red.
+ * The colours the widgets and screens draw with: one green, one grey scale, and a few hues for
+ * states (success, failure, pending) and for telling kinds of things apart.
  */
-/** "#RRGGBB" at the given opacity, as an rgba() text. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
-
 export const palette = {
-  seed: SEED_GREEN,
-  /** Dark end of the header gradients. */
+  // seed, seedDeep, splashGradient, white, black, transparent, pageBackground, textStrong,
+  // failureRed, errorText.
+  ...launchColours,
+  // The brand's greens.
+  /** Dark end of the header gradients, and pressed buttons. */
   seedDark: '#0A5230',
-  /**
-   * The splash page's background, top to bottom. Drawn before the script too: by the web page
-   * template (public/index.html) and, as its middle colour, by Android's launch screen.
-   */
-  splashGradient: ['#0D6337', SEED_GREEN] as const,
+  /** Light end of the PIN and success gradients. */
+  seedLight: SEED_LIGHT,
+  /** Light end of the profile header. */
+  seedMid: '#1A9E55',
   /** The PIN header gradient: dark, brand, light. */
-  pinGradient: ['#0D6337', SEED_GREEN, '#14864B'] as const,
+  pinGradient: [launchColours.seedDeep, SEED_GREEN, SEED_LIGHT] as const,
   /** Light green of pressed keys and icon discs. */
   mint: '#E8F5EE',
-  pageBackground: '#F9FAFB',
-  white: '#FFFFFF',
+  /** The border of a mint tag. */
+  mintBorder: '#B7E0C8',
+  /** The faint green foot of the transfer invoice. */
+  mintPale: '#F3FAF6',
+  /** The dark green panel of the dollar page. */
+  dollarPanel: '#0F2E22',
+
+  // Black, white and the greys, light to dark.
+  /** Light grey behind chips, boxes, bands, avatars and search fields. */
+  fill: '#F3F4F6',
+  /** Hairlines between rows and around tiles. */
+  divider: '#EEF0F3',
   border: '#E5E7EB',
+  /** Sheet handles, idle switch tracks and idle chip borders. */
+  borderStrong: '#D1D5DB',
+  /** An unticked box. */
+  unticked: '#BDBDBD',
+  /** The large icon of an empty list. */
+  emptyIcon: '#CBD5E1',
+  /** The hint of a field on a white sheet. */
+  hintLight: '#C7CBD1',
+  /** Hints, small grey icons and times. */
+  hint: '#9CA3AF',
+  textMuted: '#6B7280',
+  textBody: '#374151',
+  /** The text and the quiet link of the start-up dialogs. */
+  dialogText: '#444444',
+  dialogMuted: '#888888',
+  /** The text of a payment method's notice. */
+  noticeText: '#424242',
+  /** What is closed or not yet decided: a closed operator, a pending record in the list. */
+  slatePale: '#F1F5F9',
+  slate: '#94A3B8',
+  slateDark: '#64748B',
+
+  // The hues that tell services, roles and details apart.
+  blue: '#3B82F6',
+  blueDeep: '#1E3A8A',
+  bluePale: '#DBEAFE',
+  link: '#2563EB',
+  violet: '#8B5CF6',
+  indigo: '#6366F1',
+  sky: '#0EA5E9',
+  teal: '#0D9488',
+  /** VPN. */
+  purple: '#5A3FD6',
+  /** Dollar Buy. */
+  dollarOrange: '#F7931A',
+  /** A bank account's type badge. */
+  bankBlue: '#1976D2',
+  bankBluePale: '#E3F2FD',
+
+  // Success, gains and what is active.
+  success: '#10B981',
+  successStrong: '#059669',
+  successPale: '#ECFDF5',
+  successSoft: '#F0FDF4',
+  successChip: '#DCFCE7',
+  successBorder: '#BBF7D0',
+  successBorderStrong: '#86EFAC',
+  successText: '#166534',
+  /** The dot of an active account. */
+  onlineDot: '#4ADE80',
+  /** An approved deposit, a mobile-money account's type badge. */
+  approvedGreen: '#388E3C',
+  approvedPale: '#E8F5E9',
+  /** An active reseller, and the action that activates one. */
+  activeGreen: '#4CAF50',
+
+  // Failures and warnings in red.
   /** Borders of a field whose check failed. */
-  fieldError: '#BC342A',
-  /** The red of error lines under the PIN dots. */
-  errorRed: '#BC342A',
-  /** The red of error icons in failure views. */
-  failureRed: '#BA3535',
-  amber: '#8F5C06',
-  textStrong: '#111827',
-  textMuted: '#626875',
+  fieldError: '#F44336',
+  /** The red of the PIN's error line, of badges and of the ban action. */
+  errorRed: '#F44336',
+  dangerStrong: '#DC2626',
+  dangerDeep: '#7F1D1D',
+  dangerPale: '#FEE2E2',
+  dangerSoft: '#FFF1F2',
+  dangerChip: '#FFE4E6',
+  dangerBorder: '#FECACA',
+  dangerText: '#991B1B',
+  /** Maintenance, and a rejected deposit. */
+  alertRed: '#D32F2F',
+  alertRedPale: '#FFEBEE',
+  /** The note of a rejected deposit. */
+  noteRed: '#E53935',
+  /** The border of a banned reseller's card. */
+  bannedBorder: '#EF9A9A',
+
+  // Amber and orange: pending, charges, notices.
+  amber: '#F59E0B',
+  amberStrong: '#D97706',
+  amberDark: '#B45309',
+  amberDeep: '#78350F',
+  amberPale: '#FEF3C7',
+  amberSoft: '#FFFBEB',
+  amberBorder: '#FDE68A',
+  amberText: '#92400E',
+  /** A pending deposit. */
+  pendingOrange: '#F57C00',
+  pendingPale: '#FFF3E0',
+  pendingBorder: '#FFCC80',
+  pendingDisc: '#FFE0B2',
+  /** A mobile-money notice. */
+  orangeStrong: '#C2410C',
+  orangeText: '#9A3412',
+  orangeBorder: '#FDBA74',
+  orangeSoft: '#FFF7ED',
+
+  // Other makers' colours.
+  whatsapp: '#25D366',
+  telegram: '#229ED9',
+  android: '#3DDC84',
+
+  // Loading placeholders.
   skeletonBase: '#E0E0E0',
   skeletonHighlight: '#F5F5F5',
-} as const;
 
-/**
- * Bengali glyphs carry marks above and below the Latin line box; with the usual 1.2–1.4 line
- * heights the vowel signs get clipped, so every text style gets about one and a half lines.
- */
-export const BENGALI_LINE_HEIGHT = 1.5;
-
-/** Font families loaded at start-up (Noto Sans Bengali also covers Latin). */
-export const fontFamilies = {
-  regular: 'NotoSansBengali_400Regular',
-  bold: 'NotoSansBengali_700Bold',
-} as const;
-
-type Weight = '400' | '500' | '600' | '700';
-
-/**
- * Font style for a weight. The bold face is its own family, so it is drawn with the normal
- * weight: asking a bold face for 700 again makes browsers and Android embolden it a second time.
- */
-export function fontOf(weight: Weight = '400'): {
-  fontFamily: string;
-  fontWeight: 'normal' | '500';
-} {
-  if (weight === '600' || weight === '700')
-    return { fontFamily: fontFamilies.bold, fontWeight: 'normal' };
-  return { fontFamily: fontFamilies.regular, fontWeight: weight === '500' ? '500' : 'normal' };
-}
-
-/** A line height that leaves room for Bengali vowel signs at this font size. */
-export function lineHeightFor(fontSize: number): number {
-  return Math.round(fontSize * BENGALI_LINE_HEIGHT);
-}
-
-/**
- * The main button's box and label: the kit's button and the root's error page (drawn before the
- * kit may be in) share them.
- */
-export const primaryButtonLook = {
-  box: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: palette.seed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: palette.white, fontSize: 16, lineHeight: lineHeightFor(16), ...fontOf('600') },
+  // Fields, buttons and the snackbar.
+  /** Flat text actions and the PIN pad's spinner. */
+  actionGreen: '#2F6A43',
+  /** Text typed into a field, and its label. */
+  fieldText: '#181D18',
+  /** A field's hint and the icon in front of it. */
+  fieldHint: '#414941',
+  /** The message under a field whose check failed. */
+  fieldErrorText: '#BA1A1A',
+  /** A main button that cannot be pressed, and its label. */
+  disabledFill: withOpacity('#181D18', 0.12),
+  disabledLabel: withOpacity('#181D18', 0.38),
+  /** The plain dark snackbar and its text. */
+  snackbar: '#2D322D',
+  snackbarText: '#EDF2EA',
 } as const;

@@ -1,5 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { deferred, deferredPage, type Pages } from '../deferredPages';
@@ -12,13 +11,12 @@ const fetchPages = importPages as jest.MockedFunction<typeof importPages>;
 const fakePages = {
   LoginScreen: () => <Text>sign-in page</Text>,
   ToastHost: () => <Text>toasts</Text>,
-  KitProvider: ({ children }: { children: ReactNode }) => <View testID="kit">{children}</View>,
 } as unknown as Pages;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('a failed fetch is tried again; a page without a kit above gets its own, other parts none', async () => {
+test('a failed fetch is tried again; what waits for the pages is drawn once they are in', async () => {
   fetchPages.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(fakePages);
   const Login = deferredPage((p) => p.LoginScreen);
   const Toasts = deferred((p) => p.ToastHost);
@@ -35,7 +33,7 @@ test('a failed fetch is tried again; a page without a kit above gets its own, ot
 
   await act(() => jest.advanceTimersByTimeAsync(2000));
   expect(fetchPages).toHaveBeenCalledTimes(2);
-  expect(within(screen.getByTestId('kit')).getByText('sign-in page')).toBeTruthy();
+  expect(screen.getByText('sign-in page')).toBeTruthy();
 
   rerender(
     <View>
@@ -44,7 +42,6 @@ test('a failed fetch is tried again; a page without a kit above gets its own, ot
     </View>,
   );
   expect(screen.getByText('toasts')).toBeTruthy();
-  expect(screen.getAllByTestId('kit')).toHaveLength(1);
   expect(await Login.load()).toBe(fakePages.LoginScreen);
   expect(fetchPages).toHaveBeenCalledTimes(2);
 });

@@ -1,18 +1,15 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 
 import { dashboardProvider } from '../../core/dashboard/providers';
 import type { JsonObject } from '../../core/json/object';
 import { createFakePlatform, type FakePlatform } from '../../core/platform/fakes';
 import { accountSessionSourceProvider, type AccountSession } from '../../core/state/account';
-import {
-  apiClientProvider,
-  platformProvider,
-  sessionStorageProvider,
-} from '../../core/state/providers';
+import { sessionStorageProvider } from '../../core/state/providers';
 import { endSession } from '../../core/state/session';
-import { createAppStore, type AppStore } from '../../core/state/store';
-import { resetTokenCacheForTests, SessionStorage } from '../../core/storage/SessionStorage';
+import { type AppStore } from '../../core/state/store';
+import { resetTokenCacheForTests } from '../../core/storage/SessionStorage';
 import { FakeApi } from '../../core/testing/FakeApi';
+import { createTestStore } from '../../core/testing/testStore';
 import { earningsProvider } from '../../features/earnings/providers';
 import { HistoryScope } from '../../features/history/HistoryNotifier';
 import { historyProvider } from '../../features/history/providers';
@@ -21,17 +18,6 @@ import { resellersProvider } from '../../features/resellers/providers';
 import { supportProvider } from '../../features/support/providers';
 import { HISTORY_CACHE_KEY } from '../../features/wallet/cache';
 import { depositHistoryProvider, paymentAccountsProvider } from '../../features/wallet/providers';
-
-jest.mock('../../core/state/providers', () => {
-  const { atom: mk } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: mk(null),
-    apiClientProvider: mk(null),
-    sessionStorageProvider: mk(null),
-    pinUnlockedProvider: mk(false),
-    httpClientProvider: mk({ endSession: () => undefined }),
-  };
-});
 
 /** Every late answer carries this text; the next user must never be shown it. */
 const LATE = 'LATE-DBBL55102';
@@ -217,18 +203,16 @@ beforeEach(async () => {
     writesAfterEnd?.push(key);
     await setItem(key, value);
   };
-  const session = new SessionStorage(platform.secureStore);
   const account = {
     state: { user: { role: 'master' } },
     subscribe: () => () => undefined,
   } as unknown as AccountSession;
-  store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<unknown>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-    set(sessionStorageProvider as unknown as PrimitiveAtom<unknown>, session);
-    set(accountSessionSourceProvider, atom(account));
+  store = createTestStore({
+    api,
+    platform,
+    init: (set) => set(accountSessionSourceProvider, atom(account)),
   });
-  await session.saveToken('reseller-token');
+  await store.get(sessionStorageProvider).saveToken('reseller-token');
 });
 afterEach(() => jest.useRealTimers());
 

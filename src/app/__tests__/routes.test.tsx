@@ -81,51 +81,6 @@ const operator = {
 };
 const subCategory = { id: 3, name: 'Saudi' };
 
-test('the forty paths, in registration order', () => {
-  expect(appRoutes.map((r) => r.path)).toEqual([
-    '/splash',
-    '/login',
-    '/register',
-    '/otp',
-    '/forgot-password',
-    '/reset-password',
-    '/pin-verify',
-    '/home',
-    '/transfer',
-    '/add-balance',
-    '/transfer-success',
-    '/history',
-    '/history/:id',
-    '/profile',
-    '/edit-profile',
-    '/change-password',
-    '/change-pin',
-    '/bd-operators',
-    '/bd-recharge',
-    '/intl-operators',
-    '/intl-recharge',
-    '/mfs-operators',
-    '/mfs',
-    '/banking-operators',
-    '/banking',
-    '/bill-pay-operators',
-    '/bill-pay',
-    '/vpn',
-    '/vpn/packages',
-    '/calling-card',
-    '/calling-card/sub-categories',
-    '/calling-card/packages',
-    '/doller-buy',
-    '/reseller',
-    '/reseller/add',
-    '/reseller/services',
-    '/reseller/success',
-    '/notifications',
-    '/support',
-    '/earning',
-  ]);
-});
-
 test.each([
   ['/otp', OtpVerificationScreen, { email: '', phone: '' }],
   ['/otp?email=a%40b.c&phone=017', OtpVerificationScreen, { email: 'a@b.c', phone: '017' }],

@@ -200,14 +200,15 @@ describe('registration page', () => {
   test.each([
     ['01000000001', null, '1000000001', '+880', '%2B8801000000001'],
     ['+880 1000 000001', null, '1000000001', '+880', '%2B8801000000001'],
-    ['1 555 000 0000', 'United States +1', '5550000000', '+1', '%2B15550000000'],
+    ['1 555 000 0000', 'United States', '5550000000', '+1', '%2B15550000000'],
   ])(
     'number %j with country %s is sent as %s, %s; the code page gets %s',
     async (typed, country, phone, dialCode, linkPhone) => {
       await open('/login', '/register');
       if (country) {
         await press('country-picker');
-        fireEvent.press(screen.getByLabelText(country));
+        // The first row of the country, the favourites' or the list's.
+        fireEvent.press(screen.getAllByRole('button', { name: country })[0]!);
         await settle();
       }
       fill(typed);
@@ -246,7 +247,7 @@ describe('registration page', () => {
     await press('register-submit');
     shows('এই ইউজারনেম আগেই নেওয়া হয়েছে।');
     await press('country-picker');
-    fireEvent.press(screen.getByRole('button', { name: /India\+91/ }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'India' })[0]!);
     await settle();
     expect(banner()).not.toBeNull();
     type('register-email', 'k@example.com');

@@ -6,7 +6,6 @@ import {
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 import {
   Animated,
@@ -20,7 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../palette';
+import { launchColours, withOpacity } from '../launchLook';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
@@ -32,7 +31,7 @@ const PAGE_IN_MS = 220;
 const PAGE_OUT_MS = 180;
 const POPUP_IN_MS = 200;
 const POPUP_OUT_MS = 160;
-const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+const DEFAULT_BARRIER = withOpacity(launchColours.black, 0.54);
 /** Kept free above the tallest sheet and around the tallest dialog, so the barrier still shows. */
 const SHEET_TOP_GAP = 24;
 const DIALOG_GAP = 16;
@@ -49,9 +48,6 @@ interface Layer {
   leaving: Leaving | null;
 }
 
-/** Put around a layer's content, e.g. a provider its widgets need. */
-export type LayerWrapper = ComponentType<{ children: ReactNode }>;
-
 /**
  * Drawn in place of an entry that threw while rendering: `onRetry` draws it afresh; `onClose`,
  * given for a dialog or sheet, takes it off the stack (a page leaves by its own back action).
@@ -67,21 +63,14 @@ function DefaultErrorView() {
  * a page above has fully come in), dialogs sit centred over a dimmed barrier, bottom sheets slide
  * up from the bottom. Android's back button goes to the router.
  *
- * `wrapLayer` is asked once per layer, when it first appears, for a wrapper around everything
- * the layer draws (so a wrapper that draws a full-size box, as a provider with a portal host
- * does, leaves the layout as it was). The answer holds for the layer's life: a wrapper that
- * becomes available later never remounts what a layer already shows.
- *
  * Each entry draws inside its own error boundary: one that throws shows `errorView` in its
  * place, and the rest of the stack keeps working.
  */
 export function NavigatorView({
   router,
-  wrapLayer,
   errorView = DefaultErrorView,
 }: {
   router: Router<PageRoute>;
-  wrapLayer?: () => LayerWrapper | null;
   errorView?: EntryErrorView;
 }) {
   const entries = useSyncExternalStore(router.subscribe, () => router.entries);
@@ -150,7 +139,6 @@ export function NavigatorView({
               isTop={layer.leaving === null && entry === top}
               covered={covered}
               initiallyIn={entered.has(entry.id)}
-              wrapLayer={wrapLayer}
               errorView={errorView}
               onEntered={onEntered}
               onGone={onGone}
@@ -223,16 +211,11 @@ interface LayerProps {
   initiallyIn: boolean;
   onEntered: (id: string) => void;
   onGone: (id: string) => void;
-  wrapLayer?: () => LayerWrapper | null;
   errorView: EntryErrorView;
 }
 
-type WrappedLayerProps = LayerProps & { wrap: (content: ReactNode) => ReactNode };
-
 function EntryLayer(props: LayerProps) {
   const { layer, initiallyIn, onEntered, onGone } = props;
-  const [Wrapper] = useState(() => props.wrapLayer?.() ?? null);
-  const wrap = (content: ReactNode) => (Wrapper ? <Wrapper>{content}</Wrapper> : content);
   const { entry, leaving } = layer;
   const [progress] = useState(() => new Animated.Value(initiallyIn ? 1 : 0));
   const page = entry.kind === 'page';
@@ -270,20 +253,20 @@ function EntryLayer(props: LayerProps) {
     <EntryContext.Provider value={info}>
       <EntryTopContext.Provider value={isTop}>
         {entry.kind === 'page' ? (
-          <PageLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+          <PageLayer {...props} entry={entry} progress={progress} />
         ) : (
           // A dialog or sheet that fails covers the screen with the error view until closed.
           <ErrorBoundary
             fallback={(retry) => (
               <View style={[styles.layer, styles.page]}>
-                {wrap(<ErrorView onRetry={retry} onClose={() => props.router.remove(entry.id)} />)}
+                <ErrorView onRetry={retry} onClose={() => props.router.remove(entry.id)} />
               </View>
             )}
           >
             {entry.kind === 'dialog' ? (
-              <DialogLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+              <DialogLayer {...props} entry={entry} progress={progress} />
             ) : (
-              <SheetLayer {...props} entry={entry} progress={progress} wrap={wrap} />
+              <SheetLayer {...props} entry={entry} progress={progress} />
             )}
           </ErrorBoundary>
         )}
@@ -297,9 +280,8 @@ function PageLayer({
   progress,
   isTop,
   covered,
-  wrap,
   errorView: ErrorView,
-}: WrappedLayerProps & { entry: PageEntry<PageRoute>; progress: Animated.Value }) {
+}: LayerProps & { entry: PageEntry<PageRoute>; progress: Animated.Value }) {
   const content = useMemo(() => buildPage(entry), [entry]);
   // Animated nodes are kept across renders: a native-driven animation must not lose its graph.
   const translateY = useMemo(
@@ -318,11 +300,7 @@ function PageLayer({
       aria-hidden={!isTop}
       testID={`page:${entry.match.path}`}
     >
-      {wrap(
-        <ErrorBoundary fallback={(retry) => <ErrorView onRetry={retry} />}>
-          {content}
-        </ErrorBoundary>,
-      )}
+      <ErrorBoundary fallback={(retry) => <ErrorView onRetry={retry} />}>{content}</ErrorBoundary>
     </Animated.View>
   );
 }
@@ -380,8 +358,7 @@ function DialogLayer({
   progress,
   isTop,
   layer,
-  wrap,
-}: WrappedLayerProps & { entry: DialogEntry; progress: Animated.Value }) {
+}: LayerProps & { entry: DialogEntry; progress: Animated.Value }) {
   const scale = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }),
     [progress],
@@ -390,30 +367,26 @@ function DialogLayer({
   const active = isTop && layer.leaving === null;
   return (
     <View style={[styles.layer, active ? styles.passThrough : styles.inert]}>
-      {wrap(
-        <>
-          <Barrier
-            color={entry.barrierColor ?? DEFAULT_BARRIER}
-            progress={progress}
-            onPress={entry.barrierDismissible ? () => router.remove(entry.id) : null}
-          />
-          <Animated.View
-            style={[
-              styles.layer,
-              styles.centre,
-              styles.passThrough,
-              {
-                paddingTop: insets.top + DIALOG_GAP,
-                paddingBottom: insets.bottom + DIALOG_GAP,
-                opacity: progress,
-                transform: [{ scale }],
-              },
-            ]}
-          >
-            {entry.content()}
-          </Animated.View>
-        </>,
-      )}
+      <Barrier
+        color={entry.barrierColor ?? DEFAULT_BARRIER}
+        progress={progress}
+        onPress={entry.barrierDismissible ? () => router.remove(entry.id) : null}
+      />
+      <Animated.View
+        style={[
+          styles.layer,
+          styles.centre,
+          styles.passThrough,
+          {
+            paddingTop: insets.top + DIALOG_GAP,
+            paddingBottom: insets.bottom + DIALOG_GAP,
+            opacity: progress,
+            transform: [{ scale }],
+          },
+        ]}
+      >
+        {entry.content()}
+      </Animated.View>
     </View>
   );
 }
@@ -424,8 +397,7 @@ function SheetLayer({
   progress,
   isTop,
   layer,
-  wrap,
-}: WrappedLayerProps & { entry: SheetEntry; progress: Animated.Value }) {
+}: LayerProps & { entry: SheetEntry; progress: Animated.Value }) {
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(() => Dimensions.get('window').height);
   // Asked at the time of the gesture or tap: the content may have changed it since the render.
@@ -460,32 +432,28 @@ function SheetLayer({
   const active = isTop && layer.leaving === null;
   return (
     <View style={[styles.layer, active ? styles.passThrough : styles.inert]}>
-      {wrap(
-        <>
-          <Barrier
-            color={DEFAULT_BARRIER}
-            progress={progress}
-            onPress={entry.dismissible ? () => dismissible() && router.remove(entry.id) : null}
-          />
-          <View
-            style={[
-              styles.layer,
-              styles.bottom,
-              styles.passThrough,
-              { paddingTop: insets.top + SHEET_TOP_GAP },
-            ]}
-          >
-            <Animated.View
-              style={[styles.sheet, { transform: [{ translateY }] }]}
-              onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-              testID="navigator-sheet"
-              {...responder.panHandlers}
-            >
-              {entry.content()}
-            </Animated.View>
-          </View>
-        </>,
-      )}
+      <Barrier
+        color={DEFAULT_BARRIER}
+        progress={progress}
+        onPress={entry.dismissible ? () => dismissible() && router.remove(entry.id) : null}
+      />
+      <View
+        style={[
+          styles.layer,
+          styles.bottom,
+          styles.passThrough,
+          { paddingTop: insets.top + SHEET_TOP_GAP },
+        ]}
+      >
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY }] }]}
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          testID="navigator-sheet"
+          {...responder.panHandlers}
+        >
+          {entry.content()}
+        </Animated.View>
+      </View>
     </View>
   );
 }
@@ -493,7 +461,7 @@ function SheetLayer({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: StyleSheet.absoluteFill,
-  page: { backgroundColor: palette.pageBackground },
+  page: { backgroundColor: launchColours.pageBackground },
   hidden: { display: 'none' },
   inert: { pointerEvents: 'none' },
   /** Touches go to the children only; beside them they reach the barrier. */

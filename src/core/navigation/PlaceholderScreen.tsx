@@ -1,4 +1,4 @@
-import { palette } from '../palette';
+import { launchColours } from '../launchLook';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 export interface PlaceholderScreenProps {
@@ -47,9 +47,9 @@ export function describeValue(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  page: { flex: 1, backgroundColor: launchColours.pageBackground },
   content: { padding: 24, paddingTop: 48 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 12 },
-  line: { fontSize: 14, color: '#111827', marginBottom: 6 },
-  error: { color: '#B91C1C' },
+  title: { fontSize: 18, fontWeight: '700', color: launchColours.textStrong, marginBottom: 12 },
+  line: { fontSize: 14, color: launchColours.textStrong, marginBottom: 6 },
+  error: { color: launchColours.errorText },
 });

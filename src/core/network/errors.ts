@@ -5,6 +5,9 @@ export type { JsonObject } from '../json/object';
 /** The server's default text when an answer carries no "message". */
 export const DEFAULT_SERVER_MESSAGE = 'সার্ভার ত্রুটি';
 
+/** Field name to its first message. */
+export type FieldMessages = Readonly<Record<string, string>>;
+
 /** A non-2xx answer that decoded to a JSON object. */
 export class ApiException extends Error {
   readonly statusCode: number;
@@ -17,16 +20,21 @@ export class ApiException extends Error {
     this.body = body;
   }
 
-  /** The server's "errors" map: field name to its first message. */
-  fieldErrors(): Record<string, string> {
+  /**
+   * The server's field errors: each key of the answer's "errors" map with the first message of
+   * its list, in the order received. The server sends a list per field; a bare text is read as a
+   * list of one, and an entry whose first message is no text (an empty list, a number) names no
+   * error. Null when the answer names none: no "errors", one that is no map, or no readable entry.
+   */
+  fieldErrors(): FieldMessages | null {
     const errors = this.body.errors;
+    if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return null;
     const out: Record<string, string> = {};
-    if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return out;
     for (const [field, value] of Object.entries(errors as JsonObject)) {
       const first = Array.isArray(value) ? value[0] : value;
-      if (typeof first === 'string') out[field] = first;
+      if (typeof first === 'string' && first !== '') out[field] = first;
     }
-    return out;
+    return Object.keys(out).length > 0 ? out : null;
   }
 
   override toString(): string {

@@ -28,12 +28,24 @@ export const pinUnlockedProvider = atom(false);
 /** Number of re-locks in this run; only grows. */
 export const relockCounterProvider = atom(0);
 
-export const apiClientProvider = atom((get) => {
-  const store = storeOf(get);
-  return new ApiClient(
-    get(platformProvider).settings.apiBaseUrl,
-    get(httpClientProvider),
-    () => store.set(sessionExpiredProvider, true),
-    { buildFormData },
-  );
-});
+/** A REST client handed to a store in place of the one it builds. */
+const apiClientReplacement = atom<{ client: ApiClient } | null>(null);
+
+/**
+ * The run's REST client. A store may be handed another one before anything reads it, which only
+ * the test kit does (`createTestStore`); the app always uses the one built here.
+ */
+export const apiClientProvider = atom(
+  (get) => {
+    const replacement = get(apiClientReplacement);
+    if (replacement) return replacement.client;
+    const store = storeOf(get);
+    return new ApiClient(
+      get(platformProvider).settings.apiBaseUrl,
+      get(httpClientProvider),
+      () => store.set(sessionExpiredProvider, true),
+      { buildFormData },
+    );
+  },
+  (_get, set, client: ApiClient) => set(apiClientReplacement, { client }),
+);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigatorContext } from '../navigation/hooks';
 import type { AppNavigator } from '../navigation/types';
 import { routes } from '../navigation/routes';
-import { fontOf, lineHeightFor, palette } from '../theme';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../theme';
 
 /** Height of the bar itself, below the status bar and above any tab bar. */
 export const APP_BAR_HEIGHT = 56;
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  backPressed: { backgroundColor: withOpacity(palette.white, 0.12) },
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
 });

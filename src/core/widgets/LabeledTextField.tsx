@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { appTheme, fontOf, lineHeightFor, palette } from '../theme';
+import { fontOf, lineHeightFor, palette } from '../theme';
 import {
   useFormField,
   type FormController,
@@ -78,7 +78,7 @@ export function LabeledTextField({
       <View style={[styles.box, borderStyle]}>
         {prefixIcon ? (
           <View style={styles.prefix}>
-            <MaterialIcons name={prefixIcon} size={24} color={appTheme.colors.onSurfaceVariant} />
+            <MaterialIcons name={prefixIcon} size={24} color={palette.fieldHint} />
           </View>
         ) : null}
         <TextInput
@@ -87,7 +87,7 @@ export function LabeledTextField({
           value={text}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={appTheme.colors.onSurfaceVariant}
+          placeholderTextColor={palette.fieldHint}
           keyboardType={keyboardType}
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           multiline={multiline}
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   label: {
     alignSelf: 'flex-start',
     marginBottom: 6,
-    color: appTheme.colors.onSurface,
+    color: palette.fieldText,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: PAD_H,
     paddingVertical: PAD_V,
-    color: appTheme.colors.onSurface,
+    color: palette.fieldText,
     fontSize: TEXT_SIZE,
     lineHeight: LINE,
     ...fontOf('400'),
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   error: {
     marginTop: 4,
     paddingHorizontal: PAD_H,
-    color: appTheme.colors.error,
+    color: palette.fieldErrorText,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
   },
   text: {
-    color: '#374151',
+    color: palette.textBody,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigator, SheetController } from '../navigation/types';
 import { fontOf, lineHeightFor, palette } from '../theme';
 import type { HapticsBackend } from '../platform/types';
-import { platformProvider, sessionStorageProvider } from '../state/providers';
-import { BiometricService, type BiometricResult } from '../storage/BiometricService';
+import { biometricUnlockProvider, type BiometricPrompt } from '../state/biometric';
+import { platformProvider } from '../state/providers';
 import type { MaterialIconName } from './icons';
 import type { PinCheck } from './PinPad';
 import { ModalScaffold } from './ModalScaffold';
@@ -21,11 +21,7 @@ export const PIN_CONFIRM_TITLE = 'PIN নিশ্চিত করুন';
 /** Nothing when the order went through, or the text to show when it did not. */
 export type BiometricConfirm = () => Promise<string | null | undefined | void>;
 
-/** What the sheet needs of the biometric service. */
-export interface BiometricPrompt {
-  isBiometricAvailable(): Promise<boolean>;
-  authenticateWithBiometrics(): Promise<BiometricResult>;
-}
+export type { BiometricPrompt } from '../state/biometric';
 
 export interface PinConfirmSheetProps {
   title: string;
@@ -72,89 +68,35 @@ function DigitFace({ digit, pressed }: { digit: string; pressed: boolean }) {
   );
 }
 
-/**
- * The sheet that confirms an order with the PIN or the fingerprint. The caller sends the order
- * inside its callbacks; the sheet closes only after one of them answered nothing, so the order is
- * complete when the sheet is gone.
- *
- * While a check runs the sheet cannot be put away by any means, and once a callback has answered
- * nothing no callback runs again: an order must never be sent twice from one confirmation.
- */
-export function PinConfirmSheet({
-  title,
-  message,
-  icon,
-  onPin,
-  onBiometric,
-  controller,
-  isBiometricEnabled: isEnabledProp,
-  biometricService: serviceProp,
-  haptics: hapticsProp,
-}: PinConfirmSheetProps) {
-  usePreventScreenCapture();
-  const platform = useAtomValue(platformProvider);
-  const session = useAtomValue(sessionStorageProvider);
-  const haptics = hapticsProp ?? platform.haptics;
-  const ownService = useMemo(() => new BiometricService(platform.biometrics), [platform]);
-  const service = serviceProp ?? ownService;
-  const insets = useSafeAreaInsets();
-  const shake = useShake();
-
-  const [pin, setPinState] = useState('');
+/** The controller's side of one check: busy while it runs, done once a callback has answered. */
+function useSheetCheck(controller: () => SheetController<void>) {
   const [busy, setBusyState] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [showBiometric, setShowBiometric] = useState(false);
-
-  const pinRef = useRef('');
   const busyRef = useRef(false);
   // Set once a callback has answered nothing (or failed): from then on nothing may call one.
   const doneRef = useRef(false);
   // Set once the sheet asked its controller to close: it asks only once.
   const closingRef = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef({ onPin, onBiometric, controller, service, haptics });
-  useEffect(() => {
-    latest.current = { onPin, onBiometric, controller, service, haptics };
-  }, [onPin, onBiometric, controller, service, haptics]);
-
-  const isEnabled = isEnabledProp ?? (() => session.isBiometricEnabled());
-  const isEnabledRef = useRef(isEnabled);
-
   useEffect(() => {
     mounted.current = true;
-    // The fingerprint key appears only for a session that switched it on, on a device that can
-    // use it; the device is not asked otherwise.
-    void (async () => {
-      try {
-        if (!(await isEnabledRef.current())) return;
-        const available = await latest.current.service.isBiometricAvailable();
-        if (mounted.current) setShowBiometric(available);
-      } catch {
-        // Without an answer the sheet offers the PIN only.
-      }
-    })();
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  const setPin = (next: string) => {
-    pinRef.current = next;
-    setPinState(next);
-  };
   const beginCheck = () => {
     busyRef.current = true;
     setBusyState(true);
-    latest.current.controller.setDismissible(false);
+    controller().setDismissible(false);
   };
   const endCheck = () => {
     busyRef.current = false;
     setBusyState(false);
-    latest.current.controller.setDismissible(true);
+    controller().setDismissible(true);
   };
   const close = () => {
     closingRef.current = true;
-    latest.current.controller.close();
+    controller().close();
   };
   const accepted = () => {
     doneRef.current = true;
@@ -171,7 +113,7 @@ export function PinConfirmSheet({
     if (mounted.current) {
       busyRef.current = false;
       setBusyState(false);
-      latest.current.controller.setDismissible(true);
+      controller().setDismissible(true);
     }
     console.error('PIN confirm callback failed', failure);
     return BROKEN;
@@ -179,6 +121,78 @@ export function PinConfirmSheet({
 
   /** The keypad: no second callback once one has answered or failed. */
   const inert = () => busyRef.current || doneRef.current;
+
+  // The cross is inert only while a callback runs: a sheet whose callback failed can still go.
+  const onClose = () => {
+    if (busyRef.current || closingRef.current) return;
+    doneRef.current = true;
+    close();
+  };
+
+  return { busy, mounted, beginCheck, endCheck, accepted, failed, inert, onClose };
+}
+
+/**
+ * Whether the sheet offers the fingerprint key: only for a session that switched it on, on a
+ * device that can use it; the device is not asked otherwise. Asked once, when the sheet opens.
+ */
+function useFingerprintOffer(isEnabled: () => Promise<boolean>, service: () => BiometricPrompt) {
+  const [showBiometric, setShowBiometric] = useState(false);
+  const isEnabledRef = useRef(isEnabled);
+  useEffect(() => {
+    let mounted = true;
+    void (async () => {
+      try {
+        if (!(await isEnabledRef.current())) return;
+        const available = await service().isBiometricAvailable();
+        if (mounted) setShowBiometric(available);
+      } catch {
+        // Without an answer the sheet offers the PIN only.
+      }
+    })();
+    return () => {
+      mounted = false;
+    };
+    // The question is asked once per sheet; `service` reads the latest props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return showBiometric;
+}
+
+/** The PIN typed so far, the keys and the fingerprint: each check runs one callback at most. */
+function usePinConfirmSheet({
+  onPin,
+  onBiometric,
+  controller,
+  isBiometricEnabled: isEnabledProp,
+  biometricService: serviceProp,
+  haptics: hapticsProp,
+}: PinConfirmSheetProps) {
+  usePreventScreenCapture();
+  const platform = useAtomValue(platformProvider);
+  const biometric = useAtomValue(biometricUnlockProvider);
+  const haptics = hapticsProp ?? platform.haptics;
+  const service = serviceProp ?? biometric;
+  const shake = useShake();
+
+  const [pin, setPinState] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const pinRef = useRef('');
+  const latest = useRef({ onPin, onBiometric, controller, service, haptics });
+  useEffect(() => {
+    latest.current = { onPin, onBiometric, controller, service, haptics };
+  }, [onPin, onBiometric, controller, service, haptics]);
+
+  const check = useSheetCheck(() => latest.current.controller);
+  const { mounted, beginCheck, endCheck, accepted, failed, inert } = check;
+  const isEnabled = isEnabledProp ?? (() => biometric.isBiometricEnabled());
+  const showBiometric = useFingerprintOffer(isEnabled, () => latest.current.service);
+
+  const setPin = (next: string) => {
+    pinRef.current = next;
+    setPinState(next);
+  };
 
   const submit = async (entered: string) => {
     beginCheck();
@@ -233,12 +247,23 @@ export function PinConfirmSheet({
     setError(answer);
   };
 
-  // The cross is inert only while a callback runs: a sheet whose callback failed can still go.
-  const onClose = () => {
-    if (busyRef.current || closingRef.current) return;
-    doneRef.current = true;
-    close();
-  };
+  const { busy, onClose } = check;
+  return { pin, busy, error, showBiometric, shake, onDigit, onBackspace, onFingerprint, onClose };
+}
+
+/**
+ * The sheet that confirms an order with the PIN or the fingerprint. The caller sends the order
+ * inside its callbacks; the sheet closes only after one of them answered nothing, so the order is
+ * complete when the sheet is gone.
+ *
+ * While a check runs the sheet cannot be put away by any means, and once a callback has answered
+ * nothing no callback runs again: an order must never be sent twice from one confirmation.
+ */
+export function PinConfirmSheet(props: PinConfirmSheetProps) {
+  const { title, message, icon } = props;
+  const { pin, busy, error, showBiometric, shake, onDigit, onBackspace, onFingerprint, onClose } =
+    usePinConfirmSheet(props);
+  const insets = useSafeAreaInsets();
 
   return (
     <ModalScaffold

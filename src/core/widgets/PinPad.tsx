@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, fontOf, lineHeightFor, palette } from '../theme';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../theme';
 import type { HapticsBackend } from '../platform/types';
 import { platformProvider } from '../state/providers';
 import type { MaterialIconName } from './icons';
@@ -182,7 +182,7 @@ export function PinPad({
             accessibilityLabel="Loading"
             testID="pin-busy"
             size={22}
-            color={appTheme.colors.primary}
+            color={palette.actionGreen}
             style={styles.status}
           />
         ) : error !== null ? (
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     width: 200,
     height: 200,
     borderRadius: 100,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: withOpacity(palette.white, 0.06),
   },
   smallCircle: {
     position: 'absolute',
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: withOpacity(palette.white, 0.05),
   },
   column: { flex: 1, alignItems: 'stretch' },
   iconDisc: {
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: 4,
     textAlign: 'center',
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: withOpacity(palette.white, 0.7),
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appTheme, fontOf, lineHeightFor, palette, primaryButtonLook } from '../theme';
+import { fontOf, lineHeightFor, palette, primaryButtonLook, withOpacity } from '../theme';
 import { touchHeight } from './touchTarget';
 
 export interface PrimaryButtonProps {
@@ -23,7 +23,7 @@ export function PrimaryButton({ label, onPressed, loading }: PrimaryButtonProps)
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={onPressed}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      android_ripple={{ color: withOpacity(palette.white, 0.24) }}
       style={({ pressed }) => [
         styles.button,
         inactive && styles.inactive,
@@ -56,7 +56,7 @@ export interface TextActionProps {
 export function TextAction({
   label,
   onPress,
-  color = appTheme.colors.primary,
+  color = palette.actionGreen,
   busy = false,
 }: TextActionProps) {
   return (
@@ -86,9 +86,9 @@ export function TextAction({
 const styles = StyleSheet.create({
   button: { ...primaryButtonLook.box, overflow: 'hidden' },
   pressed: { opacity: 0.92 },
-  inactive: { backgroundColor: appTheme.colors.surfaceDisabled },
+  inactive: { backgroundColor: palette.disabledFill },
   label: primaryButtonLook.label,
-  inactiveLabel: { color: appTheme.colors.onSurfaceDisabled },
+  inactiveLabel: { color: palette.disabledLabel },
   // Drawn in the room of a 40 px button, pressed over 48.
   textAction: {
     ...touchHeight(40),
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
   },
-  textActionPressed: { backgroundColor: 'rgba(47, 106, 67, 0.1)' },
+  textActionPressed: { backgroundColor: withOpacity(palette.actionGreen, 0.1) },
   textActionLabel: { fontSize: 14, lineHeight: lineHeightFor(14), ...fontOf('500') },
 });

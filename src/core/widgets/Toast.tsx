@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
+import { fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
 import type { MaterialIconName } from './icons';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { touchArea } from './touchTarget';
@@ -44,29 +44,29 @@ export function toastStyleOf(kind: SnackType): ToastStyle {
   switch (kind) {
     case SnackType.success:
       return {
-        background: '#F0FDF4',
-        border: '#86EFAC',
-        iconDisc: '#DCFCE7',
+        background: palette.successSoft,
+        border: palette.successBorderStrong,
+        iconDisc: palette.successChip,
         accent: SEED_GREEN,
-        text: '#166534',
+        text: palette.successText,
         icon: 'check-circle',
       };
     case SnackType.error:
       return {
-        background: '#FFF1F2',
-        border: '#FECACA',
-        iconDisc: '#FFE4E6',
-        accent: '#BA3535',
-        text: '#991B1B',
+        background: palette.dangerSoft,
+        border: palette.dangerBorder,
+        iconDisc: palette.dangerChip,
+        accent: palette.failureRed,
+        text: palette.dangerText,
         icon: 'error',
       };
     case SnackType.warning:
       return {
-        background: '#FFFBEB',
-        border: '#FDE68A',
-        iconDisc: '#FEF3C7',
-        accent: '#8F5C06',
-        text: '#92400E',
+        background: palette.amberSoft,
+        border: palette.amberBorder,
+        iconDisc: palette.amberPale,
+        accent: palette.amber,
+        text: palette.amberText,
         icon: 'warning',
       };
   }
@@ -393,11 +393,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: appTheme.colors.inverseSurface,
+    backgroundColor: palette.snackbar,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
   },
   snackText: {
-    color: appTheme.colors.inverseOnSurface,
+    color: palette.snackbarText,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),

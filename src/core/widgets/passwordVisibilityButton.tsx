@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
+import { OutlinedIcon } from './OutlinedIcon';
 import { touchArea } from './touchTarget';
 
 /** The eye at the end of a password or PIN field: crossed out while the text is hidden. */
@@ -14,8 +14,8 @@ export function passwordVisibilityButton(hidden: boolean, onPress: () => void): 
       onPress={onPress}
       style={styles.eye}
     >
-      <MaterialCommunityIcons
-        name={hidden ? 'eye-off-outline' : 'eye-outline'}
+      <OutlinedIcon
+        name={hidden ? 'visibility-off' : 'visibility'}
         size={20}
         color={palette.textMuted}
       />

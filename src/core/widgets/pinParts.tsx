@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, SEED_GREEN, withOpacity } from '../theme';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { OutlinedIcon } from './OutlinedIcon';
 
 export const PIN_LENGTH = 4;
 export const SHAKE_MS = 400;
@@ -294,11 +294,7 @@ export function Keypad({
           onTap={onBackspace}
           face={() => (
             <View style={[styles.iconCell, cell]}>
-              <MaterialCommunityIcons
-                name="backspace-outline"
-                size={iconSize}
-                color={palette.textMuted}
-              />
+              <OutlinedIcon name="backspace" size={iconSize} color={palette.textMuted} />
             </View>
           )}
         />

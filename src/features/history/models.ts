@@ -345,60 +345,15 @@ export function recordTitle(record: TransactionRecord): string {
   return record.operatorName !== '' ? record.operatorName : transactionTypeLabel(record.type);
 }
 
-export interface StatusLook {
-  label: string;
-  listColor: string;
-  detailsColor: string;
-  gradient: readonly [string, string];
-  /** MaterialIcons name of the details icon. */
-  icon: 'check' | 'close' | 'sync' | 'hourglass-empty';
-  /** The same sign inside a circle, for the status row. */
-  rowIcon: 'check-circle' | 'cancel' | 'sync' | 'hourglass-empty';
-}
-
-const PENDING: StatusLook = {
-  label: 'পেন্ডিং',
-  listColor: '#5F6977',
-  detailsColor: '#8F5C06',
-  gradient: ['#78350F', '#8F5C06'],
-  icon: 'hourglass-empty',
-  rowIcon: 'hourglass-empty',
-};
-
-const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
-  success: {
-    label: 'সফল',
-    listColor: '#0A7653',
-    detailsColor: '#0A7653',
-    gradient: ['#0D6337', '#14864B'],
-    icon: 'check',
-    rowIcon: 'check-circle',
-  },
-  failed: {
-    label: 'ব্যর্থ',
-    listColor: '#BA3535',
-    detailsColor: '#BA3535',
-    gradient: ['#7F1D1D', '#C52222'],
-    icon: 'close',
-    rowIcon: 'cancel',
-  },
-  processing: {
-    label: 'প্রসেসিং',
-    listColor: '#8F5C06',
-    detailsColor: '#2E65C0',
-    gradient: ['#1E3A8A', '#2E65C0'],
-    icon: 'sync',
-    rowIcon: 'sync',
-  },
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  success: 'সফল',
+  failed: 'ব্যর্থ',
+  processing: 'প্রসেসিং',
 };
 
 /** Every status other than the three the server finishes with is shown as pending. */
-export function statusLook(status: string): StatusLook {
-  return Object.hasOwn(STATUS_LOOKS, status) ? (STATUS_LOOKS[status] as StatusLook) : PENDING;
-}
-
 export function statusLabel(status: string): string {
-  return statusLook(status).label;
+  return Object.hasOwn(STATUS_LABELS, status) ? (STATUS_LABELS[status] as string) : 'পেন্ডিং';
 }
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {

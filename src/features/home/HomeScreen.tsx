@@ -14,29 +14,28 @@ import {
   useRouteAware,
 } from '../../core/navigation';
 import { routes } from '../../core/navigation/routes';
-import { apiClientProvider, platformProvider } from '../../core/state/providers';
+import { platformProvider } from '../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../core/state/useNotifier';
 import { fontOf, palette, withOpacity } from '../../core/theme';
+import { TelegramIcon, WhatsAppIcon } from '../../core/widgets/ChatIcons';
 import { formatAmountOrDash, setAppCurrencySymbol } from '../../core/widgets/money';
 import { AppDrawer } from './components/AppDrawer';
 import { BannerCarousel } from './components/BannerCarousel';
 import { BottomBar, bottomEntries } from './components/BottomBar';
-import { TelegramIcon, WhatsAppIcon } from './components/ChatIcons';
 import { NoticeStrip } from './components/NoticeStrip';
 import { ServicesGrid } from './components/ServicesGrid';
 import { openTelegram, openWhatsApp } from './contactLinks';
-import { showPopupNotices } from './popups/showPopupNotices';
+import { popupNoticesProvider } from './providers';
 import { isResellerRole, type HomeScreenProps } from './types';
 import { touchArea } from '../../core/widgets/touchTarget';
 
 const HOME_INDEX = 2;
 
-/** The landing page after the unlock: wallet, banners, services, notices and the way onwards. */
-export function HomeScreen(props: HomeScreenProps) {
-  const { user, whatsapp, telegram, currency, bell } = props;
+/** The page's state: the wallet, the bottom bar, the drawer, the pull to refresh and the start. */
+function useHomeScreen(props: HomeScreenProps) {
+  const { user, currency } = props;
   const store = useStore();
   const navigator = useNavigator();
-  const insets = useSafeAreaInsets();
   const dashboard = useNotifierOf(dashboardProvider);
   const { wallet } = useNotifier(dashboardProvider);
   const platform = useAtomValue(platformProvider);
@@ -69,14 +68,8 @@ export function HomeScreen(props: HomeScreenProps) {
       for (const s of dashboard.state.services) operatorsProvider.prefetch(store, s.id);
       if (latest.current.user === null) latest.current.refreshProfile();
       if (mounted.current) {
-        void showPopupNotices({
-          navigator,
-          api: store.get(apiClientProvider),
-          preferences: platform.preferences,
-          baseUrl: platform.settings.apiBaseUrl,
-          // A re-lock replaces the stack before React unmounts this page.
-          isMounted: () => mounted.current && onStack(),
-        });
+        // A re-lock replaces the stack before React unmounts this page.
+        void store.get(popupNoticesProvider).show(navigator, () => mounted.current && onStack());
       }
     })();
     return () => {
@@ -113,60 +106,120 @@ export function HomeScreen(props: HomeScreenProps) {
     if (mounted.current) navigator.go(routes.login.location());
   };
 
+  return {
+    wallet,
+    platform,
+    highlighted,
+    drawerOpen,
+    setDrawerOpen,
+    refreshing,
+    entries,
+    bottomTap,
+    refresh,
+    logout,
+  };
+}
+
+type HomeState = ReturnType<typeof useHomeScreen>;
+
+/** The green head: the brand, the menu, the chat links, the bell, the greeting and the balance. */
+function HomeHeader({ props, home }: { props: HomeScreenProps; home: HomeState }) {
+  const { user, whatsapp, telegram, bell } = props;
+  const { wallet, platform, setDrawerOpen } = home;
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={[palette.seedDark, palette.seed]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: insets.top + 6 }]}
+    >
+      <View style={styles.firstRow}>
+        <Text pointerEvents="none" style={styles.brand}>
+          MORVANE
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={() => setDrawerOpen(true)}
+          style={styles.menu}
+        >
+          <MaterialIcons name="menu" size={26} color={palette.white} />
+        </Pressable>
+        <View style={styles.actions}>
+          {telegram ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Telegram"
+              onPress={() => void openTelegram(platform.links, telegram)}
+              style={styles.iconButton}
+            >
+              <TelegramIcon />
+            </Pressable>
+          ) : null}
+          {whatsapp ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="WhatsApp"
+              onPress={() => void openWhatsApp(platform.links, whatsapp)}
+              style={styles.iconButton}
+            >
+              <WhatsAppIcon />
+            </Pressable>
+          ) : null}
+          {bell}
+        </View>
+      </View>
+      <View style={styles.secondRow}>
+        <Text numberOfLines={1} style={styles.greeting}>
+          Hello, <Text style={styles.name}>{user?.name ? user.name : 'User'}</Text>
+          <Text style={styles.wave}> 👋</Text>
+        </Text>
+        <Text numberOfLines={1} style={styles.balance} testID="wallet-balance">
+          {formatAmountOrDash(wallet?.balance ?? null)}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The drawer over a scrim that closes it; each entry closes it before it moves. */
+function HomeDrawer({ user, home }: { user: HomeScreenProps['user']; home: HomeState }) {
+  const navigator = useNavigator();
+  const { setDrawerOpen, logout } = home;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={() => setDrawerOpen(false)}
+      />
+      <View style={styles.drawerPanel}>
+        <AppDrawer
+          user={user}
+          onHeader={() => {
+            setDrawerOpen(false);
+            void navigator.push(routes.profile.location());
+          }}
+          onEntry={(location) => {
+            setDrawerOpen(false);
+            navigator.go(location);
+          }}
+          onLogout={() => void logout()}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The landing page after the unlock: wallet, banners, services, notices and the way onwards. */
+export function HomeScreen(props: HomeScreenProps) {
+  const home = useHomeScreen(props);
+  const { drawerOpen, refreshing, refresh, entries, highlighted, bottomTap } = home;
   return (
     <View style={styles.page} testID="home-screen">
-      <LinearGradient
-        colors={[palette.seedDark, palette.seed]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 6 }]}
-      >
-        <View style={styles.firstRow}>
-          <Text pointerEvents="none" style={styles.brand}>
-            MORVANE
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
-            onPress={() => setDrawerOpen(true)}
-            style={styles.menu}
-          >
-            <MaterialIcons name="menu" size={26} color={palette.white} />
-          </Pressable>
-          <View style={styles.actions}>
-            {telegram ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Telegram"
-                onPress={() => void openTelegram(platform.links, telegram)}
-                style={styles.iconButton}
-              >
-                <TelegramIcon />
-              </Pressable>
-            ) : null}
-            {whatsapp ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="WhatsApp"
-                onPress={() => void openWhatsApp(platform.links, whatsapp)}
-                style={styles.iconButton}
-              >
-                <WhatsAppIcon />
-              </Pressable>
-            ) : null}
-            {bell}
-          </View>
-        </View>
-        <View style={styles.secondRow}>
-          <Text numberOfLines={1} style={styles.greeting}>
-            Hello, <Text style={styles.name}>{user?.name ? user.name : 'User'}</Text>
-            <Text style={styles.wave}> 👋</Text>
-          </Text>
-          <Text numberOfLines={1} style={styles.balance} testID="wallet-balance">
-            {formatAmountOrDash(wallet?.balance ?? null)}
-          </Text>
-        </View>
-      </LinearGradient>
+      <HomeHeader props={props} home={home} />
       <ScrollView
         style={styles.body}
         refreshControl={
@@ -186,30 +239,7 @@ export function HomeScreen(props: HomeScreenProps) {
       </ScrollView>
       <NoticeStrip />
       <BottomBar entries={entries} highlighted={highlighted} onTap={(i) => void bottomTap(i)} />
-      {drawerOpen && (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={() => setDrawerOpen(false)}
-          />
-          <View style={styles.drawerPanel}>
-            <AppDrawer
-              user={user}
-              onHeader={() => {
-                setDrawerOpen(false);
-                void navigator.push(routes.profile.location());
-              }}
-              onEntry={(location) => {
-                setDrawerOpen(false);
-                navigator.go(location);
-              }}
-              onLogout={() => void logout()}
-            />
-          </View>
-        </View>
-      )}
+      {drawerOpen && <HomeDrawer user={props.user} home={home} />}
     </View>
   );
 }
@@ -251,7 +281,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 21,
     color: palette.white,
-    backgroundColor: withOpacity('#FFFFFF', 0.16),
+    backgroundColor: withOpacity(palette.white, 0.16),
     paddingHorizontal: 10,
     borderRadius: 12,
     overflow: 'hidden',
@@ -259,6 +289,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   gap12: { height: 12 },
   gap24: { height: 24 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  scrim: { backgroundColor: withOpacity(palette.black, 0.4) },
   drawerPanel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '78%', maxWidth: 320 },
 });

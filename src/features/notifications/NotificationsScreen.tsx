@@ -30,8 +30,8 @@ import { touchHeight } from '../../core/widgets/touchTarget';
 export const LOAD_MORE_EDGE = 200;
 
 const TYPES: Record<string, { icon: MaterialIconName; colour: string }> = {
-  balance_request: { icon: 'account-balance-wallet', colour: '#754DCF' },
-  balance_transfer: { icon: 'swap-horiz', colour: '#0EA5E9' },
+  balance_request: { icon: 'account-balance-wallet', colour: palette.violet },
+  balance_transfer: { icon: 'swap-horiz', colour: palette.sky },
 };
 const typeOf = (type: string) => TYPES[type] ?? { icon: 'notifications', colour: palette.seed };
 
@@ -126,7 +126,7 @@ export function NotificationsScreen() {
               onPress={() => void notifier.markAllRead()}
               style={styles.readAll}
             >
-              <MaterialIcons name="done-all" size={18} color={withOpacity('#FFFFFF', 0.7)} />
+              <MaterialIcons name="done-all" size={18} color={withOpacity(palette.white, 0.7)} />
               <Text style={styles.readAllText}>সব পড়া</Text>
             </Pressable>
           ) : (
@@ -264,13 +264,18 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   separator: { height: 8 },
   more: { marginVertical: 12 },
-  readAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, ...touchHeight(40) },
+  readAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    ...touchHeight(40),
+  },
   readAllText: {
     ...fontOf('600'),
     marginLeft: 4,
     fontSize: 13,
     lineHeight: 20,
-    color: withOpacity('#FFFFFF', 0.9),
+    color: withOpacity(palette.white, 0.9),
   },
   spacer: { width: 80 },
   tile: {
@@ -278,7 +283,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

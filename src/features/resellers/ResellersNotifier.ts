@@ -7,7 +7,7 @@ import {
 import type { JsonObject } from '../../core/json/object';
 import { resellerListFromJson, type Reseller } from '../../core/models/Reseller';
 import type { ApiClient } from '../../core/network/ApiClient';
-import { ApiException, failureText } from '../../core/network/errors';
+import { ApiException, failureText, type FieldMessages } from '../../core/network/errors';
 import { StateNotifier } from '../../core/state/StateNotifier';
 import {
   resellerCommissionFromJson,
@@ -29,22 +29,9 @@ export const ratesPath = (id: number) => `reseller/rates/${id}`;
 export const SERVICES_PATH = 'reseller/services';
 export const SERVICES_FAILED = 'ব্যর্থ হয়েছে';
 
-/** A refused save: field name to the first message, "general" for the rest. */
-export type FieldMessages = Readonly<Record<string, string>>;
-
-/** The first message of each "errors" entry (a non-list entry by its text), or "general". */
+/** A refused save: its field errors by field, or "general" with the failure's text. */
 export function saveFailure(error: unknown): FieldMessages {
-  if (error instanceof ApiException) {
-    const errors = error.body.errors;
-    if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
-      const out: Record<string, string> = {};
-      for (const [key, value] of Object.entries(errors as JsonObject)) {
-        out[key] = Array.isArray(value) ? String(value[0] ?? '') : String(value);
-      }
-      if (Object.keys(out).length > 0) return out;
-    }
-    return { general: error.message };
-  }
+  if (error instanceof ApiException) return error.fieldErrors() ?? { general: error.message };
   return { general: failureText(error) };
 }
 

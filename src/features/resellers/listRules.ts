@@ -3,8 +3,8 @@ import { palette } from '../../core/theme';
 
 /** Red for masters, blue for dillers, brand green for every other role; exact words only. */
 export function resellerRoleColor(role: string): string {
-  if (role === 'master') return '#BA3535';
-  if (role === 'diller') return '#2E65C0';
+  if (role === 'master') return palette.failureRed;
+  if (role === 'diller') return palette.blue;
   return palette.seed;
 }
 

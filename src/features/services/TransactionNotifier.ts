@@ -35,6 +35,15 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   }
 
   /**
+   * Asks the server to review an order before it is confirmed: the body goes to `endpoint`
+   * unchanged, and the answer is the caller's to read. Failures are thrown as the REST client
+   * throws them. The state stays as it is: nothing has been ordered yet.
+   */
+  reviewOrder(endpoint: string, body: JsonObject): Promise<JsonObject> {
+    return this.api.postJson(endpoint, body);
+  }
+
+  /**
    * Posts the order body unchanged to `endpoint` and reads the answer's "data". Completes with
    * the result, or with null on any failure, which the state then carries. A call while an order
    * is running sends nothing and returns null at once: an order is never sent twice.

@@ -4,15 +4,14 @@ import {
   asyncLoading,
   type AsyncValue,
 } from '../../core/catalog/asyncValue';
-import { isJsonObject } from '../../core/json/object';
 import { decimalText } from '../../core/money/decimal';
 import type { ApiClient } from '../../core/network/ApiClient';
-import { ApiException, failureText } from '../../core/network/errors';
+import { ApiException, failureText, type FieldMessages } from '../../core/network/errors';
 import type { ImagePickerBackend, PickedImage } from '../../core/platform/types';
 import { StateNotifier } from '../../core/state/StateNotifier';
 
 /** Field name to its one message; "general" carries a message that belongs to no field. */
-export type FieldFailures = Record<string, string>;
+export type FieldFailures = FieldMessages;
 
 export const GENERAL = 'general';
 
@@ -33,19 +32,6 @@ export interface DepositForm {
 export type WalletActionsState = AsyncValue<null>;
 
 type Api = Pick<ApiClient, 'postJson' | 'postMultipart'>;
-
-/** The server's "errors" as field → first message, in the order received; null when none. */
-function fieldFailures(error: ApiException): FieldFailures | null {
-  const errors = error.body.errors;
-  if (!isJsonObject(errors)) return null;
-  const out: FieldFailures = {};
-  for (const [field, messages] of Object.entries(errors)) {
-    // The server sends a list per field; a bare text is taken as it is, anything else is skipped.
-    const first = Array.isArray(messages) ? messages[0] : messages;
-    if (typeof first === 'string') out[field] = first;
-  }
-  return Object.keys(out).length > 0 ? out : null;
-}
 
 /**
  * The deposit request of the wallet. It is sent exactly once: a call made while one runs gets
@@ -103,7 +89,7 @@ export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
     } catch (error) {
       this.state = asyncError(error);
       if (error instanceof ApiException) {
-        return fieldFailures(error) ?? { [GENERAL]: error.message };
+        return error.fieldErrors() ?? { [GENERAL]: error.message };
       }
       return { [GENERAL]: failureText(error) };
     }

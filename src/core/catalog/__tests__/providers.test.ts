@@ -1,11 +1,11 @@
-import type { Atom, PrimitiveAtom } from 'jotai';
+import type { Atom } from 'jotai';
 
 import { FormatError } from '../../json/FormatError';
 import { ApiException, NetworkException } from '../../network/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import type { Platform } from '../../platform/types';
-import { apiClientProvider, platformProvider } from '../../state/providers';
-import { createAppStore, type AppStore } from '../../state/store';
+
+import { type AppStore } from '../../state/store';
+import { createTestStore } from '../../testing/testStore';
 import { FakeApi } from '../../testing/FakeApi';
 import type { AsyncValue } from '../asyncValue';
 import { operatorFromJson, operatorToJson, packageFromJson, packageToJson } from '../models';
@@ -15,14 +15,7 @@ import {
   packagesProvider,
   subCategoriesProvider,
   subCategoryPackagesProvider,
-  type CatalogApi,
 } from '../providers';
-
-// The real providers build an HTTP client on the real platform; these tests set fakes instead.
-jest.mock('../../state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
 
 // A runaway refresh cycle stops at this many requests (and fails its test).
 const MAX_REQUESTS = 20;
@@ -41,10 +34,7 @@ let api: FakeApi;
 beforeEach(() => {
   platform = createFakePlatform();
   api = new FakeApi().capCalls(MAX_REQUESTS);
-  store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<Platform>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<CatalogApi>, api);
-  });
+  store = createTestStore({ api, platform });
 });
 
 /** Lets every pending promise, timer-free, run to its end. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '../../widgets/ErrorBoundary';
 import { RETRY_LABEL } from '../../widgets/ErrorRetryView';
 import { PageErrorView } from '../../widgets/PageErrorView';
 import { useIsTopEntry, useNavigator, useRouteAware, useRouteMatch } from '../hooks';
-import { NavigatorView, type EntryErrorView, type LayerWrapper } from '../NavigatorView';
+import { NavigatorView, type EntryErrorView } from '../NavigatorView';
 import { Router } from '../Router';
 import type { PageRoute } from '../types';
 
@@ -65,14 +65,14 @@ const routes: PageRoute[] = [
   { path: '/faulty', build: () => <FaultyPage /> },
 ];
 
-function setup(wrapLayer?: () => LayerWrapper | null, errorView?: EntryErrorView) {
+function setup(errorView?: EntryErrorView) {
   let backHandler: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backHandler = handler;
     return { remove: () => undefined };
   });
   const router = new Router<PageRoute>({ routes, guard: async () => null, initialLocation: '/a' });
-  render(<NavigatorView router={router} wrapLayer={wrapLayer} errorView={errorView} />);
+  render(<NavigatorView router={router} errorView={errorView} />);
   const pressBack = () => {
     let handled: boolean | null | undefined;
     act(() => {
@@ -83,7 +83,12 @@ function setup(wrapLayer?: () => LayerWrapper | null, errorView?: EntryErrorView
   return { router, pressBack };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// Fake timers: the moves' animations run only while a test advances them, inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('pages beneath keep their state; back pops and tells the page it is shown again', async () => {
   const { router, pressBack } = setup();
@@ -160,8 +165,7 @@ test('a dialog returns its result; the barrier closes it without one', async () 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(screen.getByText('Answer yes')).toBeTruthy());
-  // The closing animation runs on real timers: a busy machine needs longer than a quiet one.
-  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull(), { timeout: 15000 });
+  await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull());
 
   fireEvent.press(screen.getByText('Ask'));
   fireEvent.press(screen.getByTestId('navigator-barrier'));
@@ -187,7 +191,11 @@ test('a sheet that is busy ignores taps outside and the back button, then closes
       .then(() => (closed = true));
   });
   fireEvent.press(screen.getByText('Pay'));
-  fireEvent.press(screen.getByTestId('navigator-barrier'));
+  // A barrier that does not close is a dimmed look only, out of screen readers' reach; a finger
+  // can still land on it.
+  const barrier = screen.getByTestId('navigator-barrier', { includeHiddenElements: true });
+  expect(barrier).not.toBeVisible();
+  fireEvent.press(barrier);
   expect(pressBack()).toBe(true);
   expect(screen.getByText('Pay')).toBeTruthy();
   expect(closed).toBe(false);
@@ -207,34 +215,6 @@ test('an unknown path shows a page naming it', async () => {
   );
 });
 
-test('a layer wrapper that comes later wraps the layers opened after it, and remounts none', async () => {
-  let wrapper: LayerWrapper | null = null;
-  const { router } = setup(() => wrapper);
-  await act(() => router.settled());
-  fireEvent.press(screen.getByText('Count 0'));
-
-  wrapper = function Wrapped({ children }: { children: ReactNode }) {
-    return <View testID="wrapped">{children}</View>;
-  };
-  await act(async () => {
-    router.push('/details/7');
-    await router.settled();
-  });
-  fireEvent.press(screen.getByText('Ask'));
-
-  const wrapped = screen.getAllByTestId('wrapped', { includeHiddenElements: true });
-  expect(wrapped).toHaveLength(2);
-  expect(
-    within(wrapped[0]!).getByText('Details of 7', { includeHiddenElements: true }),
-  ).toBeTruthy();
-  expect(within(wrapped[1]!).getByText('Confirm')).toBeTruthy();
-  // The page that was already shown kept its state: it was not remounted into a wrapper.
-  expect(screen.getByText('Count 1', { includeHiddenElements: true })).toBeTruthy();
-  // The wrapper goes around the dialog's barrier too, which still takes the tap.
-  fireEvent.press(screen.getByTestId('navigator-barrier'));
-  await waitFor(() => expect(screen.getByText('Answer dismissed')).toBeTruthy());
-});
-
 test('the first page is there from its first frame; a page pushed later comes in', async () => {
   const { router } = setup();
   await act(() => router.settled());
@@ -249,7 +229,6 @@ test('the first page is there from its first frame; a page pushed later comes in
 });
 
 test('after the end of a session one sign-in page stands, and nothing of the old stack', async () => {
-  jest.useFakeTimers();
   let signedIn = true;
   let notify: (sessionEnded?: boolean) => void = () => undefined;
   const router = new Router<PageRoute>({
@@ -283,7 +262,6 @@ test('after the end of a session one sign-in page stands, and nothing of the old
   expect([pages('/a'), pages('/login')]).toEqual([1, 1]);
   await act(() => jest.advanceTimersByTimeAsync(400));
   expect([pages('/a'), pages('/login')]).toEqual([1, 0]);
-  jest.useRealTimers();
 });
 
 describe('an entry that throws while rendering', () => {
@@ -294,7 +272,7 @@ describe('an entry that throws while rendering', () => {
   });
 
   test('a page shows its error view; the page beneath keeps its state; back leaves it', async () => {
-    const { router } = setup(undefined, PageErrorView);
+    const { router } = setup(PageErrorView);
     await act(() => router.settled());
     fireEvent.press(screen.getByText('Count 0'));
     await act(async () => {
@@ -312,7 +290,7 @@ describe('an entry that throws while rendering', () => {
   });
 
   test('retry draws the page afresh', async () => {
-    const { router } = setup(undefined, PageErrorView);
+    const { router } = setup(PageErrorView);
     await act(async () => {
       router.go('/faulty');
       await router.settled();
@@ -329,7 +307,7 @@ describe('an entry that throws while rendering', () => {
   test.each(['dialog', 'sheet'] as const)(
     'a %s shows the error view; closing it takes it off the stack with no result',
     async (kind) => {
-      const { router } = setup(undefined, PageErrorView);
+      const { router } = setup(PageErrorView);
       await act(() => router.settled());
       let result: unknown = 'pending';
       await act(async () => {

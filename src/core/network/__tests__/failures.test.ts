@@ -1,4 +1,5 @@
 import { isTransientNetworkError, NETWORK_MESSAGES, networkErrorMessage } from '../ApiClient';
+import { ApiException, type JsonObject } from '../errors';
 import { redactBody } from '../redact';
 import { classifyFetchError, TransportError } from '../transport';
 
@@ -125,4 +126,25 @@ test('redactBody masks every secret and keeps the rest', () => {
   for (const key of Object.keys(body).filter((k) => k !== 'username' && k !== 'amount')) {
     expect(masked[key]).toBe('••••••');
   }
+});
+
+test.each<[string, unknown, Record<string, string> | null]>([
+  [
+    'first message per field, in order',
+    { amount: ['পরিমাণ দিন', 'second'], screenshot: ['বড়'] },
+    { amount: 'পরিমাণ দিন', screenshot: 'বড়' },
+  ],
+  ['a bare text as a list of one', { rate_2: 'low' }, { rate_2: 'low' }],
+  [
+    'entries without a text first message left out',
+    { phone: [], amount: [5], branch: [''], name: null, bank: ['ভুল'] },
+    { bank: 'ভুল' },
+  ],
+  ['no entry readable', { phone: [], amount: [null] }, null],
+  ['an empty map', {}, null],
+  ['a list instead of a map', ['x'], null],
+  ['no "errors"', undefined, null],
+])('the field errors of a refusal: %s', (_name, errors, expected) => {
+  const body = errors === undefined ? {} : { errors: errors as JsonObject };
+  expect(new ApiException(422, 'refused', body).fieldErrors()).toEqual(expected);
 });

@@ -1,12 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { flagEmoji } from './countries';
+import { countryFlagEmoji } from './countries';
 
-/** The country's flag; the phone's emoji font draws it. */
-export function CountryFlag({ code }: { code: string }) {
-  return <Text style={styles.flag}>{flagEmoji(code)}</Text>;
+/** The country's flag at the given font size; the phone's emoji font draws it. */
+export function CountryFlag({ code, size = 20 }: { code: string; size?: number }) {
+  return (
+    <Text style={{ fontSize: size, lineHeight: Math.round(size * 1.3) }}>
+      {countryFlagEmoji(code)}
+    </Text>
+  );
 }
-
-const styles = StyleSheet.create({
-  flag: { fontSize: 20, lineHeight: 26 },
-});

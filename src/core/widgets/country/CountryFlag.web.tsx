@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf } from '../../theme';
+import { fontOf, palette } from '../../theme';
 
 /**
  * Browsers without a colour emoji font draw flag emoji as two boxes, so the browser build shows
- * the country's ISO letters on a small tag instead.
+ * the country's ISO letters on a small tag instead, of one size whatever the text beside it.
  */
-export function CountryFlag({ code }: { code: string }) {
+export function CountryFlag({ code }: { code: string; size?: number }) {
   return (
     <View style={styles.tag}>
       <Text style={styles.letters}>{code}</Text>
@@ -20,11 +20,11 @@ const styles = StyleSheet.create({
     height: 17,
     paddingHorizontal: 3,
     borderRadius: 3,
-    backgroundColor: '#E8F5EE',
+    backgroundColor: palette.mint,
     borderWidth: 1,
-    borderColor: '#B7E0C8',
+    borderColor: palette.mintBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letters: { color: '#0D6337', fontSize: 10, lineHeight: 13, ...fontOf('700') },
+  letters: { color: palette.seedDeep, fontSize: 10, lineHeight: 13, ...fontOf('700') },
 });

@@ -7,242 +7,282 @@ export interface Country {
   dialCode: string;
 }
 
-// ISO code, name and dial code, one country a line.
-const TABLE = `AF Afghanistan +93
-AL Albania +355
-DZ Algeria +213
-AS American Samoa +1684
-AD Andorra +376
-AO Angola +244
-AI Anguilla +1264
-AG Antigua and Barbuda +1268
-AR Argentina +54
-AM Armenia +374
-AW Aruba +297
-AU Australia +61
-AT Austria +43
-AZ Azerbaijan +994
-BS Bahamas +1242
-BH Bahrain +973
-BD Bangladesh +880
-BB Barbados +1246
-BY Belarus +375
-BE Belgium +32
-BZ Belize +501
-BJ Benin +229
-BM Bermuda +1441
-BT Bhutan +975
-BO Bolivia +591
-BA Bosnia and Herzegovina +387
-BW Botswana +267
-BR Brazil +55
-IO British Indian Ocean Territory +246
-VG British Virgin Islands +1284
-BN Brunei +673
-BG Bulgaria +359
-BF Burkina Faso +226
-BI Burundi +257
-KH Cambodia +855
-CM Cameroon +237
-CA Canada +1
-CV Cape Verde +238
-KY Cayman Islands +1345
-CF Central African Republic +236
-TD Chad +235
-CL Chile +56
-CN China +86
-CO Colombia +57
-KM Comoros +269
-CG Congo +242
-CD Congo (DRC) +243
-CK Cook Islands +682
-CR Costa Rica +506
-CI Côte d'Ivoire +225
-HR Croatia +385
-CU Cuba +53
-CW Curaçao +599
-CY Cyprus +357
-CZ Czech Republic +420
-DK Denmark +45
-DJ Djibouti +253
-DM Dominica +1767
-DO Dominican Republic +1809
-EC Ecuador +593
-EG Egypt +20
-SV El Salvador +503
-GQ Equatorial Guinea +240
-ER Eritrea +291
-EE Estonia +372
-SZ Eswatini +268
-ET Ethiopia +251
-FK Falkland Islands +500
-FO Faroe Islands +298
-FJ Fiji +679
-FI Finland +358
-FR France +33
-GF French Guiana +594
-PF French Polynesia +689
-GA Gabon +241
-GM Gambia +220
-GE Georgia +995
-DE Germany +49
-GH Ghana +233
-GI Gibraltar +350
-GR Greece +30
-GL Greenland +299
-GD Grenada +1473
-GP Guadeloupe +590
-GU Guam +1671
-GT Guatemala +502
-GN Guinea +224
-GW Guinea-Bissau +245
-GY Guyana +592
-HT Haiti +509
-HN Honduras +504
-HK Hong Kong +852
-HU Hungary +36
-IS Iceland +354
-IN India +91
-ID Indonesia +62
-IR Iran +98
-IQ Iraq +964
-IE Ireland +353
-IL Israel +972
-IT Italy +39
-JM Jamaica +1876
-JP Japan +81
-JO Jordan +962
-KZ Kazakhstan +7
-KE Kenya +254
-KI Kiribati +686
-XK Kosovo +383
-KW Kuwait +965
-KG Kyrgyzstan +996
-LA Laos +856
-LV Latvia +371
-LB Lebanon +961
-LS Lesotho +266
-LR Liberia +231
-LY Libya +218
-LI Liechtenstein +423
-LT Lithuania +370
-LU Luxembourg +352
-MO Macau +853
-MG Madagascar +261
-MW Malawi +265
-MY Malaysia +60
-MV Maldives +960
-ML Mali +223
-MT Malta +356
-MH Marshall Islands +692
-MQ Martinique +596
-MR Mauritania +222
-MU Mauritius +230
-YT Mayotte +262
-MX Mexico +52
-FM Micronesia +691
-MD Moldova +373
-MC Monaco +377
-MN Mongolia +976
-ME Montenegro +382
-MS Montserrat +1664
-MA Morocco +212
-MZ Mozambique +258
-MM Myanmar +95
-NA Namibia +264
-NR Nauru +674
-NP Nepal +977
-NL Netherlands +31
-NC New Caledonia +687
-NZ New Zealand +64
-NI Nicaragua +505
-NE Niger +227
-NG Nigeria +234
-NU Niue +683
-KP North Korea +850
-MK North Macedonia +389
-MP Northern Mariana Islands +1670
-NO Norway +47
-OM Oman +968
-PK Pakistan +92
-PW Palau +680
-PS Palestine +970
-PA Panama +507
-PG Papua New Guinea +675
-PY Paraguay +595
-PE Peru +51
-PH Philippines +63
-PL Poland +48
-PT Portugal +351
-PR Puerto Rico +1787
-QA Qatar +974
-RE Réunion +262
-RO Romania +40
-RU Russia +7
-RW Rwanda +250
-KN Saint Kitts and Nevis +1869
-LC Saint Lucia +1758
-VC Saint Vincent and the Grenadines +1784
-WS Samoa +685
-SM San Marino +378
-ST São Tomé and Príncipe +239
-SA Saudi Arabia +966
-SN Senegal +221
-RS Serbia +381
-SC Seychelles +248
-SL Sierra Leone +232
-SG Singapore +65
-SX Sint Maarten +1721
-SK Slovakia +421
-SI Slovenia +386
-SB Solomon Islands +677
-SO Somalia +252
-ZA South Africa +27
-KR South Korea +82
-SS South Sudan +211
-ES Spain +34
-LK Sri Lanka +94
-SD Sudan +249
-SR Suriname +597
-SE Sweden +46
-CH Switzerland +41
-SY Syria +963
-TW Taiwan +886
-TJ Tajikistan +992
-TZ Tanzania +255
-TH Thailand +66
-TL Timor-Leste +670
-TG Togo +228
-TK Tokelau +690
-TO Tonga +676
-TT Trinidad and Tobago +1868
-TN Tunisia +216
-TR Turkey +90
-TM Turkmenistan +993
-TC Turks and Caicos Islands +1649
-TV Tuvalu +688
-UG Uganda +256
-UA Ukraine +380
-AE United Arab Emirates +971
-GB United Kingdom +44
-US United States +1
-UY Uruguay +598
-VI U.S. Virgin Islands +1340
-UZ Uzbekistan +998
-VU Vanuatu +678
-VA Vatican City +379
-VE Venezuela +58
-VN Vietnam +84
-WF Wallis and Futuna +681
-YE Yemen +967
-ZM Zambia +260
-ZW Zimbabwe +263`;
+// One country a line: ISO code, dial code ("-" where the picker offers none), short English name.
+// Alphabetical by name, the picker's order.
+const TABLE = `AF +93 Afghanistan
+AX - Åland Islands
+AL +355 Albania
+DZ +213 Algeria
+AS +1684 American Samoa
+AD +376 Andorra
+AO +244 Angola
+AI +1264 Anguilla
+AQ - Antarctica
+AG +1268 Antigua & Barbuda
+AR +54 Argentina
+AM +374 Armenia
+AW +297 Aruba
+AU +61 Australia
+AT +43 Austria
+AZ +994 Azerbaijan
+BS +1242 Bahamas
+BH +973 Bahrain
+BD +880 Bangladesh
+BB +1246 Barbados
+BY +375 Belarus
+BE +32 Belgium
+BZ +501 Belize
+BJ +229 Benin
+BM +1441 Bermuda
+BT +975 Bhutan
+BO +591 Bolivia
+BQ - Bonaire
+BA +387 Bosnia & Herzegovina
+BW +267 Botswana
+BV - Bouvet Island
+BR +55 Brazil
+IO +246 British Indian Ocean Territory
+VG +1284 British Virgin Islands
+BN +673 Brunei
+BG +359 Bulgaria
+BF +226 Burkina Faso
+BI +257 Burundi
+CV +238 Cabo Verde
+KH +855 Cambodia
+CM +237 Cameroon
+CA +1 Canada
+KY +1345 Cayman Islands
+CF +236 Central African Republic
+TD +235 Chad
+CL +56 Chile
+CN +86 China
+CX - Christmas Island
+CC - Cocos Islands
+CO +57 Colombia
+KM +269 Comoros
+CG +242 Congo
+CK +682 Cook Islands
+CR +506 Costa Rica
+CI +225 Côte d'Ivoire
+HR +385 Croatia
+CU +53 Cuba
+CW +599 Curaçao
+CY +357 Cyprus
+CZ +420 Czech Republic
+DK +45 Denmark
+DJ +253 Djibouti
+DM +1767 Dominica
+DO +1809 Dominican Republic
+CD +243 DR Congo
+EC +593 Ecuador
+EG +20 Egypt
+SV +503 El Salvador
+GQ +240 Equatorial Guinea
+ER +291 Eritrea
+EE +372 Estonia
+SZ +268 Eswatini
+ET +251 Ethiopia
+FK +500 Falkland Islands
+FO +298 Faroe Islands
+FJ +679 Fiji
+FI +358 Finland
+FR +33 France
+GF +594 French Guiana
+PF +689 French Polynesia
+TF - French Southern Territories
+GA +241 Gabon
+GM +220 Gambia
+GE +995 Georgia
+DE +49 Germany
+GH +233 Ghana
+GI +350 Gibraltar
+GR +30 Greece
+GL +299 Greenland
+GD +1473 Grenada
+GP +590 Guadeloupe
+GU +1671 Guam
+GT +502 Guatemala
+GG - Guernsey
+GN +224 Guinea
+GW +245 Guinea-Bissau
+GY +592 Guyana
+HT +509 Haiti
+HM - Heard Island
+VA +379 Holy See
+HN +504 Honduras
+HK +852 Hong Kong
+HU +36 Hungary
+IS +354 Iceland
+IN +91 India
+ID +62 Indonesia
+IR +98 Iran
+IQ +964 Iraq
+IE +353 Ireland
+IM - Isle of Man
+IL +972 Israel
+IT +39 Italy
+JM +1876 Jamaica
+JP +81 Japan
+JE - Jersey
+JO +962 Jordan
+KZ +7 Kazakhstan
+KE +254 Kenya
+KI +686 Kiribati
+XK +383 Kosovo
+KW +965 Kuwait
+KG +996 Kyrgyzstan
+LA +856 Laos
+LV +371 Latvia
+LB +961 Lebanon
+LS +266 Lesotho
+LR +231 Liberia
+LY +218 Libya
+LI +423 Liechtenstein
+LT +370 Lithuania
+LU +352 Luxembourg
+MO +853 Macao
+MG +261 Madagascar
+MW +265 Malawi
+MY +60 Malaysia
+MV +960 Maldives
+ML +223 Mali
+MT +356 Malta
+MH +692 Marshall Islands
+MQ +596 Martinique
+MR +222 Mauritania
+MU +230 Mauritius
+YT +262 Mayotte
+MX +52 Mexico
+FM +691 Micronesia
+MD +373 Moldova
+MC +377 Monaco
+MN +976 Mongolia
+ME +382 Montenegro
+MS +1664 Montserrat
+MA +212 Morocco
+MZ +258 Mozambique
+MM +95 Myanmar
+NA +264 Namibia
+NR +674 Nauru
+NP +977 Nepal
+NL +31 Netherlands
+NC +687 New Caledonia
+NZ +64 New Zealand
+NI +505 Nicaragua
+NE +227 Niger
+NG +234 Nigeria
+NU +683 Niue
+NF - Norfolk Island
+KP +850 North Korea
+MK +389 North Macedonia
+MP +1670 Northern Mariana Islands
+NO +47 Norway
+OM +968 Oman
+PK +92 Pakistan
+PW +680 Palau
+PS +970 Palestine
+PA +507 Panama
+PG +675 Papua New Guinea
+PY +595 Paraguay
+PE +51 Peru
+PH +63 Philippines
+PN - Pitcairn
+PL +48 Poland
+PT +351 Portugal
+PR +1787 Puerto Rico
+QA +974 Qatar
+RE +262 Réunion
+RO +40 Romania
+RU +7 Russia
+RW +250 Rwanda
+BL - Saint Barthélemy
+SH - Saint Helena
+KN +1869 Saint Kitts & Nevis
+LC +1758 Saint Lucia
+MF - Saint Martin
+PM - Saint Pierre & Miquelon
+VC +1784 Saint Vincent
+WS +685 Samoa
+SM +378 San Marino
+ST +239 São Tomé & Príncipe
+SA +966 Saudi Arabia
+SN +221 Senegal
+RS +381 Serbia
+SC +248 Seychelles
+SL +232 Sierra Leone
+SG +65 Singapore
+SX +1721 Sint Maarten
+SK +421 Slovakia
+SI +386 Slovenia
+SB +677 Solomon Islands
+SO +252 Somalia
+ZA +27 South Africa
+GS - South Georgia
+KR +82 South Korea
+SS +211 South Sudan
+ES +34 Spain
+LK +94 Sri Lanka
+SD +249 Sudan
+SR +597 Suriname
+SJ - Svalbard & Jan Mayen
+SE +46 Sweden
+CH +41 Switzerland
+SY +963 Syria
+TW +886 Taiwan
+TJ +992 Tajikistan
+TZ +255 Tanzania
+TH +66 Thailand
+TL +670 Timor-Leste
+TG +228 Togo
+TK +690 Tokelau
+TO +676 Tonga
+TT +1868 Trinidad & Tobago
+TN +216 Tunisia
+TR +90 Turkey
+TM +993 Turkmenistan
+TC +1649 Turks & Caicos Islands
+TV +688 Tuvalu
+UG +256 Uganda
+UA +380 Ukraine
+AE +971 United Arab Emirates
+GB +44 United Kingdom
+US +1 United States
+UY +598 Uruguay
+UM - US Minor Islands
+VI +1340 US Virgin Islands
+UZ +998 Uzbekistan
+VU +678 Vanuatu
+VE +58 Venezuela
+VN +84 Vietnam
+WF +681 Wallis & Futuna
+EH - Western Sahara
+YE +967 Yemen
+ZM +260 Zambia
+ZW +263 Zimbabwe`;
 
-export const COUNTRIES: readonly Country[] = TABLE.split('\n').map((line) => {
-  const code = line.slice(0, 2);
-  const plus = line.lastIndexOf(' +');
-  return { code, name: line.slice(3, plus), dialCode: line.slice(plus + 1) };
+/** Kosovo's XK is user-assigned, not official: the picker offers it, `countryNames` has it not. */
+const USER_ASSIGNED_CODES: ReadonlySet<string> = new Set(['XK']);
+
+const ROWS = TABLE.split('\n').map((line) => {
+  const [code = '', dial = '-'] = line.split(' ', 2);
+  return {
+    code,
+    dial: dial === '-' ? null : dial,
+    name: line.slice(code.length + dial.length + 2),
+  };
 });
+
+/** The 249 officially assigned ISO 3166-1 alpha-2 codes and their short English names. */
+export const countryNames: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    ROWS.filter((r) => !USER_ASSIGNED_CODES.has(r.code)).map((r) => [r.code, r.name]),
+  ),
+);
+
+/** The countries of the dial-code picker: those with a dial code. */
+export const COUNTRIES: readonly Country[] = ROWS.flatMap((r) =>
+  r.dial === null ? [] : [{ code: r.code, name: r.name, dialCode: r.dial }],
+);
 
 /** The dial code of the initial country, and of a country chosen without one. */
 export const DEFAULT_DIAL_CODE = '+880';
@@ -255,11 +295,18 @@ export function countryByCode(code: string): Country | undefined {
   return COUNTRIES.find((c) => c.code === code);
 }
 
-/** The flag emoji of an ISO code: two regional indicator symbols. */
-export function flagEmoji(code: string): string {
-  return String.fromCodePoint(
-    ...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65),
-  );
+/**
+ * The flag of a country code: each character becomes the regional indicator symbol that many
+ * places above "A" ("BD" gives the two symbols shown as the flag of Bangladesh). The code is not
+ * checked; an unknown pair still gives its two letters as symbols. Draw it with `CountryFlag`,
+ * which has a stand-in where no emoji font exists.
+ */
+export function countryFlagEmoji(code: string): string {
+  let flag = '';
+  for (let i = 0; i < code.length; i += 1) {
+    flag += String.fromCodePoint(code.charCodeAt(i) + 127397);
+  }
+  return flag;
 }
 
 /**

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { atom, type PrimitiveAtom } from 'jotai';
@@ -74,7 +73,6 @@ let available: (yes: boolean) => void;
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
-  await MaterialCommunityIcons.loadFont();
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -127,9 +125,9 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['admin', '#BA3535', 'admin', 'ADMIN'],
-    ['diller', '#2E65C0', '', 'DILLER'],
-    ['user', '#107641', 'rina', 'USER'],
+    ['admin', '#EF4444', 'admin', 'ADMIN'],
+    ['diller', '#3B82F6', '', 'DILLER'],
+    ['user', '#128449', 'rina', 'USER'],
   ])('rows and role colour for %s', async (role, color, username, upper) => {
     await open('/profile', {
       ...baseUser,

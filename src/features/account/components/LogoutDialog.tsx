@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: 12,
-    color: '#374151',
+    color: palette.textBody,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),

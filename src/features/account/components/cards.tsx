@@ -7,8 +7,8 @@ import type { MaterialIconName } from '../../../core/widgets/icons';
 
 /** Admins in red, the reseller ranks in blue, everyone else in the brand green. */
 export function roleColor(role: string): string {
-  if (role === 'admin') return '#BA3535';
-  if (role === 'reseller' || role === 'diller' || role === 'master') return '#2E65C0';
+  if (role === 'admin') return palette.failureRed;
+  if (role === 'reseller' || role === 'diller' || role === 'master') return palette.blue;
   return palette.seed;
 }
 
@@ -97,7 +97,9 @@ export interface MenuTileProps {
 export function SwitchLook({ on, color }: { on: boolean; color: string }) {
   return (
     <View style={styles.switchLook}>
-      <View style={[styles.track, { backgroundColor: on ? withOpacity(color, 0.5) : palette.border }]} />
+      <View
+        style={[styles.track, { backgroundColor: on ? withOpacity(color, 0.5) : palette.border }]}
+      />
       <View style={[styles.thumb, on ? { right: 0, backgroundColor: color } : styles.thumbOff]} />
     </View>
   );
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -106,7 +106,7 @@ export function EditProfileScreen() {
         </View>
         <FormContext.Provider value={form}>
           <View style={styles.card}>
-            <LabelRow icon="person-outline" color="#2E65C0" text="Full Name" />
+            <LabelRow icon="person-outline" color={palette.blue} text="Full Name" />
             <View style={styles.gap10} />
             <ProfileField
               label="Full Name"
@@ -116,7 +116,7 @@ export function EditProfileScreen() {
               testID="edit-name"
             />
             <View style={styles.gap20} />
-            <LabelRow icon="email" color="#8F5C06" text="Email Address" />
+            <LabelRow icon="email" color={palette.amber} text="Email Address" />
             <Text style={styles.note}>Optional — leave blank to remove</Text>
             <View style={styles.gap10} />
             <ProfileField
@@ -147,7 +147,7 @@ export function EditProfileScreen() {
             </View>
           ) : (
             <LinearGradient
-              colors={['#0D6337', palette.seed]}
+              colors={[palette.seedDeep, palette.seed]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={[styles.save, styles.saveShadow]}
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 16,
     backgroundColor: palette.white,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

@@ -2,14 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
@@ -28,12 +21,17 @@ import { formatAmount, formatAmountOrDash } from '../../../core/widgets/money';
 import { ProfileSkeleton } from '../../../core/widgets/ProfileSkeleton';
 import { showErrorToast } from '../../../core/widgets/Toast';
 import { AvatarImage } from '../components/AvatarImage';
-import { InfoRow, MenuTile, RolePill, roleColor, SectionCard, SwitchLook } from '../components/cards';
+import {
+  InfoRow,
+  MenuTile,
+  RolePill,
+  roleColor,
+  SectionCard,
+  SwitchLook,
+} from '../components/cards';
 import { LogoutDialog } from '../components/LogoutDialog';
 import { profileActionsProvider } from '../providers';
 import { touchArea } from '../../../core/widgets/touchTarget';
-
-const FINGERPRINT = '#0EA5E9';
 
 /** The country code, one blank, and the number without its leading zeros. */
 export function phoneLine(user: Pick<AccountUser, 'countryCode' | 'phone'>): string {
@@ -95,10 +93,10 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
         <WalletCard balance={wallet?.balance ?? null} reserved={reservedBalance} />
         <View style={styles.gap16} />
         <SectionCard title="Personal Information">
-          <InfoRow icon="badge" color="#5658D0" label="User ID" value={`#${user.id}`} />
+          <InfoRow icon="badge" color={palette.indigo} label="User ID" value={`#${user.id}`} />
           <InfoRow
             icon="alternate-email"
-            color="#754DCF"
+            color={palette.violet}
             label="Username"
             value={user.username === '' ? '—' : `@${user.username}`}
           />
@@ -107,24 +105,24 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
           </InfoRow>
           <InfoRow
             icon="email"
-            color="#8F5C06"
+            color={palette.amber}
             label="Email"
             value={user.email ? user.email : '—'}
           />
-          <InfoRow icon="phone" color="#0A7653" label="Phone" value={phoneLine(user)} />
+          <InfoRow icon="phone" color={palette.success} label="Phone" value={phoneLine(user)} />
         </SectionCard>
         <View style={styles.gap16} />
         <SectionCard title="Account">
           <MenuTile
             icon="edit"
-            color="#2E65C0"
+            color={palette.blue}
             title="Edit Profile"
             subtitle="Update your name & email"
             onPress={() => void navigator.push(routes.editProfile.location())}
           />
           <MenuTile
             icon="lock-outline"
-            color="#754DCF"
+            color={palette.violet}
             title="Change Password"
             subtitle="Update your login password"
             onPress={() => void navigator.push(routes.changePassword.location())}
@@ -139,7 +137,7 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
           {biometricAvailable ? (
             <MenuTile
               icon="fingerprint"
-              color={FINGERPRINT}
+              color={palette.sky}
               title="Fingerprint Login"
               subtitle={
                 user.biometricEnabled
@@ -156,10 +154,10 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
                     accessibilityLabel="Loading"
                     testID="fingerprint-busy"
                     size={24}
-                    color={FINGERPRINT}
+                    color={palette.sky}
                   />
                 ) : (
-                  <SwitchLook on={user.biometricEnabled} color={FINGERPRINT} />
+                  <SwitchLook on={user.biometricEnabled} color={palette.sky} />
                 )
               }
             />
@@ -169,14 +167,14 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
         <SectionCard title="Support">
           <MenuTile
             icon="support-agent"
-            color="#8F5C06"
+            color={palette.amber}
             title="Help & Support"
             subtitle="Contact our support team"
             onPress={() => void navigator.push(routes.support.location())}
           />
           <MenuTile
             icon="receipt-long"
-            color="#0A7653"
+            color={palette.success}
             title="Transaction History"
             subtitle="View all your transactions"
             onPress={() => void navigator.push(routes.history.location())}
@@ -241,7 +239,7 @@ function Header({ user, navigator }: { user: AccountUser; navigator: AppNavigato
             {user.name}
           </Text>
           <View style={styles.phoneRow}>
-            <MaterialIcons name="phone" size={13} color={withOpacity('#FFFFFF', 0.7)} />
+            <MaterialIcons name="phone" size={13} color={withOpacity(palette.white, 0.7)} />
             <Text style={styles.phone}>{user.phone}</Text>
           </View>
           <View style={styles.headerPill}>
@@ -256,7 +254,7 @@ function Header({ user, navigator }: { user: AccountUser; navigator: AppNavigato
 function WalletCard({ balance, reserved }: { balance: number | null; reserved: number }) {
   return (
     <LinearGradient
-      colors={['#0D6337', '#168648']}
+      colors={[palette.seedDeep, palette.seedMid]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.wallet}
@@ -276,7 +274,7 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
       </View>
       {reserved > 0 ? (
         <View style={styles.reserved}>
-          <MaterialIcons name="lock" size={16} color={withOpacity('#FFFFFF', 0.85)} />
+          <MaterialIcons name="lock" size={16} color={withOpacity(palette.white, 0.85)} />
           <Text style={styles.reservedLabel}>Reserved Balance</Text>
           <Text style={styles.reservedValue}>{formatAmount(reserved)}</Text>
         </View>
@@ -285,7 +283,7 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
   );
 }
 
-const white70 = withOpacity('#FFFFFF', 0.7);
+const white70 = withOpacity(palette.white, 0.7);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
@@ -307,11 +305,11 @@ const styles = StyleSheet.create({
     borderRadius: 38,
     backgroundColor: palette.white,
     borderWidth: 2,
-    borderColor: withOpacity('#FFFFFF', 0.3),
+    borderColor: withOpacity(palette.white, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -352,7 +350,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: withOpacity('#FFFFFF', 0.24),
+    backgroundColor: withOpacity(palette.white, 0.24),
   },
   headerPillText: {
     color: palette.white,
@@ -378,7 +376,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -396,9 +394,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(palette.white, 0.18),
   },
-  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#4ADE80' },
+  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.onlineDot },
   activeText: {
     marginLeft: 6,
     color: palette.white,
@@ -413,12 +411,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: withOpacity('#FFFFFF', 0.12),
+    backgroundColor: withOpacity(palette.white, 0.12),
   },
   reservedLabel: {
     flex: 1,
     marginLeft: 8,
-    color: withOpacity('#FFFFFF', 0.85),
+    color: withOpacity(palette.white, 0.85),
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),
@@ -436,10 +434,10 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: withOpacity('#BA3535', 0.25),
-    backgroundColor: withOpacity('#BA3535', 0.08),
+    borderColor: withOpacity(palette.failureRed, 0.25),
+    backgroundColor: withOpacity(palette.failureRed, 0.08),
   },
-  logoutPressed: { backgroundColor: withOpacity('#BA3535', 0.14) },
+  logoutPressed: { backgroundColor: withOpacity(palette.failureRed, 0.14) },
   logoutText: {
     marginLeft: 8,
     color: palette.failureRed,

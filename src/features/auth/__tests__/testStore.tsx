@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
 import { Provider, type PrimitiveAtom } from 'jotai';
@@ -21,7 +20,6 @@ import { authProvider } from '../providers';
 export function prepareSignInTests(): void {
   beforeAll(async () => {
     await MaterialIcons.loadFont();
-    await MaterialCommunityIcons.loadFont();
   });
   beforeEach(() => {
     jest.useFakeTimers();

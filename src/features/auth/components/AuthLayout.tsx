@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { useEntrance } from './hooks';
-import { AuthBrand, AuthCard, AuthHeaderPanel, authColors, BackArrow, LinkText } from './parts';
+import { AuthBrand, AuthCard, AuthHeaderPanel, BackArrow, LinkText } from './parts';
 
 export interface AuthLayoutProps {
   /** Share of the screen height the green panel covers. */
@@ -90,7 +90,7 @@ export function FooterLink({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: authColors.fill },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   fill: { flex: 1 },
   footer: {
     marginTop: 12,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   question: {
     marginRight: 4,
-    color: authColors.grey,
+    color: palette.textMuted,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('400'),

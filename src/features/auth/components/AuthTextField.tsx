@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import {
   useFormField,
   type FormController,
@@ -19,7 +19,6 @@ import {
 } from '../../../core/widgets/form';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
-import { authColors } from './parts';
 
 export interface AuthTextFieldProps {
   controller: TextController;
@@ -97,7 +96,7 @@ export function AuthTextField({
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         {!leading && icon ? (
           <View style={styles.icon}>
-            <MaterialIcons name={icon} size={20} color={authColors.grey} />
+            <MaterialIcons name={icon} size={20} color={palette.textMuted} />
           </View>
         ) : null}
         <View style={styles.inputArea}>
@@ -153,14 +152,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: authColors.fill,
+    backgroundColor: palette.pageBackground,
     borderRadius: 12,
   },
   // A thicker border takes its width from the padding, so the box keeps its size.
-  normal: { borderWidth: 1, borderColor: authColors.border, padding: 1 },
-  focused: { borderWidth: 2, borderColor: authColors.green, padding: 0 },
-  errorBorder: { borderWidth: 1, borderColor: authColors.red, padding: 1 },
-  errorFocused: { borderWidth: 2, borderColor: authColors.red, padding: 0 },
+  normal: { borderWidth: 1, borderColor: palette.border, padding: 1 },
+  focused: { borderWidth: 2, borderColor: palette.seed, padding: 0 },
+  errorBorder: { borderWidth: 1, borderColor: palette.failureRed, padding: 1 },
+  errorFocused: { borderWidth: 2, borderColor: palette.failureRed, padding: 0 },
   icon: { width: 48, alignItems: 'center', justifyContent: 'center' },
   leading: { width: 110, alignItems: 'center', justifyContent: 'center' },
   inputArea: { flex: 1, justifyContent: 'center' },
@@ -169,7 +168,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     left: 0,
     right: PAD_H,
-    color: authColors.grey,
+    color: palette.textMuted,
     fontSize: HINT_SIZE,
     lineHeight: lineHeightFor(HINT_SIZE),
     ...fontOf('400'),
@@ -177,7 +176,7 @@ const styles = StyleSheet.create({
   input: {
     paddingRight: PAD_H,
     paddingVertical: PAD_V,
-    color: authColors.text,
+    color: palette.textStrong,
     fontSize: TEXT_SIZE,
     ...fontOf('400'),
   },
@@ -185,7 +184,7 @@ const styles = StyleSheet.create({
   error: {
     marginTop: 6,
     paddingHorizontal: 12,
-    color: authColors.red,
+    color: palette.failureRed,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),

@@ -19,19 +19,6 @@ import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 const logo = require('../../../../assets/images/logos/logo.png');
 
-/** Colours of the sign-in pages. */
-export const authColors = {
-  green: palette.seed,
-  greenDark: '#0D6337',
-  greenLight: '#14864B',
-  red: '#BA3535',
-  text: '#111827',
-  grey: '#626875',
-  border: '#E5E7EB',
-  fill: palette.pageBackground,
-  white: '#FFFFFF',
-} as const;
-
 /** The label above a form field. */
 export function sectionTitleText(text: string): ReactNode {
   return <Text style={styles.sectionTitle}>{text}</Text>;
@@ -45,7 +32,7 @@ export function AuthHeaderPanel({ heightFraction }: { heightFraction: number }) 
   const { height } = useWindowDimensions();
   return (
     <LinearGradient
-      colors={[authColors.greenDark, authColors.green, authColors.greenLight]}
+      colors={[palette.seedDeep, palette.seed, palette.seedLight]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.panel, { height: height * heightFraction }]}
@@ -73,7 +60,7 @@ export function AuthBrand({
         style={[styles.disc, { width: discSize, height: discSize, borderRadius: discSize / 2 }]}
       >
         {icon ? (
-          <MaterialIcons name={icon} size={discSize * 0.47} color={authColors.green} />
+          <MaterialIcons name={icon} size={discSize * 0.47} color={palette.seed} />
         ) : (
           <Image
             source={logo}
@@ -98,7 +85,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
     >
-      <MaterialIcons name="arrow-back-ios-new" size={22} color={authColors.white} />
+      <MaterialIcons name="arrow-back-ios-new" size={22} color={palette.white} />
     </Pressable>
   );
 }
@@ -176,7 +163,7 @@ export function ErrorBanner({ message, onClose, marginBottom, smooth = false }: 
   if (message === null) return null;
   const box = (
     <View style={styles.banner} testID="error-banner" accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={20} color={authColors.red} />
+      <MaterialIcons name="error-outline" size={20} color={palette.failureRed} />
       <Text style={styles.bannerText}>{message}</Text>
       <Pressable
         accessibilityRole="button"
@@ -184,7 +171,7 @@ export function ErrorBanner({ message, onClose, marginBottom, smooth = false }: 
         onPress={onClose}
         style={styles.bannerClose}
       >
-        <MaterialIcons name="close" size={18} color={authColors.red} />
+        <MaterialIcons name="close" size={18} color={palette.failureRed} />
       </Pressable>
     </View>
   );
@@ -216,7 +203,7 @@ export function GradientButton({ label, loading, onPress, testID }: GradientButt
         accessibilityState={{ disabled: loading, busy: loading }}
         disabled={loading}
         onPress={onPress}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        android_ripple={{ color: withOpacity(palette.white, 0.24) }}
         style={styles.button}
       >
         {loading ? (
@@ -225,12 +212,12 @@ export function GradientButton({ label, loading, onPress, testID }: GradientButt
               accessibilityLabel="Loading"
               testID="button-spinner"
               size={22}
-              color={authColors.white}
+              color={palette.white}
             />
           </View>
         ) : (
           <LinearGradient
-            colors={[authColors.green, authColors.greenDark]}
+            colors={[palette.seed, palette.seedDeep]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, styles.centreContent]}
@@ -299,7 +286,7 @@ export function ResendRow({
 
 const styles = StyleSheet.create({
   sectionTitle: {
-    color: authColors.text,
+    color: palette.textStrong,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
@@ -312,7 +299,7 @@ const styles = StyleSheet.create({
     width: 200,
     height: 200,
     borderRadius: 100,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: withOpacity(palette.white, 0.06),
   },
   smallCircle: {
     position: 'absolute',
@@ -321,18 +308,18 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: withOpacity(palette.white, 0.05),
   },
   brand: { alignItems: 'center' },
   disc: {
-    backgroundColor: authColors.white,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.15)',
   },
   productName: {
     marginTop: 10,
-    color: authColors.white,
+    color: palette.white,
     fontSize: 22,
     lineHeight: lineHeightFor(22),
     letterSpacing: 0.5,
@@ -340,7 +327,7 @@ const styles = StyleSheet.create({
   },
   brandSubtitle: {
     marginTop: 2,
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: withOpacity(palette.white, 0.7),
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -356,25 +343,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  backPressed: { backgroundColor: withOpacity(palette.white, 0.15) },
   card: {
     marginHorizontal: 16,
     padding: 20,
     paddingTop: 22,
     borderRadius: 24,
-    backgroundColor: authColors.white,
+    backgroundColor: palette.white,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.10)',
   },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   cardTitle: {
-    color: authColors.text,
+    color: palette.textStrong,
     fontSize: 22,
     lineHeight: lineHeightFor(22),
     ...fontOf('700'),
   },
   cardSubtitle: {
-    color: authColors.grey,
+    color: palette.textMuted,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -388,13 +375,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withOpacity(authColors.red, 0.35),
-    backgroundColor: withOpacity(authColors.red, 0.07),
+    borderColor: withOpacity(palette.failureRed, 0.35),
+    backgroundColor: withOpacity(palette.failureRed, 0.07),
   },
   bannerText: {
     flex: 1,
     marginLeft: 10,
-    color: authColors.red,
+    color: palette.failureRed,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('500'),
@@ -404,9 +391,9 @@ const styles = StyleSheet.create({
   buttonShadow: { boxShadow: `0px 6px 16px ${withOpacity(palette.seed, 0.35)}` },
   button: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   centreContent: { alignItems: 'center', justifyContent: 'center' },
-  buttonBusy: { backgroundColor: authColors.border },
+  buttonBusy: { backgroundColor: palette.border },
   buttonLabel: {
-    color: authColors.white,
+    color: palette.white,
     fontSize: 16,
     lineHeight: lineHeightFor(16),
     ...fontOf('600'),
@@ -414,7 +401,7 @@ const styles = StyleSheet.create({
   link: { paddingHorizontal: 4, borderRadius: 6, ...touchHeight(lineHeightFor(14) + 4) },
   linkPressed: { backgroundColor: withOpacity(palette.seed, 0.08) },
   linkText: {
-    color: authColors.green,
+    color: palette.seed,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
@@ -426,11 +413,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   resendText: {
-    color: authColors.grey,
+    color: palette.textMuted,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
   },
-  resendBlocked: { color: authColors.red, ...fontOf('600') },
-  resendAction: { color: authColors.green, ...fontOf('600') },
+  resendBlocked: { color: palette.failureRed, ...fontOf('600') },
+  resendAction: { color: palette.seed, ...fontOf('600') },
 });

@@ -3,14 +3,14 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
 import { routes } from '../../../core/navigation/routes';
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { AuthLayout, FooterLink } from '../components/AuthLayout';
 import { PasswordField } from '../components/PasswordField';
 import { TitledField } from '../components/TitledField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
-import { authColors, CardTitle, ErrorBanner, GradientButton } from '../components/parts';
+import { CardTitle, ErrorBanner, GradientButton } from '../components/parts';
 import { Validators } from '../validators';
 import { touchHeight } from '../../../core/widgets/touchTarget';
 
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   forgot: { alignSelf: 'flex-end', ...touchHeight(lineHeightFor(13)) },
   forgotText: {
-    color: authColors.green,
+    color: palette.seed,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('600'),

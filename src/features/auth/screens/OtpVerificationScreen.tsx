@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
 import { routes } from '../../../core/navigation/routes';
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { digitsOnly, lengthLimit, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { AuthLayout } from '../components/AuthLayout';
 import { AuthTextField } from '../components/AuthTextField';
 import { useAuthNotifier, useAuthState, useCodeResend, useMountedRef } from '../components/hooks';
-import { authColors, CardTitle, ErrorBanner, GradientButton, ResendRow } from '../components/parts';
+import { CardTitle, ErrorBanner, GradientButton, ResendRow } from '../components/parts';
 
 export const CODE_FORMAT = [digitsOnly, lengthLimit(6)];
 /** Delay of the success toast after the page has been replaced by the sign-in page. */
@@ -133,7 +133,7 @@ export function OtpVerificationScreen({ email, phone }: OtpVerificationScreenPro
 const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap20: { height: 20 },
-  strong: { color: authColors.text, ...fontOf('600') },
+  strong: { color: palette.textStrong, ...fontOf('600') },
   code: {
     textAlign: 'center',
     fontSize: 24,

@@ -3,12 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useIsTopEntry, useNavigator } from '../../../core/navigation';
 import { routes } from '../../../core/navigation/routes';
-import {
-  pinUnlockedProvider,
-  platformProvider,
-  sessionStorageProvider,
-} from '../../../core/state/providers';
-import { BiometricService } from '../../../core/storage/BiometricService';
+import { biometricUnlockProvider } from '../../../core/state/biometric';
+import { pinUnlockedProvider } from '../../../core/state/providers';
 import { PinPad } from '../../../core/widgets/PinPad';
 import { showErrorToast } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -24,8 +20,7 @@ export function PinLockScreen() {
   const store = useStore();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
-  const platform = useAtomValue(platformProvider);
-  const [biometric] = useState(() => new BiometricService(platform.biometrics));
+  const biometric = useAtomValue(biometricUnlockProvider);
   const [showBiometric, setShowBiometric] = useState(false);
   const busy = useRef(false);
   const mounted = useMountedRef();
@@ -65,7 +60,7 @@ export function PinLockScreen() {
     void (async () => {
       let enabled = false;
       try {
-        enabled = await store.get(sessionStorageProvider).isBiometricEnabled();
+        enabled = await biometric.isBiometricEnabled();
       } catch {
         // An unreadable setting counts as off; the PIN still unlocks.
       }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
 import { routes } from '../../../core/navigation/routes';
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import {
   digitsOnly,
   FormContext,
@@ -18,19 +18,13 @@ import { PasswordField } from '../components/PasswordField';
 import { TitledField } from '../components/TitledField';
 import { PhoneField, usePhoneCountry } from '../components/PhoneField';
 import { useAuthNotifier, useAuthState, useMountedRef } from '../components/hooks';
-import {
-  authColors,
-  CardTitle,
-  ErrorBanner,
-  GradientButton,
-  sectionTitleText,
-} from '../components/parts';
+import { CardTitle, ErrorBanner, GradientButton, sectionTitleText } from '../components/parts';
 import { fullPhoneNumber, normalizePhone, validatePin, Validators } from '../validators';
 
 const PIN_FORMAT = [digitsOnly, lengthLimit(4)];
 
-/** A new account; success leads to the WhatsApp code page, not to a session. */
-export function RegisterScreen() {
+/** The sign-up form's fields, its checks and the one registration request at a time. */
+function useRegistration() {
   usePreventScreenCapture();
   const navigator = useNavigator();
   const auth = useAuthNotifier();
@@ -86,6 +80,128 @@ export function RegisterScreen() {
   const clearError = () => setErrorText(null);
   const back = () => navigator.pop();
 
+  return {
+    form,
+    name,
+    username,
+    phone,
+    phoneCountry,
+    email,
+    password,
+    confirmation,
+    pin,
+    errorText,
+    clearError,
+    back,
+    isLoading,
+    submitRegistration,
+  };
+}
+
+type Registration = ReturnType<typeof useRegistration>;
+
+/** Who the account is: name, user name, WhatsApp number and email. */
+function IdentityFields({ reg }: { reg: Registration }) {
+  const { name, username, phone, phoneCountry, email, clearError } = reg;
+  return (
+    <>
+      <TitledField
+        testID="register-name"
+        label="Full Name"
+        controller={name}
+        hint="Your full name"
+        icon="person-outline"
+        validator={Validators.name}
+        onChanged={clearError}
+      />
+      <View style={styles.gap16} />
+
+      <TitledField
+        testID="register-username"
+        label="Username"
+        controller={username}
+        hint="username"
+        icon="alternate-email"
+        keyboardType="visible-password"
+        validator={Validators.username}
+        onChanged={clearError}
+      />
+      <View style={styles.gap16} />
+
+      {sectionTitleText('WhatsApp Number')}
+      <View style={styles.gap4} />
+      <Text style={styles.note}>A verification code will be sent to this number on WhatsApp</Text>
+      <View style={styles.gap8} />
+      <PhoneField
+        testID="register-phone"
+        phoneCountry={phoneCountry}
+        controller={phone}
+        onChanged={clearError}
+      />
+      <View style={styles.gap16} />
+
+      <TitledField
+        testID="register-email"
+        label="Email"
+        controller={email}
+        hint="example@gmail.com"
+        icon="mail-outline"
+        keyboardType="email-address"
+        validator={Validators.email}
+        onChanged={clearError}
+      />
+      <View style={styles.gap16} />
+    </>
+  );
+}
+
+/** The account's password, typed twice, and its security PIN. */
+function SecretFields({ reg }: { reg: Registration }) {
+  const { password, confirmation, pin, clearError } = reg;
+  return (
+    <>
+      <PasswordField
+        testID="register-password"
+        label="Password"
+        controller={password}
+        hint="Min. 6 characters"
+        icon="lock-outline"
+        validator={Validators.password}
+        onChanged={clearError}
+      />
+      <View style={styles.gap16} />
+
+      <PasswordField
+        testID="register-confirm"
+        label="Confirm Password"
+        controller={confirmation}
+        hint="Re-enter password"
+        icon="lock-outline"
+        validator={Validators.password}
+        onChanged={clearError}
+      />
+      <View style={styles.gap20} />
+
+      <PasswordField
+        testID="register-pin"
+        label="Security PIN"
+        controller={pin}
+        hint="Enter 4-digit PIN"
+        icon="shield"
+        keyboardType="number-pad"
+        inputFormatters={PIN_FORMAT}
+        validator={validatePin}
+        onChanged={clearError}
+      />
+      <View style={styles.gap24} />
+    </>
+  );
+}
+
+/** A new account; success leads to the WhatsApp code page, not to a session. */
+export function RegisterScreen() {
+  const reg = useRegistration();
+  const { form, errorText, clearError, back, isLoading, submitRegistration } = reg;
   return (
     <AuthLayout
       headerFraction={0.28}
@@ -104,88 +220,8 @@ export function RegisterScreen() {
         <View style={styles.gap20} />
         <ErrorBanner message={errorText} onClose={clearError} marginBottom={16} />
 
-        <TitledField
-          testID="register-name"
-          label="Full Name"
-          controller={name}
-          hint="Your full name"
-          icon="person-outline"
-          validator={Validators.name}
-          onChanged={clearError}
-        />
-        <View style={styles.gap16} />
-
-        <TitledField
-          testID="register-username"
-          label="Username"
-          controller={username}
-          hint="username"
-          icon="alternate-email"
-          keyboardType="visible-password"
-          validator={Validators.username}
-          onChanged={clearError}
-        />
-        <View style={styles.gap16} />
-
-        {sectionTitleText('WhatsApp Number')}
-        <View style={styles.gap4} />
-        <Text style={styles.note}>A verification code will be sent to this number on WhatsApp</Text>
-        <View style={styles.gap8} />
-        <PhoneField
-          testID="register-phone"
-          phoneCountry={phoneCountry}
-          controller={phone}
-          onChanged={clearError}
-        />
-        <View style={styles.gap16} />
-
-        <TitledField
-          testID="register-email"
-          label="Email"
-          controller={email}
-          hint="example@gmail.com"
-          icon="mail-outline"
-          keyboardType="email-address"
-          validator={Validators.email}
-          onChanged={clearError}
-        />
-        <View style={styles.gap16} />
-
-        <PasswordField
-          testID="register-password"
-          label="Password"
-          controller={password}
-          hint="Min. 6 characters"
-          icon="lock-outline"
-          validator={Validators.password}
-          onChanged={clearError}
-        />
-        <View style={styles.gap16} />
-
-        <PasswordField
-          testID="register-confirm"
-          label="Confirm Password"
-          controller={confirmation}
-          hint="Re-enter password"
-          icon="lock-outline"
-          validator={Validators.password}
-          onChanged={clearError}
-        />
-        <View style={styles.gap20} />
-
-        <PasswordField
-          testID="register-pin"
-          label="Security PIN"
-          controller={pin}
-          hint="Enter 4-digit PIN"
-          icon="shield"
-          keyboardType="number-pad"
-          inputFormatters={PIN_FORMAT}
-          validator={validatePin}
-          onChanged={clearError}
-        />
-        <View style={styles.gap24} />
-
+        <IdentityFields reg={reg} />
+        <SecretFields reg={reg} />
         <GradientButton
           testID="register-submit"
           label="Create Account"
@@ -204,7 +240,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap24: { height: 24 },
   note: {
-    color: authColors.grey,
+    color: palette.textMuted,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation';
 import { routes } from '../../../core/navigation/routes';
-import { fontOf } from '../../../core/theme';
+import { fontOf, palette } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -11,7 +11,7 @@ import { AuthLayout } from '../components/AuthLayout';
 import { PasswordField } from '../components/PasswordField';
 import { TitledField } from '../components/TitledField';
 import { useAuthNotifier, useAuthState, useCodeResend, useMountedRef } from '../components/hooks';
-import { authColors, CardTitle, ErrorBanner, GradientButton, ResendRow } from '../components/parts';
+import { CardTitle, ErrorBanner, GradientButton, ResendRow } from '../components/parts';
 import { Validators } from '../validators';
 import { CODE_FORMAT } from './OtpVerificationScreen';
 
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap24: { height: 24 },
-  strong: { color: authColors.text, ...fontOf('600') },
+  strong: { color: palette.textStrong, ...fontOf('600') },
   code: { textAlign: 'center', fontSize: 24, letterSpacing: 8, ...fontOf('700') },
 });

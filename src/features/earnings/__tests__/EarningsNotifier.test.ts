@@ -1,4 +1,4 @@
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom } from 'jotai';
 
 import { DateTime } from '../../../core/dates/DateTime';
 import { FormatError } from '../../../core/json/FormatError';
@@ -6,14 +6,11 @@ import type { JsonObject } from '../../../core/json/object';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform } from '../../../core/platform/fakes';
 import { accountSessionSourceProvider, type AccountSession } from '../../../core/state/account';
-import {
-  apiClientProvider,
-  platformProvider,
-  sessionStorageProvider,
-} from '../../../core/state/providers';
+
 import { endSession } from '../../../core/state/session';
-import { createAppStore } from '../../../core/state/store';
+
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { EarningsNotifier } from '../EarningsNotifier';
 import {
   DistributionCommission,
@@ -22,17 +19,6 @@ import {
   EarningTransaction,
 } from '../models';
 import { earningsProvider } from '../providers';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom: mk } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: mk(null),
-    apiClientProvider: mk(null),
-    sessionStorageProvider: mk(null),
-    pinUnlockedProvider: mk(false),
-    httpClientProvider: mk({ endSession: () => undefined }),
-  };
-});
 
 const NOW = Date.UTC(2026, 1, 1, 9, 0, 0);
 const txn = (id: number, extra: JsonObject = {}): JsonObject => ({
@@ -221,13 +207,10 @@ test('the report belongs to the user: reset drops late answers, the next user ge
     },
     subscribe: () => () => undefined,
   } as unknown as AccountSession;
-  const store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<unknown>, createFakePlatform());
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-    set(sessionStorageProvider as unknown as PrimitiveAtom<unknown>, {
-      clearSession: async () => undefined,
-    });
-    set(accountSessionSourceProvider, atom(session));
+  const store = createTestStore({
+    api,
+    platform: createFakePlatform(),
+    init: (set) => set(accountSessionSourceProvider, atom(session)),
   });
   const first = store.get(earningsProvider);
   expect(first.showDistribution).toBe(true);

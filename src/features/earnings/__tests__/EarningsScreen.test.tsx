@@ -103,6 +103,8 @@ test('the chosen chip clears cards and list to spinners and reloads; an empty li
   expect(screen.getByText(NO_COMMISSIONS)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '30 Days' }));
   expect(api.bodies('GET earnings/summary').slice(-1)).toEqual([{ period: '30_days' }]);
+  // The reload's answers land while the page still stands.
+  await act(async () => undefined);
 });
 
 test('a failed first load: unknown amounts are dashes and each list shows its failure with the retry, never "no records"; the retry loads what failed', async () => {

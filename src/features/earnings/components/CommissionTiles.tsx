@@ -9,19 +9,17 @@ import type { MaterialIconName } from '../../../core/widgets/icons';
 import { appCurrencySymbol, formatAmount, toHundredths } from '../../../core/widgets/money';
 import type { DistributionCommission, EarningTransaction } from '../models';
 
-const GAIN_GREEN = '#0A7653';
-
 export interface TypeLook {
   icon: MaterialIconName;
   color: string;
 }
 
 const LOOKS: Readonly<Record<string, TypeLook>> = {
-  recharge: { icon: 'smartphone', color: '#2E65C0' },
-  mfs: { icon: 'account-balance-wallet', color: '#754DCF' },
-  bank: { icon: 'account-balance', color: '#5658D0' },
-  bill: { icon: 'receipt-long', color: '#BA3535' },
-  transfer: { icon: 'swap-horiz', color: '#8F5C06' },
+  recharge: { icon: 'smartphone', color: palette.blue },
+  mfs: { icon: 'account-balance-wallet', color: palette.violet },
+  bank: { icon: 'account-balance', color: palette.indigo },
+  bill: { icon: 'receipt-long', color: palette.failureRed },
+  transfer: { icon: 'swap-horiz', color: palette.amber },
 };
 
 /** Icon and colour of a row's service type; an unknown type gets the tile's own icon. */
@@ -139,14 +137,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#F0F0F0',
-    shadowColor: '#000000',
+    borderColor: palette.divider,
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  distCard: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  distCard: { backgroundColor: palette.successSoft, borderColor: palette.successBorder },
   iconBox: {
     width: 44,
     height: 44,
@@ -165,9 +163,9 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14),
     color: palette.textStrong,
   },
-  badge: { backgroundColor: '#DCFCE7', borderRadius: 6, paddingHorizontal: 6 },
+  badge: { backgroundColor: palette.successChip, borderRadius: 6, paddingHorizontal: 6 },
   badgeText: { ...fontOf('600'), fontSize: 10, lineHeight: lineHeightFor(10), color: palette.seed },
   detail: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: palette.textMuted },
-  time: { ...fontOf(), fontSize: 11, lineHeight: lineHeightFor(11), color: '#646870' },
-  gain: { ...fontOf('700'), fontSize: 14, lineHeight: lineHeightFor(14), color: GAIN_GREEN },
+  time: { ...fontOf(), fontSize: 11, lineHeight: lineHeightFor(11), color: palette.hint },
+  gain: { ...fontOf('700'), fontSize: 14, lineHeight: lineHeightFor(14), color: palette.success },
 });

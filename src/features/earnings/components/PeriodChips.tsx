@@ -6,7 +6,6 @@ import { EarningPeriod } from '../models';
 import { touchHeight } from '../../../core/widgets/touchTarget';
 
 const CHIP_MS = 160;
-const IDLE_BORDER = '#D1D5DB';
 
 function Chip({
   period,
@@ -32,7 +31,7 @@ function Chip({
   });
   const borderColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [IDLE_BORDER, palette.seed],
+    outputRange: [palette.borderStrong, palette.seed],
   });
   return (
     <Pressable

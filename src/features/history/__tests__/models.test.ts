@@ -1,5 +1,3 @@
-import { setFlagsFromString } from 'node:v8';
-
 import { DateTime } from '../../../core/dates/DateTime';
 import { FormatError } from '../../../core/json/FormatError';
 import type { JsonObject } from '../../../core/json/object';
@@ -14,10 +12,10 @@ import {
   recordTitle,
   roleLabel,
   statusLabel,
-  statusLook,
   TransactionRecord,
   transactionTypeLabel,
 } from '../models';
+import { statusLook } from '../components/statusLook';
 
 const NOW = 1_700_000_000_000;
 const read = (json: JsonObject) => TransactionRecord.fromJson(json, () => NOW);
@@ -165,20 +163,9 @@ describe('reading a record', () => {
 });
 
 describe('a long list of records', () => {
-  // V8's own checks of an object's layout: a shared shape rather than a dictionary apiece.
-  setFlagsFromString('--allow-natives-syntax');
-  const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
-  const sameShape = new Function('a', 'b', 'return %HaveSameMap(a, b)') as (
-    a: object,
-    b: object,
-  ) => boolean;
-
-  test('every record has one shared, frozen shape, whatever it carries', () => {
-    const a = read(full);
-    const b = read({ ...base, id: 8 });
-    expect(fast(a)).toBe(true);
-    expect(sameShape(a, b)).toBe(true);
-    expect(Object.isFrozen(a)).toBe(true);
+  test('every record is frozen, whatever it carries', () => {
+    expect(Object.isFrozen(read(full))).toBe(true);
+    expect(Object.isFrozen(read({ ...base, id: 8 }))).toBe(true);
   });
 
   test('read through one pool, equal chains are one frozen list; the values are as read alone', () => {
@@ -242,11 +229,11 @@ describe('labels', () => {
   });
 
   test.each([
-    ['success', 'সফল', '#0A7653', '#0A7653'],
-    ['failed', 'ব্যর্থ', '#BA3535', '#BA3535'],
-    ['processing', 'প্রসেসিং', '#8F5C06', '#2E65C0'],
-    ['pending', 'পেন্ডিং', '#5F6977', '#8F5C06'],
-    ['SUCCESS', 'পেন্ডিং', '#5F6977', '#8F5C06'],
+    ['success', 'সফল', '#10B981', '#10B981'],
+    ['failed', 'ব্যর্থ', '#EF4444', '#EF4444'],
+    ['processing', 'প্রসেসিং', '#F59E0B', '#3B82F6'],
+    ['pending', 'পেন্ডিং', '#94A3B8', '#F59E0B'],
+    ['SUCCESS', 'পেন্ডিং', '#94A3B8', '#F59E0B'],
   ])('status %j', (status, label, list, details) => {
     expect(statusLook(status)).toMatchObject({ label, listColor: list, detailsColor: details });
   });

@@ -215,7 +215,7 @@ describe('history page', () => {
     mockState.api = new FakeApi().on('GET history', page([{ id: 77, amount: 1 }]));
     const { router } = mount(() => <HistoryScreen role="user" />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'লেনদেন -৳1.00' }));
+    fireEvent.press(screen.getByRole('button', { name: '-৳1.00' }));
     await settle();
     const top = router.entries[router.entries.length - 1]!;
     expect(top.kind === 'page' && top.match.location).toBe('/history/77');

@@ -8,8 +8,6 @@ import { credentialText, secretDots } from '../copyText';
 import type { TransactionRecord } from '../models';
 import { MIN_TOUCH, touchArea } from '../../../core/widgets/touchTarget';
 
-const VPN = '#5A3FD6';
-
 interface RowProps {
   icon: MaterialIconName;
   label: string;
@@ -25,7 +23,7 @@ function CredentialRow({ icon, label, value, revealed, onToggle, onCopy }: RowPr
   const hidden = secret && !revealed;
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={18} color={VPN} />
+      <MaterialIcons name={icon} size={18} color={palette.purple} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
         <Text
@@ -42,7 +40,11 @@ function CredentialRow({ icon, label, value, revealed, onToggle, onCopy }: RowPr
           onPress={onToggle}
           style={styles.iconButton}
         >
-          <MaterialIcons name={revealed ? 'visibility-off' : 'visibility'} size={18} color={VPN} />
+          <MaterialIcons
+            name={revealed ? 'visibility-off' : 'visibility'}
+            size={18}
+            color={palette.purple}
+          />
         </Pressable>
       ) : null}
       <Pressable
@@ -51,7 +53,7 @@ function CredentialRow({ icon, label, value, revealed, onToggle, onCopy }: RowPr
         onPress={onCopy}
         style={styles.iconButton}
       >
-        <MaterialIcons name="content-copy" size={17} color={VPN} />
+        <MaterialIcons name="content-copy" size={17} color={palette.purple} />
       </Pressable>
     </View>
   );
@@ -74,11 +76,11 @@ export function CredentialCard(p: CredentialCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <MaterialIcons name="vpn-lock" size={18} color={VPN} />
+        <MaterialIcons name="vpn-lock" size={18} color={palette.purple} />
         <Text style={styles.title}>
           {p.record.type === 'calling' ? 'কলিং কার্ড তথ্য' : 'VPN / অ্যাকাউন্ট তথ্য'}
         </Text>
-        <MaterialIcons name="info" size={16} color={withOpacity(VPN, 0.7)} />
+        <MaterialIcons name="info" size={16} color={withOpacity(palette.purple, 0.7)} />
       </View>
       <View style={styles.body}>
         {c.pin !== null ? (
@@ -113,7 +115,7 @@ export function CredentialCard(p: CredentialCardProps) {
           <>
             <View style={styles.divider} />
             <View style={styles.appRow}>
-              <MaterialIcons name="android" size={22} color="#3DDC84" />
+              <MaterialIcons name="android" size={22} color={palette.android} />
               <View style={styles.rowText}>
                 <Text style={styles.rowLabel}>App ডাউনলোড</Text>
                 <Text numberOfLines={1} ellipsizeMode="tail" style={styles.link}>
@@ -126,7 +128,7 @@ export function CredentialCard(p: CredentialCardProps) {
                 onPress={() => p.copy(c.apkUrl as string)}
                 style={styles.iconButton}
               >
-                <MaterialIcons name="content-copy" size={17} color={VPN} />
+                <MaterialIcons name="content-copy" size={17} color={palette.purple} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -134,7 +136,7 @@ export function CredentialCard(p: CredentialCardProps) {
                 onPress={() => p.openLink(c.apkUrl as string)}
                 style={styles.iconButton}
               >
-                <MaterialIcons name="open-in-new" size={18} color={VPN} />
+                <MaterialIcons name="open-in-new" size={18} color={palette.purple} />
               </Pressable>
             </View>
           </>
@@ -145,7 +147,7 @@ export function CredentialCard(p: CredentialCardProps) {
           onPress={() => p.copy(credentialText(p.record, c))}
           style={styles.copyAll}
         >
-          <MaterialIcons name="copy-all" size={18} color={VPN} />
+          <MaterialIcons name="copy-all" size={18} color={palette.purple} />
           <Text style={styles.copyAllText}>সব তথ্য কপি করুন</Text>
         </Pressable>
       </View>
@@ -158,7 +160,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: withOpacity(VPN, 0.3),
+    borderColor: withOpacity(palette.purple, 0.3),
     overflow: 'hidden',
   },
   header: {
@@ -167,15 +169,21 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: withOpacity(VPN, 0.08),
+    backgroundColor: withOpacity(palette.purple, 0.08),
   },
-  title: { ...fontOf('700'), flex: 1, fontSize: 14, lineHeight: lineHeightFor(14), color: VPN },
+  title: {
+    ...fontOf('700'),
+    flex: 1,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    color: palette.purple,
+  },
   body: { padding: 14, gap: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: withOpacity(VPN, 0.06),
+    backgroundColor: withOpacity(palette.purple, 0.06),
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -191,19 +199,24 @@ const styles = StyleSheet.create({
   },
   dots: { fontSize: 16, lineHeight: 22, letterSpacing: 3, color: palette.textStrong },
   iconButton: touchArea(26),
-  divider: { height: 1, backgroundColor: '#EEF0F3' },
+  divider: { height: 1, backgroundColor: palette.divider },
   appRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  link: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: '#2563EB' },
+  link: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: palette.link },
   copyAll: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: withOpacity(VPN, 0.5),
+    borderColor: withOpacity(palette.purple, 0.5),
     borderRadius: 12,
     minHeight: MIN_TOUCH,
     paddingVertical: 10,
   },
-  copyAllText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5), color: VPN },
+  copyAllText: {
+    ...fontOf('600'),
+    fontSize: 13.5,
+    lineHeight: lineHeightFor(13.5),
+    color: palette.purple,
+  },
 });

@@ -4,7 +4,7 @@ import { palette } from '../../../core/theme';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
 
 const ROWS = Array.from({ length: 8 }, (_, i) => i);
-const GREYS = { base: '#E5E7EB', highlight: '#F3F4F6' };
+const GREYS = { base: palette.border, highlight: palette.fill };
 
 /** Eight tile-shaped placeholders while a list has nothing to show yet; it does not scroll. */
 export function HistorySkeleton() {

@@ -174,7 +174,7 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
             value={text}
             onChangeText={change}
             placeholder={HINTS[scope]}
-            placeholderTextColor="#646870"
+            placeholderTextColor={palette.hint}
             accessibilityLabel={HINTS[scope]}
             style={styles.input}
             returnKeyType="search"
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     borderRadius: 12,
     paddingHorizontal: 12,
     height: 48,

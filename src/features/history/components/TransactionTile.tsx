@@ -12,9 +12,9 @@ import {
   listCostText,
   recordTitle,
   roleLabel,
-  statusLook,
   type TransactionRecord,
 } from '../models';
+import { statusLook } from './statusLook';
 import { typeLook } from './typeLook';
 
 export const TILE_RELEASE_MS = 120;
@@ -141,7 +141,9 @@ export const TransactionTile = memo(function TransactionTile({
         }}
         style={styles.card}
       >
-        <View style={[styles.stripe, { backgroundColor: incoming ? '#0A7653' : palette.seed }]} />
+        <View
+          style={[styles.stripe, { backgroundColor: incoming ? palette.success : palette.seed }]}
+        />
         <View style={styles.body}>
           <TypeBadge record={record} />
           <View style={styles.middle}>
@@ -176,7 +178,12 @@ export const TransactionTile = memo(function TransactionTile({
             </View>
           </View>
           <View style={styles.right}>
-            <Text style={[styles.amount, { color: incoming ? '#047653' : palette.textStrong }]}>
+            <Text
+              style={[
+                styles.amount,
+                { color: incoming ? palette.successStrong : palette.textStrong },
+              ]}
+            >
               {listAmountText(record)}
             </Text>
             <View
@@ -204,9 +211,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#EEF0F3',
+    borderColor: palette.divider,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -258,12 +265,17 @@ const styles = StyleSheet.create({
   },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   costChip: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: palette.dangerPale,
     borderRadius: 5,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  costText: { ...fontOf('600'), fontSize: 10, lineHeight: lineHeightFor(10), color: '#C52222' },
+  costText: {
+    ...fontOf('600'),
+    fontSize: 10,
+    lineHeight: lineHeightFor(10),
+    color: palette.dangerStrong,
+  },
   date: {
     ...fontOf(),
     fontSize: 11,

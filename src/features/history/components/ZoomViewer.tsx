@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette, withOpacity } from '../../../core/theme';
 import {
   initialZoom,
   zoomFingers,
@@ -137,10 +138,10 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
         </Animated.View>
         <View pointerEvents="none" style={styles.centre}>
           {status === 'loading' ? (
-            <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="large" />
+            <ActivityIndicator accessibilityLabel="Loading" color={palette.white} size="large" />
           ) : null}
           {status === 'failed' ? (
-            <MaterialIcons name="broken-image" size={72} color="#FFFFFF" />
+            <MaterialIcons name="broken-image" size={72} color={palette.white} />
           ) : null}
         </View>
       </View>
@@ -150,7 +151,7 @@ export function ZoomViewer({ uri, onClose }: { uri: string; onClose: () => void 
         onPress={onClose}
         style={[styles.close, { top: insets.top + 6 }]}
       >
-        <MaterialIcons name="close" size={24} color="#FFFFFF" />
+        <MaterialIcons name="close" size={24} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withOpacity(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },

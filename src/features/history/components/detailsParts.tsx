@@ -46,7 +46,7 @@ export function InfoRow({ icon, label, value, color = palette.textStrong, onCopy
   return (
     <View style={styles.row}>
       <View style={styles.labelBox}>
-        <MaterialIcons name={icon} size={15} color="#646870" />
+        <MaterialIcons name={icon} size={15} color={palette.hint} />
         <Text style={styles.label}>{label}</Text>
       </View>
       <View style={styles.valueBox}>
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14),
     color: palette.seed,
   },
-  divider: { height: 1, backgroundColor: '#F1F3F5' },
+  divider: { height: 1, backgroundColor: palette.divider },
   content: { padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   labelBox: { flex: 4, flexDirection: 'row', alignItems: 'center', gap: 6 },

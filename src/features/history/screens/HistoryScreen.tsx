@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5) },
   tabActive: { color: palette.white },
-  tabIdle: { color: withOpacity('#FFFFFF', 0.9) },
+  tabIdle: { color: withOpacity(palette.white, 0.9) },
   indicator: {
     position: 'absolute',
     bottom: 0,

@@ -22,6 +22,7 @@ import { formatAmount } from '../../../core/widgets/money';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { CredentialCard } from '../components/CredentialCard';
 import { InfoRow, SectionCard, type InfoRowProps } from '../components/detailsParts';
+import { statusLook } from '../components/statusLook';
 import { ZoomViewer } from '../components/ZoomViewer';
 import { copyAllText } from '../copyText';
 import {
@@ -29,7 +30,6 @@ import {
   directionSign,
   isIncoming,
   roleLabel,
-  statusLook,
   transactionTypeLabel,
   type TransactionRecord,
 } from '../models';
@@ -77,14 +77,19 @@ export function infoRows(r: TransactionRecord, copy: (t: string) => void): InfoR
     value: detailsAmountText(r),
   });
   if (r.charge > 0) {
-    rows.push({ icon: 'sell', label: 'চার্জ', value: formatAmount(r.charge), color: '#9B5504' });
+    rows.push({
+      icon: 'sell',
+      label: 'চার্জ',
+      value: formatAmount(r.charge),
+      color: palette.amberStrong,
+    });
   }
   if (r.commission > 0) {
     rows.push({
       icon: 'percent',
       label: 'কমিশন',
       value: formatAmount(r.commission),
-      color: '#0A7653',
+      color: palette.success,
     });
   }
   if (r.cost !== null && r.cost !== r.amount) {
@@ -124,14 +129,14 @@ function AmountCard({ record }: { record: TransactionRecord }) {
       style={[styles.amountCard, { shadowColor: look.gradient[1] }]}
     >
       <View style={styles.statusDisc}>
-        <MaterialIcons name={look.icon} size={36} color="#FFFFFF" />
+        <MaterialIcons name={look.icon} size={36} color={palette.white} />
       </View>
       <Text style={styles.statusText}>{look.label}</Text>
       <View style={styles.amountRow}>
         <MaterialIcons
           name={isIncoming(record) ? 'arrow-downward' : 'arrow-upward'}
           size={26}
-          color="#FFFFFF"
+          color={palette.white}
         />
         <Text style={styles.amountText}>{detailsAmountText(record)}</Text>
       </View>
@@ -160,7 +165,7 @@ function ChainSection({ record }: { record: TransactionRecord }) {
               style={[styles.chainRow, { marginLeft: 16 * i, marginTop: i > 0 ? 6 : 0 }]}
             >
               {i > 0 ? (
-                <MaterialIcons name="subdirectory-arrow-right" size={16} color="#646870" />
+                <MaterialIcons name="subdirectory-arrow-right" size={16} color={palette.hint} />
               ) : null}
               <View style={styles.personBadge}>
                 <MaterialIcons name="person" size={14} color={palette.seed} />
@@ -196,16 +201,26 @@ function BalanceSection({
   return (
     <SectionCard icon="account-balance-wallet" title="ব্যালেন্স পরিবর্তন">
       <View style={styles.balanceRow}>
-        <View style={[styles.balanceBox, { backgroundColor: '#F3F4F6' }]}>
+        <View style={[styles.balanceBox, { backgroundColor: palette.fill }]}>
           <Text style={styles.meta}>আগের ব্যালেন্স</Text>
           <Text style={[styles.balanceValue, { color: palette.textMuted }]}>
             {formatAmount(oldB)}
           </Text>
         </View>
         <MaterialIcons name="arrow-forward" size={20} color={color} />
-        <View style={[styles.balanceBox, { backgroundColor: incoming ? '#ECFDF5' : '#F3F4F6' }]}>
+        <View
+          style={[
+            styles.balanceBox,
+            { backgroundColor: incoming ? palette.successPale : palette.fill },
+          ]}
+        >
           <Text style={styles.meta}>পরের ব্যালেন্স</Text>
-          <Text style={[styles.balanceValue, { color: incoming ? '#0A7653' : palette.textStrong }]}>
+          <Text
+            style={[
+              styles.balanceValue,
+              { color: incoming ? palette.success : palette.textStrong },
+            ]}
+          >
             {formatAmount(newB)}
           </Text>
         </View>
@@ -240,10 +255,10 @@ function Attachment({ uri, onOpen }: { uri: string; onOpen: () => void }) {
             <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
           ) : null}
           {status === 'failed' ? (
-            <MaterialIcons name="broken-image" size={36} color="#646870" />
+            <MaterialIcons name="broken-image" size={36} color={palette.hint} />
           ) : null}
           <View style={styles.zoomChip}>
-            <MaterialIcons name="zoom-in" size={14} color="#FFFFFF" />
+            <MaterialIcons name="zoom-in" size={14} color={palette.white} />
             <Text style={styles.zoomText}>বড় দেখুন</Text>
           </View>
         </View>
@@ -303,7 +318,11 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
   const openViewer = (uri: string) => {
     void navigator.showDialog<void>(
       (controller) => <ZoomViewer uri={uri} onClose={() => controller.close()} />,
-      { barrierDismissible: true, backDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.92)' },
+      {
+        barrierDismissible: true,
+        backDismissible: true,
+        barrierColor: withOpacity(palette.black, 0.92),
+      },
     );
   };
 
@@ -321,7 +340,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
             onPress={copyAll}
             style={styles.barButton}
           >
-            <MaterialIcons name="copy-all" size={22} color="#FFFFFF" />
+            <MaterialIcons name="copy-all" size={22} color={palette.white} />
           </Pressable>
         }
       />
@@ -333,12 +352,12 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
         <AmountCard record={record} />
         {record.mfsPin !== null ? (
           <LinearGradient
-            colors={['#1E3A8A', '#2E65C0']}
+            colors={[palette.blueDeep, palette.blue]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.pinCard}
           >
-            <MaterialIcons name="pin" size={26} color="#FFFFFF" />
+            <MaterialIcons name="pin" size={26} color={palette.white} />
             <View style={styles.flex}>
               <Text style={styles.pinCaption}>MFS PIN</Text>
               <Text style={styles.pinValue}>{record.mfsPin}</Text>
@@ -349,7 +368,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
               onPress={() => copy(record.mfsPin as string)}
               style={styles.barButton}
             >
-              <MaterialIcons name="content-copy" size={20} color="#FFFFFF" />
+              <MaterialIcons name="content-copy" size={20} color={palette.white} />
             </Pressable>
           </LinearGradient>
         ) : null}
@@ -395,7 +414,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
           <MaterialIcons name="content-copy" size={18} color={palette.seed} />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={copyAll} style={styles.copyButton}>
-          <MaterialIcons name="copy-all" size={20} color="#FFFFFF" />
+          <MaterialIcons name="copy-all" size={20} color={palette.white} />
           <Text style={styles.copyButtonText}>ডিটেইলস কপি করুন</Text>
         </Pressable>
       </ScrollView>
@@ -407,7 +426,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   flex: { flex: 1, minWidth: 0 },
   scroll: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 16 },
-  barButton: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  barButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   amountCard: {
     borderRadius: 20,
     alignItems: 'center',
@@ -423,21 +448,31 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withOpacity(palette.white, 0.18),
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
+    borderColor: withOpacity(palette.white, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statusText: { ...fontOf('700'), fontSize: 16, lineHeight: lineHeightFor(16), color: '#FFFFFF' },
+  statusText: {
+    ...fontOf('700'),
+    fontSize: 16,
+    lineHeight: lineHeightFor(16),
+    color: palette.white,
+  },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  amountText: { ...fontOf('700'), fontSize: 34, lineHeight: lineHeightFor(34), color: '#FFFFFF' },
-  costLine: { ...fontOf('600'), fontSize: 14, lineHeight: lineHeightFor(14), color: '#FFFFFF' },
+  amountText: {
+    ...fontOf('700'),
+    fontSize: 34,
+    lineHeight: lineHeightFor(34),
+    color: palette.white,
+  },
+  costLine: { ...fontOf('600'), fontSize: 14, lineHeight: lineHeightFor(14), color: palette.white },
   failure: {
     ...fontOf(),
     fontSize: 13,
     lineHeight: lineHeightFor(13),
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
   },
   pinCard: {
@@ -447,12 +482,12 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
   },
-  pinCaption: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: '#DBEAFE' },
+  pinCaption: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: palette.bluePale },
   pinValue: {
     ...fontOf('700'),
     fontSize: 22,
     lineHeight: lineHeightFor(22),
-    color: '#FFFFFF',
+    color: palette.white,
     letterSpacing: 2,
   },
   chainRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -484,7 +519,7 @@ const styles = StyleSheet.create({
     height: 180,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -495,12 +530,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: 'rgba(17, 24, 39, 0.75)',
+    backgroundColor: withOpacity(palette.textStrong, 0.75),
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  zoomText: { ...fontOf('600'), fontSize: 11, lineHeight: lineHeightFor(11), color: '#FFFFFF' },
+  zoomText: { ...fontOf('600'), fontSize: 11, lineHeight: lineHeightFor(11), color: palette.white },
   invoiceCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -530,6 +565,6 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
     fontSize: 15,
     lineHeight: lineHeightFor(15),
-    color: '#FFFFFF',
+    color: palette.white,
   },
 });

@@ -11,21 +11,13 @@ import type { PageRoute } from '../../../core/navigation/types';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
+
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { settleRouter } from '../../../core/testing/renderScreen';
 import { ToastHost } from '../../../core/widgets/Toast';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    ...jest.requireActual('../../../core/state/providers'),
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-  };
-});
 jest.mock('../../../core/dashboard/providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { dashboardProvider: atom(null) };
@@ -45,13 +37,15 @@ function mount(api: FakeApi) {
   api.on('GET banners', { data: [] }).on('GET notices', { data: [] });
   api.on('GET notifications', { data: [] });
   const platform: FakePlatform = createFakePlatform();
-  const store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-    set(
-      dashboardProvider as unknown as PrimitiveAtom<DashboardNotifier>,
-      new DashboardNotifier(api, platform.preferences),
-    );
+  const store = createTestStore({
+    api,
+    platform,
+    init: (set) => {
+      set(
+        dashboardProvider as unknown as PrimitiveAtom<DashboardNotifier>,
+        new DashboardNotifier(api, platform.preferences),
+      );
+    },
   });
   router = new Router<PageRoute>({
     routes: [

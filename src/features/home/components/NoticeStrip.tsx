@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   // Wide enough that the text is never wrapped or cut; it measures its own natural width.
   line: { position: 'absolute', left: 0, width: 100000, flexDirection: 'row' },
-  text: { ...fontOf('400'), fontSize: 12, lineHeight: 18, color: '#0D6337', flexShrink: 0 },
+  text: { ...fontOf('400'), fontSize: 12, lineHeight: 18, color: palette.seedDeep, flexShrink: 0 },
 });

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     marginHorizontal: 16,
     marginTop: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowOffset: { width: 0, height: 3 },
     shadowRadius: 12,

@@ -138,7 +138,7 @@ function ImageHeader({ url, onClose }: { url: string; onClose(): void }) {
         style={StyleSheet.absoluteFill}
       />
       <LinearGradient
-        colors={['transparent', withOpacity('#000000', 0.25)]}
+        colors={['transparent', withOpacity(palette.black, 0.25)]}
         style={StyleSheet.absoluteFill}
       />
       <CloseButton onClose={onClose} />
@@ -149,7 +149,7 @@ function ImageHeader({ url, onClose }: { url: string; onClose(): void }) {
 function PlaceholderHeader({ onClose }: { onClose(): void }) {
   return (
     <LinearGradient
-      colors={[palette.seed, '#0D6337']}
+      colors={[palette.seed, palette.seedDeep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.placeholder}
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 20,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    backgroundColor: withOpacity(palette.white, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: withOpacity('#000000', 0.25),
+    backgroundColor: withOpacity(palette.black, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 
 import type { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException } from '../../../core/network/errors';
-import { createAppStore } from '../../../core/state/store';
+import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { NotificationsNotifier } from '../NotificationsNotifier';
 import { NotificationsScreen } from '../NotificationsScreen';
@@ -15,13 +16,6 @@ import { notificationsProvider } from '../providers';
 jest.mock('../providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { notificationsProvider: atom(null) };
-});
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    ...jest.requireActual('../../../core/state/providers'),
-    platformProvider: atom({ now: () => Date.UTC(2026, 2, 10, 12) }),
-  };
 });
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -43,9 +37,14 @@ test('a failed first page shows its failure and the retry, not "no notifications
       new ApiException(503, 'Service Unavailable', {}),
     );
   const notifier = new NotificationsNotifier({ api, hasSession: async () => true, now: Date.now });
-  const store = createAppStore((set) =>
-    set(notificationsProvider as unknown as PrimitiveAtom<NotificationsNotifier>, notifier),
-  );
+  const platform = createFakePlatform();
+  platform.clock.now = Date.UTC(2026, 2, 10, 12);
+  const store = createTestStore({
+    api,
+    platform,
+    init: (set) =>
+      set(notificationsProvider as unknown as PrimitiveAtom<NotificationsNotifier>, notifier),
+  });
   const routes = [{ path: '/notifications', build: () => <NotificationsScreen /> }];
   const router: Router<PageRoute> = await renderScreen({
     store,
@@ -60,7 +59,7 @@ test('a failed first page shows its failure and the retry, not "no notifications
   await settleRouter(router);
   expect(screen.getByText('Balance added')).toBeOnTheScreen();
 
-  router.pop();
+  act(() => router.pop());
   await settleRouter(router);
   void router.push('/notifications');
   await settleRouter(router);

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#BC342A',
+    backgroundColor: palette.errorRed,
     alignItems: 'center',
     justifyContent: 'center',
   },

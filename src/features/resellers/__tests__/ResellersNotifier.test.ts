@@ -1,28 +1,12 @@
-import type { PrimitiveAtom } from 'jotai';
-
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform } from '../../../core/platform/fakes';
-import {
-  apiClientProvider,
-  platformProvider,
-  sessionStorageProvider,
-} from '../../../core/state/providers';
+
 import { endSession } from '../../../core/state/session';
-import { createAppStore } from '../../../core/state/store';
+
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { resellersProvider } from '../providers';
 import { ResellersNotifier, type ResellersState } from '../ResellersNotifier';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    sessionStorageProvider: atom(null),
-    pinUnlockedProvider: atom(false),
-    httpClientProvider: atom({ endSession: () => undefined }),
-  };
-});
 
 const ali = { id: 1, name: 'Ali', username: 'ali', phone: '017', status: 'active' };
 const rafiq = { id: 2, name: 'Rafiq', username: 'rafiq', phone: '018', status: 'suspended' };
@@ -119,14 +103,7 @@ describe('writes', () => {
 
 test('after the session ends a list answer that started before is dropped', async () => {
   const platform = createFakePlatform();
-  const store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<unknown>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-    set(sessionStorageProvider as unknown as PrimitiveAtom<unknown>, {
-      clearSession: async () => undefined,
-      saveToken: async () => undefined,
-    });
-  });
+  const store = createTestStore({ api, platform });
   api.hold('GET reseller/list');
   const first = store.get(resellersProvider);
   const loading = first.loadResellers();

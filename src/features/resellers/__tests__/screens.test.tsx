@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
+
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -9,25 +9,15 @@ import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
+
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import type { NewResellerCredentials } from '../form';
 import { ALL_COPIED, ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
 import { ResellerFormScreen } from '../screens/ResellerFormScreen';
 import { ResellerListScreen } from '../screens/ResellerListScreen';
 import { ResellerPermissionsScreen } from '../screens/ResellerPermissionsScreen';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    sessionStorageProvider: atom(null),
-    pinUnlockedProvider: atom(false),
-  };
-});
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
@@ -65,10 +55,7 @@ const settle = (ms?: number) => settleRouter(router, ms);
 
 async function mount(build: () => ReactElement) {
   platform = createFakePlatform();
-  const store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<unknown>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-  });
+  const store = createTestStore({ api, platform });
   router = await renderScreen({
     store,
     routes: [
@@ -110,7 +97,7 @@ describe('list', () => {
 
   test('ban: the details sheet closes first, a second press sends nothing, cancel says nothing', async () => {
     await mount(() => <ResellerListScreen />);
-    fireEvent.press(screen.getByRole('button', { name: /^@ali / }));
+    fireEvent.press(screen.getByRole('button', { name: '@ali' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Ban' }));
     await settle();
@@ -140,7 +127,7 @@ describe('list', () => {
         {},
       );
     await mount(() => <ResellerListScreen />);
-    fireEvent.press(screen.getByRole('button', { name: /^@ali / }));
+    fireEvent.press(screen.getByRole('button', { name: '@ali' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Commission' }));
     await settle();
@@ -176,7 +163,7 @@ describe('list', () => {
       })
       .on('POST reseller/rates/1', new ApiException(422, 'x', { errors: { rate_8: ['নিষেধ'] } }));
     await mount(() => <ResellerListScreen />);
-    fireEvent.press(screen.getByRole('button', { name: /^@ali / }));
+    fireEvent.press(screen.getByRole('button', { name: '@ali' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
     await settle();
@@ -243,7 +230,7 @@ test('Bengali digits of the phone, the PIN and the commission and rate figures g
   expect(api.bodies('POST reseller/add')).toMatchObject([{ phone: '1712345678', pin: '1234' }]);
 
   await mount(() => <ResellerListScreen />);
-  fireEvent.press(screen.getByRole('button', { name: /^@ali / }));
+  fireEvent.press(screen.getByRole('button', { name: '@ali' }));
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Commission' }));
   await settle();
@@ -254,7 +241,7 @@ test('Bengali digits of the phone, the PIN and the commission and rate figures g
     { bd_commission: 12.5, mfs_commission: null },
   ]);
 
-  fireEvent.press(screen.getByRole('button', { name: /^@ali / }));
+  fireEvent.press(screen.getByRole('button', { name: '@ali' }));
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
   await settle();
@@ -309,7 +296,7 @@ test('credentials page: row and copy-all flags, screenshot block while shown, ba
   expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
   // The confirmation: green, rounded, a white check-circle before the text.
   const bar = screen.getByTestId('snack-bar');
-  expect(bar).toHaveStyle({ backgroundColor: '#107641', borderRadius: 10 });
+  expect(bar).toHaveStyle({ backgroundColor: '#128449', borderRadius: 10 });
   expect(within(bar).getByText(ALL_COPIED)).toHaveStyle({ color: '#FFFFFF' });
   expect(within(bar).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
     name: 'check-circle',

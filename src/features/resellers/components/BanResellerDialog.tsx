@@ -27,7 +27,7 @@ export interface StatusChangeLook {
 export function statusChangeLook(reseller: Pick<Reseller, 'name' | 'status'>): StatusChangeLook {
   return isResellerActive(reseller)
     ? {
-        color: '#BC342A',
+        color: palette.errorRed,
         icon: 'block',
         title: 'Ban Reseller?',
         text: `${reseller.name} কে ban করলে সে আর login করতে পারবে না।`,
@@ -36,7 +36,7 @@ export function statusChangeLook(reseller: Pick<Reseller, 'name' | 'status'>): S
         done: `${reseller.name} banned`,
       }
     : {
-        color: '#337536',
+        color: palette.activeGreen,
         icon: 'check-circle',
         title: 'Activate Reseller?',
         text: `${reseller.name} কে আবার active করবেন?`,

@@ -62,7 +62,7 @@ export function CommissionInput(p: CommissionInputProps) {
           onChangeText={(text) => p.onChange(asciiDigits(text))}
           keyboardType="decimal-pad"
           placeholder="ফাঁকা = আপনার নিজের rate"
-          placeholderTextColor="#646870"
+          placeholderTextColor={palette.hint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, inputReset]}
@@ -74,16 +74,9 @@ export function CommissionInput(p: CommissionInputProps) {
   );
 }
 
-/** The commission an account below earns on BD recharge and mobile banking. */
-export function CommissionSheet({
-  reseller,
-  controller,
-}: {
-  reseller: Reseller;
-  controller: SheetController<void>;
-}) {
+/** The two figures: loaded once, checked on the phone, saved in one request at a time. */
+function useCommissionSheet(reseller: Reseller, controller: SheetController<void>) {
   const notifier = useNotifierOf(resellersProvider);
-  const insets = useSafeAreaInsets();
   const [bdText, setBdText] = useState('');
   const [mfsText, setMfsText] = useState('');
   const [commission, setCommission] = useState<ResellerCommission | null>(null);
@@ -137,26 +130,44 @@ export function CommissionSheet({
     if (result.general !== undefined) showErrorToast(result.general);
   };
 
-  let body;
+  return {
+    loading,
+    commission,
+    bdText,
+    setBdText,
+    mfsText,
+    setMfsText,
+    bdError,
+    mfsError,
+    saving,
+    save,
+  };
+}
+
+type CommissionState = ReturnType<typeof useCommissionSheet>;
+
+/** The sheet's middle: loading, the failure, or the two fields with the note. */
+function CommissionBody({ sheet }: { sheet: CommissionState }) {
+  const { loading, commission, bdText, setBdText, mfsText, setMfsText, bdError, mfsError } = sheet;
   if (loading) {
-    body = (
+    return (
       <View style={styles.center} accessibilityLabel="Commission loading">
         <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
       </View>
     );
   } else if (commission === null) {
-    body = (
+    return (
       <View style={styles.center}>
         <Text style={styles.failed}>{LOAD_FAILED}</Text>
       </View>
     );
   } else {
-    body = (
+    return (
       <View style={styles.fields}>
         <CommissionInput
           label="BD Recharge Commission"
           icon="smartphone"
-          accentColor="#2E65C0"
+          accentColor={palette.blue}
           value={bdText}
           onChange={setBdText}
           maxCommission={commission.maxBdCommission}
@@ -165,7 +176,7 @@ export function CommissionSheet({
         <CommissionInput
           label="Mobile Banking (MFS) Commission"
           icon="account-balance-wallet"
-          accentColor="#754DCF"
+          accentColor={palette.violet}
           value={mfsText}
           onChange={setMfsText}
           maxCommission={commission.maxMfsCommission}
@@ -178,7 +189,19 @@ export function CommissionSheet({
       </View>
     );
   }
+}
 
+/** The commission an account below earns on BD recharge and mobile banking. */
+export function CommissionSheet({
+  reseller,
+  controller,
+}: {
+  reseller: Reseller;
+  controller: SheetController<void>;
+}) {
+  const insets = useSafeAreaInsets();
+  const sheet = useCommissionSheet(reseller, controller);
+  const { saving, loading, commission, save } = sheet;
   const disabled = saving || loading || commission === null;
   return (
     <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
@@ -226,7 +249,7 @@ export function CommissionSheet({
           </View>
         }
       >
-        {body}
+        <CommissionBody sheet={sheet} />
       </ModalScaffold>
     </KeyboardAvoidingView>
   );

@@ -37,7 +37,7 @@ export function FormField(p: FormFieldProps) {
           value={p.value}
           onChangeText={p.onChange}
           placeholder={p.hint}
-          placeholderTextColor="#646870"
+          placeholderTextColor={palette.hint}
           keyboardType={p.keyboardType}
           secureTextEntry={p.secure}
           maxLength={p.maxLength}

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
-import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { fontOf, palette, textStyle, withOpacity } from '../../../core/theme';
 import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
@@ -31,7 +31,6 @@ import { DragHandle } from './sheetParts';
 import { touchArea } from '../../../core/widgets/touchTarget';
 
 export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
-const RED = '#BA3535';
 
 /** The first letter of the trimmed name in capitals, "?" for a blank name. */
 export function initialOf(name: string): string {
@@ -73,7 +72,7 @@ function KindIcon({ row }: { row: ResellerRate }) {
 export function RateRowCard({ row, text, onChange, margin, errorText, onReset }: RateRowCardProps) {
   const [focused, setFocused] = useState(false);
   const inError = errorText !== null;
-  const accent = inError ? RED : palette.seed;
+  const accent = inError ? palette.failureRed : palette.seed;
   const typed = readFigure(text);
   const blank = text.trim() === '';
   const line = blank
@@ -117,7 +116,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           onChangeText={(typed) => onChange(asciiDigits(typed))}
           keyboardType="decimal-pad"
           placeholder={formatRate(row.minRate)}
-          placeholderTextColor="#C7CBD1"
+          placeholderTextColor={palette.hintLight}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.rateInput, inputReset]}
@@ -141,7 +140,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
       </View>
       {inError ? (
         <View style={styles.errorLine}>
-          <MaterialIcons name="error-outline" size={13} color={RED} />
+          <MaterialIcons name="error-outline" size={13} color={palette.failureRed} />
           <Text style={styles.errorText}>{errorText}</Text>
         </View>
       ) : null}
@@ -161,17 +160,9 @@ function EmptyView({ icon, title, line }: { icon: MaterialIconName; title: strin
   );
 }
 
-/** The rates an account below buys exchange-rate services at. */
-export function RateSheet({
-  reseller,
-  controller,
-}: {
-  reseller: Reseller;
-  controller: SheetController<void>;
-}) {
+/** The sheet's rates: loaded once, edited per row, checked on the phone and saved at once. */
+function useRateSheet(reseller: Reseller, controller: SheetController<void>) {
   const notifier = useNotifierOf(resellersProvider);
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const [rates, setRates] = useState<readonly ResellerRate[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
@@ -241,15 +232,22 @@ export function RateSheet({
     if (result.general !== undefined) showErrorToast(result.general);
   };
 
-  let body;
+  return { loading, rates, rows, textOf, errorOf, change, anyError, withMargin, saving, save };
+}
+
+type RateSheetState = ReturnType<typeof useRateSheet>;
+
+/** The middle of the sheet: loading, the failure, no services, or a card per service. */
+function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
+  const { loading, rates, textOf, errorOf, change } = sheet;
   if (loading) {
-    body = (
+    return (
       <View style={styles.loading} accessibilityLabel="Rates loading">
         <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
       </View>
     );
   } else if (rates === null) {
-    body = (
+    return (
       <EmptyView
         icon="cloud-off"
         title="লোড করা সম্ভব হয়নি"
@@ -257,7 +255,7 @@ export function RateSheet({
       />
     );
   } else if (rates.length === 0) {
-    body = (
+    return (
       <EmptyView
         icon="currency-exchange"
         title="কোনো সার্ভিস নেই"
@@ -265,7 +263,7 @@ export function RateSheet({
       />
     );
   } else {
-    body = (
+    return (
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -285,100 +283,133 @@ export function RateSheet({
       </ScrollView>
     );
   }
+}
 
-  const hasRows = !loading && rows.length > 0;
+/** The green head: the account, the close cross and how many rows carry a margin. */
+function RateSheetHeader({
+  reseller,
+  controller,
+  sheet,
+  hasRows,
+}: {
+  reseller: Reseller;
+  controller: SheetController<void>;
+  sheet: RateSheetState;
+  hasRows: boolean;
+}) {
+  const { rows, withMargin } = sheet;
+  return (
+    <LinearGradient colors={[palette.seed, palette.seedDeep]} style={styles.header}>
+      <DragHandle light />
+      <View style={styles.headRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initialOf(reseller.name)}</Text>
+        </View>
+        <View style={styles.headText}>
+          <Text numberOfLines={1} style={styles.headName}>
+            {reseller.name}
+          </Text>
+          <View style={styles.headSub}>
+            <View style={styles.roleBadge}>
+              <Text style={styles.roleText}>{reseller.role.toUpperCase()}</Text>
+            </View>
+            <Text numberOfLines={1} style={styles.phone}>
+              {reseller.phone}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => controller.close()}
+          style={touchArea(20)}
+        >
+          <MaterialIcons name="close" size={20} color={palette.white} />
+        </Pressable>
+      </View>
+      {hasRows ? (
+        <View style={styles.summary}>
+          <MaterialIcons name="trending-up" size={14} color={palette.white} />
+          <Text style={styles.summaryText}>
+            {withMargin > 0
+              ? `${rows.length} টির মধ্যে ${withMargin} টিতে মার্জিন সেট করা`
+              : 'কোনো সার্ভিসে মার্জিন সেট করা নেই'}
+          </Text>
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+/** The bar under the rows: the hint, red while a row is wrong, and the save button. */
+function RateSaveBar({ sheet }: { sheet: RateSheetState }) {
+  const insets = useSafeAreaInsets();
+  const { anyError, saving, save } = sheet;
   const disabled = saving || anyError;
+  return (
+    <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={styles.hint}>
+        <MaterialIcons
+          name="info-outline"
+          size={13}
+          color={anyError ? palette.failureRed : palette.textMuted}
+        />
+        <Text style={[styles.hintText, anyError && { color: palette.failureRed }]}>
+          {anyError ? 'লাল দেখানো রেটগুলো ঠিক করুন' : 'ফাঁকা রাখলে ইউজার আপনার নিজের রেটেই কিনবে'}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="রেট সংরক্ষণ করুন"
+        accessibilityState={{ disabled, busy: saving }}
+        disabled={disabled}
+        onPress={() => void save()}
+        style={[styles.save, disabled && styles.saveDisabled]}
+      >
+        {saving ? (
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size={20}
+            color={palette.white}
+            testID="rates-saving"
+          />
+        ) : (
+          <>
+            <MaterialIcons name="check-circle" size={18} color={palette.white} />
+            <Text style={styles.saveText}>রেট সংরক্ষণ করুন</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The rates an account below buys exchange-rate services at. */
+export function RateSheet({
+  reseller,
+  controller,
+}: {
+  reseller: Reseller;
+  controller: SheetController<void>;
+}) {
+  const { height } = useWindowDimensions();
+  const sheet = useRateSheet(reseller, controller);
+  const hasRows = !sheet.loading && sheet.rows.length > 0;
   return (
     <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
       <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
-        <LinearGradient colors={[palette.seed, '#0D6337']} style={styles.header}>
-          <DragHandle light />
-          <View style={styles.headRow}>
-            <View style={styles.avatar}>
-              <Text style={styles.avatarText}>{initialOf(reseller.name)}</Text>
-            </View>
-            <View style={styles.headText}>
-              <Text numberOfLines={1} style={styles.headName}>
-                {reseller.name}
-              </Text>
-              <View style={styles.headSub}>
-                <View style={styles.roleBadge}>
-                  <Text style={styles.roleText}>{reseller.role.toUpperCase()}</Text>
-                </View>
-                <Text numberOfLines={1} style={styles.phone}>
-                  {reseller.phone}
-                </Text>
-              </View>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => controller.close()}
-              style={touchArea(20)}
-            >
-              <MaterialIcons name="close" size={20} color={palette.white} />
-            </Pressable>
-          </View>
-          {hasRows ? (
-            <View style={styles.summary}>
-              <MaterialIcons name="trending-up" size={14} color={palette.white} />
-              <Text style={styles.summaryText}>
-                {withMargin > 0
-                  ? `${rows.length} টির মধ্যে ${withMargin} টিতে মার্জিন সেট করা`
-                  : 'কোনো সার্ভিসে মার্জিন সেট করা নেই'}
-              </Text>
-            </View>
-          ) : null}
-        </LinearGradient>
-        {body}
-        {hasRows ? (
-          <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
-            <View style={styles.hint}>
-              <MaterialIcons
-                name="info-outline"
-                size={13}
-                color={anyError ? RED : palette.textMuted}
-              />
-              <Text style={[styles.hintText, anyError && { color: RED }]}>
-                {anyError
-                  ? 'লাল দেখানো রেটগুলো ঠিক করুন'
-                  : 'ফাঁকা রাখলে ইউজার আপনার নিজের রেটেই কিনবে'}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="রেট সংরক্ষণ করুন"
-              accessibilityState={{ disabled, busy: saving }}
-              disabled={disabled}
-              onPress={() => void save()}
-              style={[styles.save, disabled && styles.saveDisabled]}
-            >
-              {saving ? (
-                <ActivityIndicator
-                  accessibilityLabel="Loading"
-                  size={20}
-                  color={palette.white}
-                  testID="rates-saving"
-                />
-              ) : (
-                <>
-                  <MaterialIcons name="check-circle" size={18} color={palette.white} />
-                  <Text style={styles.saveText}>রেট সংরক্ষণ করুন</Text>
-                </>
-              )}
-            </Pressable>
-          </View>
-        ) : null}
+        <RateSheetHeader
+          reseller={reseller}
+          controller={controller}
+          sheet={sheet}
+          hasRows={hasRows}
+        />
+        <RateSheetBody sheet={sheet} />
+        {hasRows ? <RateSaveBar sheet={sheet} /> : null}
       </View>
     </KeyboardAvoidingView>
   );
 }
-
-const small = (size: number, weight: '400' | '600' | '700' = '400') => ({
-  ...fontOf(weight),
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-});
 
 const styles = StyleSheet.create({
   sheet: {
@@ -394,35 +425,35 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withOpacity(palette.white, 0.18),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: withOpacity(palette.white, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { ...small(18, '700'), color: palette.white },
+  avatarText: { ...textStyle(18, '700'), color: palette.white },
   headText: { flex: 1, minWidth: 0 },
-  headName: { ...small(16, '700'), color: palette.white },
+  headName: { ...textStyle(16, '700'), color: palette.white },
   headSub: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   roleBadge: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withOpacity(palette.white, 0.2),
     borderRadius: 6,
     paddingHorizontal: 6,
   },
-  roleText: { ...small(9, '700'), color: palette.white, letterSpacing: 0.6 },
-  phone: { ...small(11), color: 'rgba(255, 255, 255, 0.8)', flexShrink: 1 },
+  roleText: { ...textStyle(9, '700'), color: palette.white, letterSpacing: 0.6 },
+  phone: { ...textStyle(11), color: withOpacity(palette.white, 0.8), flexShrink: 1 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     marginTop: 12,
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: withOpacity(palette.white, 0.16),
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  summaryText: { ...small(11.5, '600'), color: palette.white },
+  summaryText: { ...textStyle(11.5, '600'), color: palette.white },
   loading: { paddingVertical: 60, alignItems: 'center' },
   list: { flexGrow: 0 },
   listContent: { padding: 16, paddingBottom: 8, gap: 12 },
@@ -433,12 +464,12 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     padding: 12,
     gap: 10,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.03,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardError: { borderColor: withOpacity(RED, 0.4) },
+  cardError: { borderColor: withOpacity(palette.failureRed, 0.4) },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   kindBox: {
     width: 36,
@@ -451,8 +482,8 @@ const styles = StyleSheet.create({
   },
   kindImage: { width: 24, height: 24 },
   topText: { flex: 1, minWidth: 0 },
-  service: { ...small(14, '700'), color: palette.textStrong },
-  kind: { ...small(10.5), color: palette.textMuted },
+  service: { ...textStyle(14, '700'), color: palette.textStrong },
+  kind: { ...textStyle(10.5), color: palette.textMuted },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -462,11 +493,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     paddingHorizontal: 12,
   },
-  fieldError: { backgroundColor: withOpacity(RED, 0.04), borderColor: withOpacity(RED, 0.5) },
-  prefix: { ...small(17, '700'), color: palette.textMuted },
+  fieldError: {
+    backgroundColor: withOpacity(palette.failureRed, 0.04),
+    borderColor: withOpacity(palette.failureRed, 0.5),
+  },
+  prefix: { ...textStyle(17, '700'), color: palette.textMuted },
   rateInput: {
     ...fontOf('700'),
     flex: 1,
@@ -475,33 +509,44 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
     paddingVertical: 0,
   },
-  per: { ...small(11.5), color: palette.textMuted },
+  per: { ...textStyle(11.5), color: palette.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  line: { ...small(11.5), flex: 1, color: palette.textMuted },
+  line: { ...textStyle(11.5), flex: 1, color: palette.textMuted },
   gain: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: '#DCFCE7',
+    backgroundColor: palette.successChip,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  gainText: { ...small(10.5, '700'), color: palette.seed },
-  noGain: { backgroundColor: '#F3F4F6', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  noGainText: { ...small(10.5), color: palette.textMuted },
+  gainText: { ...textStyle(10.5, '700'), color: palette.seed },
+  noGain: {
+    backgroundColor: palette.fill,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  noGainText: { ...textStyle(10.5), color: palette.textMuted },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  errorText: { ...fontOf(), fontSize: 11, lineHeight: 11 * 1.4, color: RED, flex: 1 },
+  errorText: {
+    ...fontOf(),
+    fontSize: 11,
+    lineHeight: 11 * 1.4,
+    color: palette.failureRed,
+    flex: 1,
+  },
   empty: { paddingHorizontal: 32, paddingTop: 48, paddingBottom: 56, alignItems: 'center' },
   emptyBox: {
     width: 64,
     height: 64,
     borderRadius: 16,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { ...small(14, '700'), color: palette.textStrong, marginTop: 14 },
+  emptyTitle: { ...textStyle(14, '700'), color: palette.textStrong, marginTop: 14 },
   emptyLine: {
     ...fontOf(),
     fontSize: 12,
@@ -517,13 +562,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     gap: 10,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  hintText: { ...small(11), color: palette.textMuted, flex: 1 },
+  hintText: { ...textStyle(11), color: palette.textMuted, flex: 1 },
   save: {
     height: 50,
     borderRadius: 14,
@@ -534,5 +579,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveDisabled: { backgroundColor: withOpacity(palette.seed, 0.4) },
-  saveText: { ...small(15, '700'), color: palette.white },
+  saveText: { ...textStyle(15, '700'), color: palette.white },
 });

@@ -51,7 +51,7 @@ export const ResellerCard = memo(function ResellerCard({
           <Text style={styles.info}>{formatAmount(reseller.balance)}</Text>
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color="#646870" />
+      <MaterialIcons name="chevron-right" size={22} color={palette.hint} />
     </Pressable>
   );
 });
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  banned: { borderColor: '#EF9A9A' },
+  banned: { borderColor: palette.bannedBorder },
   mark: {
     position: 'absolute',
     right: -2,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#BC342A',
+    backgroundColor: palette.errorRed,
     borderWidth: 2,
     borderColor: palette.white,
     alignItems: 'center',

@@ -24,13 +24,13 @@ interface ActionLook {
 export function resellerActions(reseller: Pick<Reseller, 'status'>): readonly ActionLook[] {
   const active = isResellerActive(reseller);
   return [
-    { action: 'edit', label: 'Edit', icon: 'edit', color: '#5658D0' },
-    { action: 'transfer', label: 'Transfer', icon: 'swap-horiz', color: '#0EA5E9' },
-    { action: 'commission', label: 'Commission', icon: 'percent', color: '#0A7653' },
-    { action: 'rate', label: 'Rate', icon: 'currency-exchange', color: '#8F5C06' },
+    { action: 'edit', label: 'Edit', icon: 'edit', color: palette.indigo },
+    { action: 'transfer', label: 'Transfer', icon: 'swap-horiz', color: palette.sky },
+    { action: 'commission', label: 'Commission', icon: 'percent', color: palette.success },
+    { action: 'rate', label: 'Rate', icon: 'currency-exchange', color: palette.amber },
     active
-      ? { action: 'status', label: 'Ban', icon: 'block', color: '#BC342A' }
-      : { action: 'status', label: 'Activate', icon: 'check-circle', color: '#337536' },
+      ? { action: 'status', label: 'Ban', icon: 'block', color: palette.errorRed }
+      : { action: 'status', label: 'Activate', icon: 'check-circle', color: palette.activeGreen },
   ];
 }
 
@@ -58,7 +58,7 @@ export function ResellerDetailsSheet({
 }) {
   const insets = useSafeAreaInsets();
   const active = isResellerActive(reseller);
-  const statusColor = active ? '#337536' : '#BC342A';
+  const statusColor = active ? palette.activeGreen : palette.errorRed;
   return (
     <ModalScaffold
       style={styles.panel}
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 2 },
   badgeText: { ...fontOf('700'), fontSize: 11, lineHeight: lineHeightFor(11) },
   info: {
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     borderRadius: 12,
     padding: 12,
     gap: 8,

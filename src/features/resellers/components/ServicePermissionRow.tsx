@@ -26,7 +26,7 @@ export function ServicePermissionRow({
       <MaterialIcons
         name={selected ? 'check-box' : 'check-box-outline-blank'}
         size={20}
-        color={selected ? palette.seed : '#BDBDBD'}
+        color={selected ? palette.seed : palette.unticked}
       />
       <Text numberOfLines={1} style={[styles.name, selected ? styles.on : styles.off]}>
         {name}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../core/theme';
+import { palette, withOpacity } from '../../../core/theme';
 
 /** The grab bar at the top of the reseller sheets. */
 export function DragHandle({ light }: { light?: boolean }) {
@@ -16,5 +16,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.border,
     marginBottom: 16,
   },
-  light: { backgroundColor: 'rgba(255, 255, 255, 0.45)' },
+  light: { backgroundColor: withOpacity(palette.white, 0.45) },
 });

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
-import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { palette, textStyle, withOpacity } from '../../../core/theme';
 import { usePressBlend } from '../../../core/widgets/pinParts';
 import { showSnackBar, type SnackBarLook } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -109,7 +109,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
   return (
     <View style={styles.page}>
       <LinearGradient
-        colors={['#0D6337', '#14864B']}
+        colors={[palette.seedDeep, palette.seedLight]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + 28 }]}
@@ -255,12 +255,6 @@ function CopyAllButton({ copied, onPress }: { copied: boolean; onPress: () => vo
   );
 }
 
-const text = (size: number, weight: '400' | '600' | '700' = '400') => ({
-  ...fontOf(weight),
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { alignItems: 'center', paddingBottom: 28, paddingHorizontal: 24 },
@@ -268,15 +262,15 @@ const styles = StyleSheet.create({
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: withOpacity(palette.white, 0.15),
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
+    borderColor: withOpacity(palette.white, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { ...text(19, '700'), color: palette.white },
-  subtitle: { ...text(14), color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  title: { ...textStyle(19, '700'), color: palette.white },
+  subtitle: { ...textStyle(14), color: withOpacity(palette.white, 0.85), marginTop: 2 },
   content: { padding: 16, gap: 14 },
   card: {
     backgroundColor: palette.white,
@@ -286,16 +280,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardHead: {
-    ...text(13.5, '600'),
+    ...textStyle(13.5, '600'),
     color: palette.seed,
     backgroundColor: palette.mint,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  divided: { borderTopWidth: 1, borderTopColor: '#F0F0F0' },
-  label: { ...text(13), color: palette.textMuted, width: 88 },
-  value: { ...text(14, '600'), color: palette.textStrong, flex: 1 },
+  divided: { borderTopWidth: 1, borderTopColor: palette.divider },
+  label: { ...textStyle(13), color: palette.textMuted, width: 88 },
+  value: { ...textStyle(14, '600'), color: palette.textStrong, flex: 1 },
   wide: { letterSpacing: 0.5 },
   copy: touchArea(18),
   copyAll: {
@@ -308,7 +302,7 @@ const styles = StyleSheet.create({
   },
   copyAllFace: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
   over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  copyAllText: { ...text(14.5, '600'), color: palette.seed },
+  copyAllText: { ...textStyle(14.5, '600'), color: palette.seed },
   copyAllTextDone: { color: palette.white },
   bar: {
     flexDirection: 'row',
@@ -327,7 +321,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1.5, borderColor: palette.seed },
-  outlinedText: { ...text(14.5, '600'), color: palette.seed },
+  outlinedText: { ...textStyle(14.5, '600'), color: palette.seed },
   filled: { backgroundColor: palette.seed },
-  filledText: { ...text(14.5, '600'), color: palette.white },
+  filledText: { ...textStyle(14.5, '600'), color: palette.white },
 });

@@ -68,8 +68,8 @@ function RoleDialog({ controller }: { controller: DialogController<string> }) {
   );
 }
 
-/** "/reseller/add": a new account below the user, or an edit of one (with a payload). */
-export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) {
+/** The form's values, its checks and its one request at a time. */
+function useResellerForm(reseller: Reseller | null) {
   usePreventScreenCapture();
   const editing = reseller !== null;
   const navigator = useNavigator();
@@ -155,123 +155,172 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
   };
 
   const roleLabel = resellerRoleChoices.find((c) => c.value === values.role)?.label;
+  return {
+    editing,
+    values,
+    set,
+    country,
+    chooseCountry,
+    errors,
+    passwordHidden,
+    setPasswordHidden,
+    pinHidden,
+    setPinHidden,
+    roleLabel,
+    chooseRole,
+    permitted,
+    allTicked,
+    selectAll,
+    toggle,
+    submitting,
+    submitResellerForm,
+  };
+}
+
+type ResellerForm = ReturnType<typeof useResellerForm>;
+
+/** The account's own fields: name, user name (for a new one), phone, email and the secrets. */
+function AccountFields({ form }: { form: ResellerForm }) {
+  const { editing, values, set, country, chooseCountry, errors } = form;
+  const { passwordHidden, setPasswordHidden, pinHidden, setPinHidden } = form;
+  return (
+    <>
+      <FormField
+        label="Full Name"
+        hint="Reseller full name"
+        icon="person"
+        value={values.name}
+        onChange={(t) => set('name', t)}
+        error={errors.name}
+      />
+      {!editing ? (
+        <FormField
+          label="Username"
+          hint="unique username"
+          icon="alternate-email"
+          value={values.username}
+          onChange={(t) => set('username', t)}
+          plain
+          error={errors.username}
+        />
+      ) : null}
+      <FormField
+        label="Phone Number"
+        hint="01XXXXXXXXX"
+        leading={
+          <CountryCodePicker
+            country={country}
+            onChanged={chooseCountry}
+            favourites={FORM_FAVOURITES}
+          />
+        }
+        keyboardType="phone-pad"
+        value={values.phone}
+        onChange={(t) => set('phone', asciiDigits(t))}
+        error={errors.phone}
+      />
+      <FormField
+        label="Email"
+        hint="reseller@example.com"
+        icon="email"
+        keyboardType="email-address"
+        plain
+        value={values.email}
+        onChange={(t) => set('email', t)}
+        error={errors.email}
+      />
+      <FormField
+        label={editing ? 'New Password (blank = no change)' : 'Password'}
+        hint="Min. 6 characters"
+        icon="lock"
+        secure={passwordHidden}
+        plain
+        value={values.password}
+        onChange={(t) => set('password', t)}
+        trailing={passwordVisibilityButton(passwordHidden, () => setPasswordHidden((h) => !h))}
+        error={errors.password}
+      />
+      <FormField
+        label={editing ? 'New PIN (blank = no change)' : 'Security PIN'}
+        hint="4-digit PIN"
+        icon="shield"
+        keyboardType="number-pad"
+        secure={pinHidden}
+        maxLength={4}
+        value={values.pin}
+        onChange={(t) => set('pin', asciiDigits(t))}
+        trailing={passwordVisibilityButton(pinHidden, () => setPinHidden((h) => !h))}
+        error={errors.pin}
+      />
+    </>
+  );
+}
+
+/** The role picker and, when the user may grant any, the services ticked for the account. */
+function RoleAndServices({ form }: { form: ResellerForm }) {
+  const { roleLabel, chooseRole, permitted, allTicked, selectAll, toggle, values } = form;
+  return (
+    <>
+      <View style={styles.group}>
+        {valueText('Role')}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Role: ${roleLabel ?? 'Select role'}`}
+          onPress={() => void chooseRole()}
+          style={styles.select}
+        >
+          <MaterialIcons name="manage-accounts" size={20} color={palette.textMuted} />
+          <Text style={[styles.selectText, !roleLabel && styles.selectHint]}>
+            {roleLabel ?? 'Select role'}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={palette.textMuted} />
+        </Pressable>
+      </View>
+      {permitted.length > 0 ? (
+        <View style={styles.box}>
+          <View style={styles.boxHead}>
+            <Text style={styles.boxTitle}>Service Permissions</Text>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel="Select All"
+              aria-checked={allTicked}
+              onPress={selectAll}
+              style={styles.selectAll}
+            >
+              <MaterialIcons
+                name={allTicked ? 'check-box' : 'check-box-outline-blank'}
+                size={20}
+                color={allTicked ? palette.seed : palette.unticked}
+              />
+              <Text style={styles.selectAllText}>Select All</Text>
+            </Pressable>
+          </View>
+          <View style={styles.grid}>
+            {permitted.map((s) => (
+              <ServicePermissionRow
+                key={s.id}
+                name={s.name}
+                selected={values.serviceIds.includes(s.id)}
+                onToggle={() => toggle(s.id)}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** "/reseller/add": a new account below the user, or an edit of one (with a payload). */
+export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) {
+  const form = useResellerForm(reseller);
+  const { editing, submitting, submitResellerForm } = form;
   return (
     <View style={styles.page}>
       <GradientAppBar title={editing ? 'Edit Reseller' : 'Add Reseller'} showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          label="Full Name"
-          hint="Reseller full name"
-          icon="person"
-          value={values.name}
-          onChange={(t) => set('name', t)}
-          error={errors.name}
-        />
-        {!editing ? (
-          <FormField
-            label="Username"
-            hint="unique username"
-            icon="alternate-email"
-            value={values.username}
-            onChange={(t) => set('username', t)}
-            plain
-            error={errors.username}
-          />
-        ) : null}
-        <FormField
-          label="Phone Number"
-          hint="01XXXXXXXXX"
-          leading={
-            <CountryCodePicker
-              country={country}
-              onChanged={chooseCountry}
-              favourites={FORM_FAVOURITES}
-            />
-          }
-          keyboardType="phone-pad"
-          value={values.phone}
-          onChange={(t) => set('phone', asciiDigits(t))}
-          error={errors.phone}
-        />
-        <FormField
-          label="Email"
-          hint="reseller@example.com"
-          icon="email"
-          keyboardType="email-address"
-          plain
-          value={values.email}
-          onChange={(t) => set('email', t)}
-          error={errors.email}
-        />
-        <FormField
-          label={editing ? 'New Password (blank = no change)' : 'Password'}
-          hint="Min. 6 characters"
-          icon="lock"
-          secure={passwordHidden}
-          plain
-          value={values.password}
-          onChange={(t) => set('password', t)}
-          trailing={passwordVisibilityButton(passwordHidden, () => setPasswordHidden((h) => !h))}
-          error={errors.password}
-        />
-        <FormField
-          label={editing ? 'New PIN (blank = no change)' : 'Security PIN'}
-          hint="4-digit PIN"
-          icon="shield"
-          keyboardType="number-pad"
-          secure={pinHidden}
-          maxLength={4}
-          value={values.pin}
-          onChange={(t) => set('pin', asciiDigits(t))}
-          trailing={passwordVisibilityButton(pinHidden, () => setPinHidden((h) => !h))}
-          error={errors.pin}
-        />
-        <View style={styles.group}>
-          {valueText('Role')}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Role: ${roleLabel ?? 'Select role'}`}
-            onPress={() => void chooseRole()}
-            style={styles.select}
-          >
-            <MaterialIcons name="manage-accounts" size={20} color={palette.textMuted} />
-            <Text style={[styles.selectText, !roleLabel && styles.selectHint]}>
-              {roleLabel ?? 'Select role'}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={palette.textMuted} />
-          </Pressable>
-        </View>
-        {permitted.length > 0 ? (
-          <View style={styles.box}>
-            <View style={styles.boxHead}>
-              <Text style={styles.boxTitle}>Service Permissions</Text>
-              <Pressable
-                accessibilityRole="checkbox"
-                accessibilityLabel="Select All"
-                aria-checked={allTicked}
-                onPress={selectAll}
-                style={styles.selectAll}
-              >
-                <MaterialIcons
-                  name={allTicked ? 'check-box' : 'check-box-outline-blank'}
-                  size={20}
-                  color={allTicked ? palette.seed : '#BDBDBD'}
-                />
-                <Text style={styles.selectAllText}>Select All</Text>
-              </Pressable>
-            </View>
-            <View style={styles.grid}>
-              {permitted.map((s) => (
-                <ServicePermissionRow
-                  key={s.id}
-                  name={s.name}
-                  selected={values.serviceIds.includes(s.id)}
-                  onToggle={() => toggle(s.id)}
-                />
-              ))}
-            </View>
-          </View>
-        ) : null}
+        <AccountFields form={form} />
+        <RoleAndServices form={form} />
         <PrimaryButton
           label={editing ? 'Update' : 'Add Reseller'}
           loading={submitting}
@@ -304,7 +353,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(15),
     color: palette.textStrong,
   },
-  selectHint: { color: '#646870' },
+  selectHint: { color: palette.hint },
   box: {
     backgroundColor: palette.white,
     borderRadius: 14,

@@ -158,7 +158,7 @@ export function ResellerListScreen() {
             value={searchText}
             onChangeText={setSearchText}
             placeholder={SEARCH_HINT}
-            placeholderTextColor="#646870"
+            placeholderTextColor={palette.hint}
             style={[styles.input, inputReset]}
             autoCorrect={false}
             autoCapitalize="none"
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.seed,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

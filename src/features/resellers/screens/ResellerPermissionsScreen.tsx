@@ -18,14 +18,13 @@ import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { Reseller } from '../../../core/models/Reseller';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
-import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { palette, textStyle, withOpacity } from '../../../core/theme';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { resellersProvider } from '../providers';
 import { groupServicesByType, serviceTypeIcon } from '../services';
 
 export const PERMISSIONS_SAVED = 'Permission আপডেট হয়েছে';
-const ORANGE = '#8F5C06';
 
 function ServiceIcon({ service }: { service: ServiceItem }) {
   const [failed, setFailed] = useState(false);
@@ -44,13 +43,12 @@ function ServiceIcon({ service }: { service: ServiceItem }) {
   return <MaterialIcons name={serviceTypeIcon(service.type)} size={22} color={palette.textMuted} />;
 }
 
-/** "/reseller/services": which services one account below may use, saved in one request. */
-export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) {
+/** The services switched on for the account, changed per service or group and saved at once. */
+function useServicePermissions(reseller: Reseller) {
   const navigator = useNavigator();
   const notifier = useNotifierOf(resellersProvider);
   const dashboardNotifier = useNotifierOf(dashboardProvider);
   const dashboard = useNotifier(dashboardProvider);
-  const insets = useSafeAreaInsets();
   const [enabled, setEnabled] = useState<readonly number[]>(() => [
     ...new Set(reseller.serviceIds),
   ]);
@@ -96,128 +94,159 @@ export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) 
     }
   };
 
+  return { services, groups, enabled, turn, allOn, dirty, saving, save };
+}
+
+type Permissions = ReturnType<typeof useServicePermissions>;
+
+/** The account with how many services it has, and the switch for all of them. */
+function PermissionsHeader({ reseller, state }: { reseller: Reseller; state: Permissions }) {
+  const { enabled, services, allOn, turn } = state;
+  return (
+    <LinearGradient
+      colors={[palette.seedDeep, palette.seed]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={styles.avatar}>
+        <MaterialIcons name="manage-accounts" size={24} color={palette.white} />
+      </View>
+      <View style={styles.headText}>
+        <Text numberOfLines={1} style={styles.headName}>
+          {reseller.name}
+        </Text>
+        <Text style={styles.headCount}>
+          {`${enabled.length} / ${services.length} services enabled`}
+        </Text>
+      </View>
+      <View style={styles.allBox}>
+        <Switch
+          accessibilityLabel="সব"
+          value={allOn}
+          disabled={services.length === 0}
+          onValueChange={(on) =>
+            turn(
+              services.map((s) => s.id),
+              on,
+            )
+          }
+          thumbColor={palette.white}
+          trackColor={{
+            true: withOpacity(palette.white, 0.45),
+            false: withOpacity(palette.white, 0.25),
+          }}
+        />
+        <Text style={styles.allText}>সব</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** One kind of service: its head switches the whole group, each row one service. */
+function ServiceGroup({
+  label,
+  list,
+  state,
+}: {
+  label: string;
+  list: readonly ServiceItem[];
+  state: Permissions;
+}) {
+  const { enabled, turn } = state;
+  const ids = list.map((s) => s.id);
+  const on = ids.filter((id) => enabled.includes(id)).length;
+  const whole = on === ids.length;
+  const some = on > 0 && !whole;
+  return (
+    <View style={styles.group}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => turn(ids, !whole)}
+        style={styles.groupHead}
+      >
+        <View style={styles.groupIcon}>
+          <MaterialIcons name={serviceTypeIcon(list[0]!.type)} size={18} color={palette.seed} />
+        </View>
+        <View style={styles.groupText}>
+          <Text style={styles.groupLabel}>{label}</Text>
+          <Text style={styles.groupCount}>{`${on}/${ids.length} enabled`}</Text>
+        </View>
+        <Switch
+          accessibilityLabel={`${label} switch`}
+          value={whole}
+          onValueChange={(v) => turn(ids, v)}
+          trackColor={{ true: palette.seed, false: some ? palette.amber : palette.borderStrong }}
+          thumbColor={palette.white}
+        />
+      </Pressable>
+      <View style={styles.divider} />
+      {list.map((s) => (
+        <View key={s.id} style={styles.serviceRow}>
+          <ServiceIcon service={s} />
+          <Text style={styles.serviceName}>{s.name}</Text>
+          <Switch
+            accessibilityLabel={s.name}
+            value={enabled.includes(s.id)}
+            onValueChange={(v) => turn([s.id], v)}
+            trackColor={{ true: palette.seed, false: palette.borderStrong }}
+            thumbColor={palette.white}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The save bar, shown once something was changed. */
+function SaveBar({ state }: { state: Permissions }) {
+  const insets = useSafeAreaInsets();
+  const { saving, save } = state;
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Permission সেভ করুন"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={() => void save()}
+        style={styles.save}
+      >
+        {saving ? (
+          <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.white} />
+        ) : (
+          <MaterialIcons name="save" size={20} color={palette.white} />
+        )}
+        <Text style={styles.saveText}>Permission সেভ করুন</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "/reseller/services": which services one account below may use, saved in one request. */
+export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) {
+  const state = useServicePermissions(reseller);
+  const { services, groups, dirty } = state;
   return (
     <View style={styles.page}>
       <GradientAppBar title={`Permission — ${reseller.name}`} showBack />
-      <LinearGradient
-        colors={['#0D6337', palette.seed]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.header}
-      >
-        <View style={styles.avatar}>
-          <MaterialIcons name="manage-accounts" size={24} color={palette.white} />
-        </View>
-        <View style={styles.headText}>
-          <Text numberOfLines={1} style={styles.headName}>
-            {reseller.name}
-          </Text>
-          <Text style={styles.headCount}>
-            {`${enabled.length} / ${services.length} services enabled`}
-          </Text>
-        </View>
-        <View style={styles.allBox}>
-          <Switch
-            accessibilityLabel="সব"
-            value={allOn}
-            disabled={services.length === 0}
-            onValueChange={(on) =>
-              turn(
-                services.map((s) => s.id),
-                on,
-              )
-            }
-            thumbColor={palette.white}
-            trackColor={{ true: 'rgba(255, 255, 255, 0.45)', false: 'rgba(255, 255, 255, 0.25)' }}
-          />
-          <Text style={styles.allText}>সব</Text>
-        </View>
-      </LinearGradient>
+      <PermissionsHeader reseller={reseller} state={state} />
       {services.length === 0 ? (
         <View style={styles.center} accessibilityLabel="Services loading">
           <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {[...groups].map(([label, list]) => {
-            const ids = list.map((s) => s.id);
-            const on = ids.filter((id) => enabled.includes(id)).length;
-            const whole = on === ids.length;
-            const some = on > 0 && !whole;
-            return (
-              <View key={label} style={styles.group}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  onPress={() => turn(ids, !whole)}
-                  style={styles.groupHead}
-                >
-                  <View style={styles.groupIcon}>
-                    <MaterialIcons
-                      name={serviceTypeIcon(list[0]!.type)}
-                      size={18}
-                      color={palette.seed}
-                    />
-                  </View>
-                  <View style={styles.groupText}>
-                    <Text style={styles.groupLabel}>{label}</Text>
-                    <Text style={styles.groupCount}>{`${on}/${ids.length} enabled`}</Text>
-                  </View>
-                  <Switch
-                    accessibilityLabel={`${label} switch`}
-                    value={whole}
-                    onValueChange={(v) => turn(ids, v)}
-                    trackColor={{ true: palette.seed, false: some ? ORANGE : '#D1D5DB' }}
-                    thumbColor={palette.white}
-                  />
-                </Pressable>
-                <View style={styles.divider} />
-                {list.map((s) => (
-                  <View key={s.id} style={styles.serviceRow}>
-                    <ServiceIcon service={s} />
-                    <Text style={styles.serviceName}>{s.name}</Text>
-                    <Switch
-                      accessibilityLabel={s.name}
-                      value={enabled.includes(s.id)}
-                      onValueChange={(v) => turn([s.id], v)}
-                      trackColor={{ true: palette.seed, false: '#D1D5DB' }}
-                      thumbColor={palette.white}
-                    />
-                  </View>
-                ))}
-              </View>
-            );
-          })}
+          {[...groups].map(([label, list]) => (
+            <ServiceGroup key={label} label={label} list={list} state={state} />
+          ))}
         </ScrollView>
       )}
-      {dirty ? (
-        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Permission সেভ করুন"
-            accessibilityState={{ disabled: saving, busy: saving }}
-            disabled={saving}
-            onPress={() => void save()}
-            style={styles.save}
-          >
-            {saving ? (
-              <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.white} />
-            ) : (
-              <MaterialIcons name="save" size={20} color={palette.white} />
-            )}
-            <Text style={styles.saveText}>Permission সেভ করুন</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {dirty ? <SaveBar state={state} /> : null}
     </View>
   );
 }
-
-const text = (size: number, weight: '400' | '600' | '700' = '400') => ({
-  ...fontOf(weight),
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
@@ -233,15 +262,15 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withOpacity(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headText: { flex: 1, minWidth: 0 },
-  headName: { ...text(15, '700'), color: palette.white },
-  headCount: { ...text(12), color: 'rgba(255, 255, 255, 0.7)' },
+  headName: { ...textStyle(15, '700'), color: palette.white },
+  headCount: { ...textStyle(12), color: withOpacity(palette.white, 0.7) },
   allBox: { alignItems: 'center' },
-  allText: { ...text(10), color: 'rgba(255, 255, 255, 0.7)' },
+  allText: { ...textStyle(10), color: withOpacity(palette.white, 0.7) },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 100, gap: 12 },
   group: {
@@ -260,8 +289,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   groupText: { flex: 1 },
-  groupLabel: { ...text(13, '600'), color: palette.textStrong },
-  groupCount: { ...text(11), color: palette.textMuted },
+  groupLabel: { ...textStyle(13, '600'), color: palette.textStrong },
+  groupCount: { ...textStyle(11), color: palette.textMuted },
   divider: { height: 1, backgroundColor: palette.border },
   serviceRow: {
     flexDirection: 'row',
@@ -271,7 +300,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   serviceImage: { width: 28, height: 28, borderRadius: 6 },
-  serviceName: { ...text(13), color: palette.textStrong, flex: 1 },
+  serviceName: { ...textStyle(13), color: palette.textStrong, flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 8 },
   save: {
     height: 52,
@@ -282,5 +311,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { ...text(15, '600'), color: palette.white },
+  saveText: { ...textStyle(15, '600'), color: palette.white },
 });

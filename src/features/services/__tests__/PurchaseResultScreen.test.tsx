@@ -7,11 +7,6 @@ import { openPurchaseResult } from '../result/PurchaseResultScreen';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
 // The real providers build an HTTP client on the real platform; the harness sets fakes instead.
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
-
 prepareComponentTests();
 
 const VPN = {

@@ -1,15 +1,9 @@
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
-import { storeWithFakes } from '../../../core/testing/fakeStore';
+import { createTestStore } from '../../../core/testing/testStore';
 import { transactionProvider } from '../providers';
 import { TransactionNotifier, UnreadableOrderAnswer } from '../TransactionNotifier';
-
-// Plain atoms the test fills with its fakes.
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
 
 const ORDER = { operator_id: 1, number: '01711111111', amount: 50, pin: '1234' };
 const DONE = { data: { invoice_no: 'INV-1', amount: 50, status: 'success' } };
@@ -26,7 +20,7 @@ describe('TransactionNotifier.submitTransaction', () => {
   test('leaving the app asks first while an order is on its way, not after', async () => {
     const api = new FakeApi().hold('POST recharge/confirm');
     const platform = createFakePlatform();
-    const store = storeWithFakes(api, platform);
+    const store = createTestStore({ api, platform });
     const pending = store.get(transactionProvider).submitTransaction('recharge/confirm', ORDER);
     expect(platform.leaveHolds.size).toBe(1);
     api.release('POST recharge/confirm', DONE);

@@ -1,20 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
+import { Provider } from 'jotai';
 import { act } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createFakePlatform } from '../../../core/platform/fakes';
-import type { Platform } from '../../../core/platform/types';
-import { platformProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/testing/testStore';
 import { decimalCharacters, FormController, TextController } from '../../../core/widgets/form';
 import { AmountField, type AmountFieldProps } from '../amount/AmountField';
 import { amountHint, isChipSelected, readAmount, validateAmount } from '../amount/amountRules';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
 
 const limits = { minAmount: 20, maxAmount: 5000, currency: 'BDT' };
 
@@ -63,11 +57,12 @@ test('only digits and points get in; a chip is selected within 0.009', () => {
 });
 
 describe('AmountField', () => {
+  // The icon font is in before the first frame, as the app loads it before its pages.
+  beforeAll(() => MaterialIcons.loadFont());
+
   function setup(overrides: Partial<AmountFieldProps> = {}) {
     const platform = createFakePlatform();
-    const store = createAppStore((set) =>
-      set(platformProvider as unknown as PrimitiveAtom<Platform>, platform),
-    );
+    const store = createTestStore({ platform });
     const controller = new TextController();
     const form = new FormController();
     const picked: number[] = [];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
-import { ApiException, NetworkException } from '../../../core/network/errors';
+import { ApiException, NetworkException, type JsonObject } from '../../../core/network/errors';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { BdRechargeScreen, type BdRechargeOperator } from '../recharge/BdRechargeScreen';
 import {
@@ -14,15 +14,6 @@ import {
 } from '../recharge/rechargeOrder';
 import { SENT_SEE_HISTORY, STATUS_UNKNOWN } from '../road/usePurchaseRoad';
 import { prepareComponentTests, renderApp, settle } from './harness';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => false }),
-  };
-});
 
 const lengths = [
   ['', null, null, BD_PHONE_LENGTHS, 'ফোন নম্বর লিখুন।'],
@@ -292,6 +283,18 @@ describe('BdRechargeScreen and the confirmation road', () => {
     fireEvent.press(screen.getByRole('button', { name: 'পরবর্তী' }));
     await settle(app.router);
     expect(screen.getByTestId('order-review-sheet')).toBeTruthy();
+  });
+
+  test.each<[string, JsonObject, boolean]>([
+    ['an empty "errors"', {}, true],
+    ['"errors" without a message', { phone: [] }, true],
+    ['"errors" of another field only', { operator_id: ['বন্ধ'] }, false],
+  ])('a refused review with %s: its message in a toast %p', async (_name, errors, toast) => {
+    const refusal = new ApiException(422, 'নেওয়া যাচ্ছে না', { errors });
+    const app = open(new FakeApi().on('POST recharge/review', refusal));
+    await fillAndReview(app);
+    expect(screen.queryByText('নেওয়া যাচ্ছে না') !== null).toBe(toast);
+    expect(screen.queryByTestId('order-review-sheet')).toBeNull();
   });
 
   test('a double press of "পরবর্তী" sends one review; a transport failure of it is told', async () => {

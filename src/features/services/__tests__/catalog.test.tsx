@@ -13,29 +13,10 @@ import {
 } from '../catalog/CatalogListScreens';
 import { catalogConfirmBody, catalogReviewRows } from '../catalog/catalogOrder';
 import { CallingCardOperatorScreen, VpnOperatorScreen } from '../catalog/CatalogOperatorScreen';
-import { countryFlagEmoji, countryNames } from '../catalog/countries';
 import { STATUS_UNKNOWN } from '../road/usePurchaseRoad';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    pinUnlockedProvider: atom(true),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => false }),
-  };
-});
-
 describe('countries', () => {
-  test('249 codes; a flag is two regional indicators, checked or not', () => {
-    expect(Object.keys(countryNames)).toHaveLength(249);
-    expect(countryNames.BD).toBe('Bangladesh');
-    expect(countryNames.CI).toBe("Côte d'Ivoire");
-    expect(countryFlagEmoji('BD')).toBe('\u{1F1E7}\u{1F1E9}');
-    expect(countryFlagEmoji('XX')).toBe('\u{1F1FD}\u{1F1FD}');
-  });
-
   test.each([
     [
       'calling',
@@ -171,7 +152,8 @@ describe('calling cards and VPN', () => {
     expect(api.callsTo('GET packages/61')[0]?.body).toEqual({ sub_category_id: '601' });
     expect(screen.getAllByText('৳100.00')).toHaveLength(2);
     expect(screen.getAllByText('ক্যাশব্যাকঃ ৳5.00')).toHaveLength(2);
-    expect(screen.getAllByText('\u{1F1F8}\u{1F1E6} Saudi Arabia')).toHaveLength(2);
+    expect(screen.getAllByText('\u{1F1F8}\u{1F1E6}')).toHaveLength(2);
+    expect(screen.getAllByText('Saudi Arabia')).toHaveLength(2);
     // The copy icon only beside a description.
     expect(screen.getAllByLabelText('ডেসক্রিপশন কপি করুন')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('ডেসক্রিপশন কপি করুন'));
@@ -182,7 +164,7 @@ describe('calling cards and VPN', () => {
     fireEvent.press(screen.getByTestId('buy-now-1101'));
     await settle(app.router);
     expect(screen.getAllByTestId('order-review-sheet')).toHaveLength(1);
-    expect(screen.getByText('Saudi Arabia')).toBeTruthy();
+    expect(within(screen.getByTestId('order-review-sheet')).getByText('Saudi Arabia')).toBeTruthy();
     expect(screen.getByText('প্যাকেজ ছাড়')).toBeTruthy();
     expect(screen.getByText('৳95.00')).toBeTruthy();
     const sheet = within(screen.getByTestId('order-review-sheet'));

@@ -21,16 +21,6 @@ import {
 } from '../dollar/dollarOrder';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    pinUnlockedProvider: atom(true),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => false }),
-  };
-});
-
 const service = (extra: Record<string, unknown> = {}) =>
   ServiceItem.fromJson({
     id: 8,

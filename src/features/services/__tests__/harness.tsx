@@ -1,20 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
 import { NavigatorView } from '../../../core/navigation/NavigatorView';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import type { Platform } from '../../../core/platform/types';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
-import { createAppStore, type AppStore } from '../../../core/state/store';
+import { pinUnlockedProvider } from '../../../core/state/providers';
+import type { AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { ToastHost } from '../../../core/widgets/Toast';
-
-// Test files that use this harness mock '../../../core/state/providers' so that the platform and
-// the REST client are plain atoms the harness sets: the real ones build an HTTP client.
 
 export function prepareComponentTests(): void {
   beforeAll(async () => {
@@ -31,7 +28,10 @@ export interface TestApp {
   platform: FakePlatform;
 }
 
-/** The given pages in a navigator over a store with a fake REST client and platform. */
+/**
+ * The given pages in a navigator over a store with a fake REST client and platform. The order
+ * pages stand behind the PIN lock, so the session is unlocked.
+ */
 export function renderApp(
   pages: Record<string, () => ReactElement>,
   initial: string,
@@ -39,9 +39,10 @@ export function renderApp(
 ): TestApp {
   const api = options.api ?? new FakeApi();
   const platform = options.platform ?? createFakePlatform();
-  const store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<Platform>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
+  const store = createTestStore({
+    api,
+    platform,
+    init: (set) => set(pinUnlockedProvider, true),
   });
   const routes: PageRoute[] = Object.entries(pages).map(([path, build]) => ({ path, build }));
   const router = new Router<PageRoute>({

@@ -8,15 +8,6 @@ import { IntlRechargeScreen, type IntlRechargeOperator } from '../intl/IntlRecha
 import { readMfsReview, readRechargeReview } from '../road/reviewAnswers';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => false }),
-  };
-});
-
 describe('review answers', () => {
   test.each([
     [

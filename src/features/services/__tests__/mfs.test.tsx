@@ -9,17 +9,6 @@ import { MfsOperatorScreen, serviceHoursText } from '../mfs/MfsOperatorScreen';
 import { MfsTransferScreen, type MfsOperator } from '../mfs/MfsTransferScreen';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-const session = { biometric: false };
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => session.biometric }),
-  };
-});
-
 const op = (fields: Record<string, unknown>) => operatorFromJson({ id: 1, name: 'x', ...fields });
 
 test.each([
@@ -55,9 +44,6 @@ const RESULT = {
 
 describe('MFS', () => {
   prepareComponentTests();
-  afterEach(() => {
-    session.biometric = false;
-  });
 
   test('the list: the note above the grid while one operator is closed, which still opens nothing', async () => {
     const api = new FakeApi().on(
@@ -91,7 +77,7 @@ describe('MFS', () => {
   function open(api: FakeApi, withFingerprint = false) {
     const platform = createFakePlatform();
     if (withFingerprint) {
-      session.biometric = true;
+      platform.secureData.set('biometric_enabled', 'true');
       platform.biometric.supported = true;
       platform.biometric.canCheck = true;
     }

@@ -10,11 +10,6 @@ import { unavailableText } from '../operators/unavailableText';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
 // The real providers build an HTTP client on the real platform; the harness sets fakes instead.
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
-
 test.each([
   [{ unavailable_message: 'সাময়িক বন্ধ', schedule_window: '৯টা-১০টা' }, 'সাময়িক বন্ধ'],
   [

@@ -16,11 +16,6 @@ import {
 } from '../packages/packageTexts';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
-
 const pkg = (id: number, fields: Record<string, unknown> = {}): Package =>
   packageFromJson({ id, name: `Pack ${id}`, price: 100 + id, ...fields });
 

@@ -22,16 +22,6 @@ import {
 import { BankingOperatorScreen, BillPayOperatorScreen } from '../payments/PaymentOperatorScreens';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    pinUnlockedProvider: atom(true),
-    sessionStorageProvider: atom({ isBiometricEnabled: async () => false }),
-  };
-});
-
 describe('field checks', () => {
   test.each([
     [validateMeterNumber, '', 'মিটার/একাউন্ট নম্বর দিন।'],

@@ -42,12 +42,12 @@ test.each([
 );
 
 test.each([
-  ['success', 'সফল', '#107641'],
-  ['pending', 'পেন্ডিং', '#8F5C06'],
-  ['processing', 'প্রসেসিং', '#2E65C0'],
-  ['failed', 'ব্যর্থ', '#BA3535'],
-  ['', 'পেন্ডিং', '#8F5C06'],
-  ['other', 'পেন্ডিং', '#8F5C06'],
+  ['success', 'সফল', '#128449'],
+  ['pending', 'পেন্ডিং', '#F59E0B'],
+  ['processing', 'প্রসেসিং', '#3B82F6'],
+  ['failed', 'ব্যর্থ', '#EF4444'],
+  ['', 'পেন্ডিং', '#F59E0B'],
+  ['other', 'পেন্ডিং', '#F59E0B'],
 ])('status row of %j: %s', (status, text, color) => {
   expect(statusRow(status)).toMatchObject({ text, color });
 });

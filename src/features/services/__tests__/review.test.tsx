@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation/hooks';
@@ -9,11 +9,6 @@ import { reviewTotals, rowDividers } from '../review/reviewTotals';
 import { prepareComponentTests, renderApp, settle } from './harness';
 
 // The real providers build an HTTP client on the real platform; the harness sets fakes instead.
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
-
 afterEach(() => setAppCurrencySymbol('৳'));
 
 describe('formatCurrencyAmount', () => {
@@ -150,8 +145,10 @@ describe('showOrderReviewSheet', () => {
     fireEvent.press(button);
     expect(confirmed).toHaveLength(1);
 
-    confirmed[0]?.();
-    confirmed[0]?.();
+    act(() => {
+      confirmed[0]?.();
+      confirmed[0]?.();
+    });
     await settle(router);
     expect(screen.queryByText('অর্ডার রিভিউ')).toBeNull();
     expect(screen.getByText('Open review')).toBeTruthy();

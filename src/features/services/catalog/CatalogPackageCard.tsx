@@ -4,7 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Operator, Package } from '../../../core/catalog/models';
 import { platformProvider } from '../../../core/state/providers';
-import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { palette, textStyle, withOpacity } from '../../../core/theme';
+import { CountryFlag } from '../../../core/widgets/country/CountryFlag';
 import { formatAmount } from '../../../core/widgets/money';
 import { showSuccessToast } from '../../../core/widgets/Toast';
 import { CATALOG_VARIANTS, valueBadge, type CatalogVariant } from './catalogOrder';
@@ -71,9 +72,12 @@ export function CatalogPackageCard({ variant, pkg, operator, onBuy }: CatalogPac
               </>
             )}
             {country ? (
-              <Text style={styles.country} numberOfLines={1} ellipsizeMode="tail">
-                {`${country.flag} ${country.name}`}
-              </Text>
+              <View style={styles.countryRow}>
+                <CountryFlag code={country.code} size={12} />
+                <Text style={styles.country} numberOfLines={1} ellipsizeMode="tail">
+                  {country.name}
+                </Text>
+              </View>
             ) : null}
           </View>
           <View style={styles.prices}>
@@ -129,13 +133,6 @@ export function CatalogPackageCard({ variant, pkg, operator, onBuy }: CatalogPac
   );
 }
 
-const text = (size: number, weight: '400' | '500' | '600' | '700', color: string) => ({
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-  color,
-  ...fontOf(weight),
-});
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
@@ -147,9 +144,10 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, gap: 12 },
   texts: { flex: 1, gap: 2 },
-  providerSmall: text(11, '600', palette.seed),
-  nameBold: text(15, '700', palette.textStrong),
-  country: { ...text(12, '400', palette.textMuted), marginTop: 2 },
+  providerSmall: textStyle(11, '600', palette.seed),
+  nameBold: textStyle(15, '700', palette.textStrong),
+  countryRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  country: { ...textStyle(12, '400', palette.textMuted), flexShrink: 1 },
   prices: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
   valueBadge: {
     backgroundColor: withOpacity(palette.amber, 0.14),
@@ -157,24 +155,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  valueBadgeText: text(11, '700', '#B45309'),
-  price: text(18, '700', palette.seed),
+  valueBadgeText: textStyle(11, '700', palette.amberDark),
+  price: textStyle(18, '700', palette.seed),
   cashback: {
     backgroundColor: withOpacity(palette.seed, 0.1),
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  cashbackText: text(10.5, '600', palette.seed),
+  cashbackText: textStyle(10.5, '600', palette.seed),
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
   },
-  description: { ...text(11.5, '400', palette.textMuted), flex: 1 },
+  description: { ...textStyle(11.5, '400', palette.textMuted), flex: 1 },
   /** A 24 px look inside a 48 px touch area that takes no more room than the look. */
   copy: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   gap: { flex: 1 },
@@ -191,5 +189,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 6px ${withOpacity(palette.seed, 0.3)}`,
   },
   buyPressed: { backgroundColor: palette.seedDark },
-  buyText: text(13, '600', palette.white),
+  buyText: textStyle(13, '600', palette.white),
 });

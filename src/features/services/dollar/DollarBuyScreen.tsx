@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { OperatorListParams } from '../../../core/navigation/routes';
-import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { palette, textStyle, withOpacity } from '../../../core/theme';
 import {
   FormContext,
   useControllerText,
@@ -185,13 +185,6 @@ export function DollarBuyBottomBar({ busy, onBuy }: { busy: boolean; onBuy: () =
   );
 }
 
-const text = (size: number, weight: '400' | '500' | '600' | '700', color: string) => ({
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-  color,
-  ...fontOf(weight),
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   notice: { paddingHorizontal: 16, paddingTop: 16 },
@@ -203,7 +196,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 18,
-    backgroundColor: '#0F2E22',
+    backgroundColor: palette.dollarPanel,
   },
   infoIcon: {
     width: 44,
@@ -213,8 +206,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoTitle: text(16, '700', palette.white),
-  infoText: { ...text(12, '400', 'rgba(255, 255, 255, 0.75)'), marginTop: 2 },
+  infoTitle: textStyle(16, '700', palette.white),
+  infoText: { ...textStyle(12, '400', withOpacity(palette.white, 0.75)), marginTop: 2 },
   rateBox: {
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -222,8 +215,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: withOpacity(palette.white, 0.12),
   },
-  rateCaption: text(11, '400', 'rgba(255, 255, 255, 0.75)'),
-  rateValue: text(15, '700', palette.white),
+  rateCaption: textStyle(11, '400', withOpacity(palette.white, 0.75)),
+  rateValue: textStyle(15, '700', palette.white),
   formCard: {
     gap: 16,
     padding: 16,
@@ -241,9 +234,9 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(palette.seed, 0.2),
     backgroundColor: withOpacity(palette.seed, 0.06),
   },
-  payCaption: text(12, '400', palette.textMuted),
-  payValue: text(18, '700', palette.seed),
-  rateSum: text(13, '600', palette.textStrong),
+  payCaption: textStyle(12, '400', palette.textMuted),
+  payValue: textStyle(18, '700', palette.seed),
+  rateSum: textStyle(13, '600', palette.textStrong),
   bar: {
     backgroundColor: palette.white,
     paddingHorizontal: 16,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Operator } from '../../../core/catalog/models';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes, type OperatorListParams } from '../../../core/navigation/routes';
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { OperatorListPage } from '../operators/OperatorListPage';
 
 export const SERVICE_CLOSED = 'সার্ভিসটি এখন বন্ধ';
@@ -25,7 +25,7 @@ export function serviceHoursText(operators: readonly Operator[]): string | null 
 export function ServiceHoursNote({ text }: { text: string }) {
   return (
     <View style={styles.note} testID="service-hours-note">
-      <MaterialIcons name="schedule" size={22} color="#C2410C" />
+      <MaterialIcons name="schedule" size={22} color={palette.orangeStrong} />
       <View style={styles.noteText}>
         <Text style={styles.noteTitle}>{SERVICE_CLOSED}</Text>
         <Text style={styles.noteBody}>{text}</Text>
@@ -64,20 +64,20 @@ const styles = StyleSheet.create({
     columnGap: 10,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#FFF7ED',
+    backgroundColor: palette.orangeSoft,
     borderWidth: 1,
-    borderColor: '#FDBA74',
+    borderColor: palette.orangeBorder,
   },
   noteText: { flex: 1 },
   noteTitle: {
-    color: '#9A3412',
+    color: palette.orangeText,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('700'),
   },
   noteBody: {
     marginTop: 2,
-    color: '#9A3412',
+    color: palette.orangeText,
     fontSize: 12.5,
     lineHeight: lineHeightFor(12.5),
     ...fontOf('400'),

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../../core/theme';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
 import { operatorCardStyle } from './OperatorGrid';
 
-const SKELETON_COLOURS = { base: '#E5E7EB', highlight: '#F3F4F6' };
+const SKELETON_COLOURS = { base: palette.border, highlight: palette.fill };
 
 /** The operator card's placeholder while the first list loads: 9 cells of 3 columns. */
 export function OperatorGridSkeleton() {

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   pressedFill: { backgroundColor: withOpacity(palette.seed, 0.18) },
   shadow: { boxShadow: `0px 3px 8px ${withOpacity(palette.seed, 0.12)}` },
   shadowPressed: { boxShadow: `0px 3px 3px ${withOpacity(palette.seed, 0.05)}` },
-  circleOff: { backgroundColor: '#F1F5F9' },
+  circleOff: { backgroundColor: palette.slatePale },
   logoBox: {
     ...StyleSheet.absoluteFill,
     padding: 10,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: palette.white,
-    backgroundColor: '#64748B',
+    backgroundColor: palette.slateDark,
   },
   badgeText: { color: palette.white, fontSize: 9, lineHeight: lineHeightFor(9), ...fontOf('700') },
   name: {
@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(11),
     ...fontOf('500'),
   },
-  nameOff: { color: '#5F6977' },
+  nameOff: { color: palette.slate },
 });

@@ -57,7 +57,7 @@ export function ServiceOperatorList(props: {
 export function PaleEmptyView({ icon, text }: { icon: MaterialIconName; text: string }) {
   return (
     <View style={styles.empty} testID="empty-operators">
-      <MaterialIcons name={icon} size={72} color="#CBD5E1" />
+      <MaterialIcons name={icon} size={72} color={palette.emptyIcon} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );

@@ -241,8 +241,8 @@ function PackageInfoChip({
 }) {
   return (
     <View style={[styles.chip, amber ? styles.chipAmber : styles.chipGrey]}>
-      <MaterialIcons name={icon} size={12} color={amber ? '#B45309' : palette.textMuted} />
-      <Text style={[styles.chipText, { color: amber ? '#B45309' : palette.textMuted }]}>
+      <MaterialIcons name={icon} size={12} color={amber ? palette.amberDark : palette.textMuted} />
+      <Text style={[styles.chipText, { color: amber ? palette.amberDark : palette.textMuted }]}>
         {text}
       </Text>
     </View>
@@ -546,8 +546,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 8,
   },
-  chipGrey: { backgroundColor: '#F3F4F6' },
-  chipAmber: { backgroundColor: '#FEF3C7' },
+  chipGrey: { backgroundColor: palette.fill },
+  chipAmber: { backgroundColor: palette.amberPale },
   chipText: { fontSize: 10.5, lineHeight: lineHeightFor(10.5), ...fontOf('600') },
   trailing: { alignItems: 'flex-end' },
   price: { fontSize: 18, lineHeight: lineHeightFor(18), ...fontOf('700') },

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../../core/navigation/hooks';
-import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { fontOf, palette, textStyle, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { NextButtonBar } from '../../../core/widgets/NextButtonBar';
 import { valueText } from '../../../core/widgets/valueText';
@@ -173,13 +173,6 @@ export function AccountTypeSelector({
   );
 }
 
-const text = (size: number, weight: '400' | '500' | '600' | '700', color: string) => ({
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-  color,
-  ...fontOf(weight),
-});
-
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -201,7 +194,7 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   logo: { width: '100%', height: '100%' },
-  headerName: { ...text(16, '700', palette.textStrong), flex: 1 },
+  headerName: { ...textStyle(16, '700', palette.textStrong), flex: 1 },
   picker: { flex: 1, gap: 6 },
   pickerBox: {
     flexDirection: 'row',
@@ -215,7 +208,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.white,
   },
-  pickerText: text(15, '500', palette.textStrong),
+  pickerText: textStyle(15, '500', palette.textStrong),
   sheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 24,
@@ -230,10 +223,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D1D5DB',
+    backgroundColor: palette.borderStrong,
     marginBottom: 12,
   },
-  sheetTitle: { ...text(16, '700', palette.textStrong), marginBottom: 8 },
+  sheetTitle: { ...textStyle(16, '700', palette.textStrong), marginBottom: 8 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,6 +237,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   choiceOn: { backgroundColor: withOpacity(palette.seed, 0.08) },
-  choiceText: text(15, '400', palette.textStrong),
+  choiceText: textStyle(15, '400', palette.textStrong),
   choiceTextOn: { color: palette.seed, ...fontOf('600') },
 });

@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
   tabText: { fontSize: 12, lineHeight: lineHeightFor(12) },
   tabOn: { color: palette.white, ...fontOf('600') },
-  tabOff: { color: 'rgba(255, 255, 255, 0.9)', ...fontOf('400') },
+  tabOff: { color: withOpacity(palette.white, 0.9), ...fontOf('400') },
   indicator: {
     position: 'absolute',
     left: 0,
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 4,
     borderRadius: 10,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
   },
   thumb: {
     position: 'absolute',

@@ -9,7 +9,7 @@ import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { platformProvider } from '../../../core/state/providers';
-import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { palette, textStyle, withOpacity } from '../../../core/theme';
 import { useCopyToClipboard } from '../../../core/widgets/clipboard';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -39,12 +39,9 @@ const elasticOut = (t: number) =>
       1;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
-/** The receipt of one order; it sends nothing and changes nothing shared. */
-export function PurchaseResultScreen({ result }: { result: TransactionResult }) {
-  const insets = useSafeAreaInsets();
-  const navigator = useNavigator();
+/** The badge springs in and the text fades in, with a firm tap, as the page opens. */
+function useReceiptOpening() {
   const platform = useAtomValue(platformProvider);
-  const copy = useCopyToClipboard();
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: elasticOut }),
@@ -67,37 +64,135 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  return { scale, fade };
+}
+
+/** What the receipt's buttons do: copy a text, open the download link, copy everything. */
+function useReceiptActions(result: TransactionResult) {
+  const platform = useAtomValue(platformProvider);
+  const copy = useCopyToClipboard();
+  const openLink = async (link: string) => {
+    const target = openableLink(link);
+    try {
+      if (target !== null && (await platform.links.canOpen(target))) {
+        await platform.links.open(target);
+        return;
+      }
+    } catch {
+      // A refused hand-over falls back to the clipboard like any other link.
+    }
+    copy(link);
+  };
+  const copyAll = () => {
+    platform.haptics.lightImpact();
+    copy(copyAllText(result));
+  };
+  return { copy, openLink, copyAll };
+}
+
+type ReceiptActions = ReturnType<typeof useReceiptActions>;
+
+/** The coloured head: the status badge, the title, the amount and what went wrong. */
+function ReceiptHeader({ result, top }: { result: TransactionResult; top: number }) {
+  const { scale, fade } = useReceiptOpening();
   const look = LOOKS[receiptLook(result.status)];
   const converted = convertedLine(result);
+  return (
+    <LinearGradient
+      colors={look.gradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: top + 28 }]}
+    >
+      <Animated.View style={[styles.circle, { transform: [{ scale }] }]}>
+        <MaterialIcons
+          name={look.icon}
+          size={52}
+          color={palette.white}
+          testID={`look-${look.icon}`}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.headerText, { opacity: fade }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {receiptTitle(result)}
+        </Text>
+        <Text style={styles.amount}>{headerAmount(result)}</Text>
+        {converted !== null ? <Text style={styles.converted}>{converted}</Text> : null}
+        {result.failedMessage !== null ? (
+          <Text style={styles.failed}>{result.failedMessage}</Text>
+        ) : null}
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+/** The delivered account of a VPN or calling-card order, each value copyable. */
+function CredentialCard({
+  result,
+  credential,
+  actions,
+}: {
+  result: TransactionResult;
+  credential: NonNullable<ReturnType<typeof credentialToShow>>;
+  actions: ReceiptActions;
+}) {
+  const { copy, openLink, copyAll } = actions;
+  return (
+    <View style={styles.card} testID="credential-card">
+      <KeptOutOfScreenshots />
+      <View style={styles.cardHead}>
+        <MaterialIcons name="vpn-lock" size={20} color={palette.seed} />
+        <Text style={[styles.cardTitle, styles.grow]}>
+          {result.type === 'calling' ? 'কলিং কার্ড তথ্য' : 'VPN / অ্যাকাউন্ট তথ্য'}
+        </Text>
+        <MaterialIcons name="info-outline" size={18} color={palette.hint} />
+      </View>
+      <View style={styles.divider} />
+      {credential.pin !== null ? (
+        <SecretRow icon="person" label="Username / PIN" value={credential.pin} copy={copy} />
+      ) : null}
+      {credential.password !== null ? (
+        <SecretRow icon="lock" label="Password" value={credential.password} copy={copy} />
+      ) : null}
+      {credential.expiredDate !== null ? (
+        <CredentialRow
+          icon="event"
+          label="Expired Date"
+          shown={credential.expiredDate}
+          onCopy={() => copy(credential.expiredDate ?? '')}
+        />
+      ) : null}
+      {credential.apkUrl !== null ? (
+        <>
+          <View style={styles.divider} />
+          <DownloadBox link={credential.apkUrl} copy={copy} open={openLink} />
+        </>
+      ) : null}
+      <View style={styles.divider} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="সব তথ্য কপি করুন"
+        onPress={copyAll}
+        style={styles.copyAll}
+      >
+        <MaterialIcons name="content-copy" size={18} color={palette.seed} />
+        <Text style={styles.copyAllText}>সব তথ্য কপি করুন</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The receipt of one order; it sends nothing and changes nothing shared. */
+export function PurchaseResultScreen({ result }: { result: TransactionResult }) {
+  const insets = useSafeAreaInsets();
+  const navigator = useNavigator();
+  const actions = useReceiptActions(result);
+  const { copy } = actions;
   const credential = credentialToShow(result);
 
   return (
     <View style={styles.page} testID="purchase-result">
-      <LinearGradient
-        colors={look.gradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 28 }]}
-      >
-        <Animated.View style={[styles.circle, { transform: [{ scale }] }]}>
-          <MaterialIcons
-            name={look.icon}
-            size={52}
-            color={palette.white}
-            testID={`look-${look.icon}`}
-          />
-        </Animated.View>
-        <Animated.View style={[styles.headerText, { opacity: fade }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {receiptTitle(result)}
-          </Text>
-          <Text style={styles.amount}>{headerAmount(result)}</Text>
-          {converted !== null ? <Text style={styles.converted}>{converted}</Text> : null}
-          {result.failedMessage !== null ? (
-            <Text style={styles.failed}>{result.failedMessage}</Text>
-          ) : null}
-        </Animated.View>
-      </LinearGradient>
+      <ReceiptHeader result={result} top={insets.top} />
 
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
@@ -108,7 +203,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
           <View style={styles.divider} />
           {detailRows(result).map((row) => (
             <View key={row.label} style={styles.detail}>
-              <MaterialIcons name={row.icon} size={16} color="#646870" />
+              <MaterialIcons name={row.icon} size={16} color={palette.hint} />
               <Text style={styles.detailLabel}>{row.label}</Text>
               <Text style={[styles.detailValue, row.color ? { color: row.color } : null]}>
                 {row.value}
@@ -118,65 +213,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
         </View>
 
         {credential !== null ? (
-          <View style={styles.card} testID="credential-card">
-            <KeptOutOfScreenshots />
-            <View style={styles.cardHead}>
-              <MaterialIcons name="vpn-lock" size={20} color={palette.seed} />
-              <Text style={[styles.cardTitle, styles.grow]}>
-                {result.type === 'calling' ? 'কলিং কার্ড তথ্য' : 'VPN / অ্যাকাউন্ট তথ্য'}
-              </Text>
-              <MaterialIcons name="info-outline" size={18} color="#646870" />
-            </View>
-            <View style={styles.divider} />
-            {credential.pin !== null ? (
-              <SecretRow icon="person" label="Username / PIN" value={credential.pin} copy={copy} />
-            ) : null}
-            {credential.password !== null ? (
-              <SecretRow icon="lock" label="Password" value={credential.password} copy={copy} />
-            ) : null}
-            {credential.expiredDate !== null ? (
-              <CredentialRow
-                icon="event"
-                label="Expired Date"
-                shown={credential.expiredDate}
-                onCopy={() => copy(credential.expiredDate ?? '')}
-              />
-            ) : null}
-            {credential.apkUrl !== null ? (
-              <>
-                <View style={styles.divider} />
-                <DownloadBox
-                  link={credential.apkUrl}
-                  copy={copy}
-                  open={async (link) => {
-                    const target = openableLink(link);
-                    try {
-                      if (target !== null && (await platform.links.canOpen(target))) {
-                        await platform.links.open(target);
-                        return;
-                      }
-                    } catch {
-                      // A refused hand-over falls back to the clipboard like any other link.
-                    }
-                    copy(link);
-                  }}
-                />
-              </>
-            ) : null}
-            <View style={styles.divider} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="সব তথ্য কপি করুন"
-              onPress={() => {
-                platform.haptics.lightImpact();
-                copy(copyAllText(result));
-              }}
-              style={styles.copyAll}
-            >
-              <MaterialIcons name="content-copy" size={18} color={palette.seed} />
-              <Text style={styles.copyAllText}>সব তথ্য কপি করুন</Text>
-            </Pressable>
-          </View>
+          <CredentialCard result={result} credential={credential} actions={actions} />
         ) : null}
 
         <Pressable
@@ -190,7 +227,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
             <Text style={styles.invoiceCaption}>Invoice ID</Text>
             <Text style={styles.invoiceNo}>{result.invoiceNo}</Text>
           </View>
-          <MaterialIcons name="content-copy" size={18} color="#646870" />
+          <MaterialIcons name="content-copy" size={18} color={palette.hint} />
         </Pressable>
       </ScrollView>
 
@@ -301,13 +338,6 @@ function DownloadBox(props: { link: string; copy: Copy; open: (link: string) => 
   );
 }
 
-const text = (size: number, weight: '400' | '500' | '600' | '700', color: string) => ({
-  fontSize: size,
-  lineHeight: lineHeightFor(size),
-  color,
-  ...fontOf(weight),
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { alignItems: 'center', paddingBottom: 28, paddingHorizontal: 20 },
@@ -317,15 +347,19 @@ const styles = StyleSheet.create({
     borderRadius: 44,
     borderWidth: 2,
     borderColor: palette.white,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: withOpacity(palette.white, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { alignItems: 'center', marginTop: 14 },
-  title: { ...text(18, '700', palette.white), textAlign: 'center' },
-  amount: { ...text(32, '700', palette.white), marginTop: 4 },
-  converted: { ...text(14, '500', 'rgba(255, 255, 255, 0.9)') },
-  failed: { ...text(13, '400', 'rgba(255, 255, 255, 0.85)'), marginTop: 6, textAlign: 'center' },
+  title: { ...textStyle(18, '700', palette.white), textAlign: 'center' },
+  amount: { ...textStyle(32, '700', palette.white), marginTop: 4 },
+  converted: { ...textStyle(14, '500', withOpacity(palette.white, 0.9)) },
+  failed: {
+    ...textStyle(13, '400', withOpacity(palette.white, 0.85)),
+    marginTop: 6,
+    textAlign: 'center',
+  },
   scroll: { padding: 16, paddingBottom: 24, gap: 14 },
   card: {
     backgroundColor: palette.white,
@@ -334,12 +368,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.05)',
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: text(15, '700', palette.textStrong),
+  cardTitle: textStyle(15, '700', palette.textStrong),
   grow: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 10 },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, gap: 8 },
-  detailLabel: text(13, '400', palette.textMuted),
-  detailValue: { ...text(13, '600', palette.textStrong), flex: 1, textAlign: 'right' },
+  detailLabel: textStyle(13, '400', palette.textMuted),
+  detailValue: { ...textStyle(13, '600', palette.textStrong), flex: 1, textAlign: 'right' },
   credRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -349,7 +383,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(palette.seed, 0.05),
   },
-  credLabel: text(11, '400', palette.textMuted),
+  credLabel: textStyle(11, '400', palette.textMuted),
   secretHidden: {
     fontFamily: 'monospace',
     fontSize: 16,
@@ -363,7 +397,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: palette.textStrong,
   },
-  link: { ...text(12, '500', palette.textStrong) },
+  link: { ...textStyle(12, '500', palette.textStrong) },
   iconButton: { ...touchArea(30), borderRadius: 24 },
   copyAll: {
     flexDirection: 'row',
@@ -375,7 +409,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.2,
     borderColor: palette.seed,
   },
-  copyAllText: text(14, '600', palette.seed),
+  copyAllText: textStyle(14, '600', palette.seed),
   invoice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -386,8 +420,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  invoiceCaption: text(11, '400', palette.textMuted),
-  invoiceNo: text(14, '600', palette.textStrong),
+  invoiceCaption: textStyle(11, '400', palette.textMuted),
+  invoiceNo: textStyle(14, '600', palette.textStrong),
   bottom: {
     flexDirection: 'row',
     gap: 12,
@@ -408,7 +442,7 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1.5, borderColor: palette.seed, backgroundColor: palette.white },
   filled: { backgroundColor: palette.seed },
-  buttonText: text(15, '600', palette.white),
+  buttonText: textStyle(15, '600', palette.white),
 });
 
 /** Opens the receipt above the current page, or in its place (after a PIN confirmation). */

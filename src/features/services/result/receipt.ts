@@ -23,9 +23,9 @@ export const LOOKS: Record<
   ReceiptLook,
   { gradient: readonly [string, string]; icon: MaterialIconName }
 > = {
-  success: { gradient: ['#0D6337', '#14864B'], icon: 'check' },
-  failed: { gradient: ['#7F1D1D', '#C52222'], icon: 'close' },
-  pending: { gradient: ['#B45309', '#8F5C06'], icon: 'hourglass-top' },
+  success: { gradient: [palette.seedDeep, palette.seedLight], icon: 'check' },
+  failed: { gradient: [palette.dangerDeep, palette.dangerStrong], icon: 'close' },
+  pending: { gradient: [palette.amberDark, palette.amber], icon: 'hourglass-top' },
 };
 
 const PACKAGE_TITLES: Record<string, string> = {
@@ -59,14 +59,14 @@ export function statusRow(status: string): StatusRow {
     case 'success':
       return { icon: 'check-circle-outline', text: 'সফল', color: palette.seed };
     case 'pending':
-      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: '#8F5C06' };
+      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: palette.amber };
     case 'processing':
-      return { icon: 'autorenew', text: 'প্রসেসিং', color: '#2E65C0' };
+      return { icon: 'autorenew', text: 'প্রসেসিং', color: palette.blue };
     case 'failed':
-      return { icon: 'highlight-off', text: 'ব্যর্থ', color: '#BA3535' };
+      return { icon: 'highlight-off', text: 'ব্যর্থ', color: palette.failureRed };
     default:
       // Not a failure the server reported: the order is waiting for its outcome.
-      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: '#8F5C06' };
+      return { icon: 'hourglass-top', text: 'পেন্ডিং', color: palette.amber };
   }
 }
 

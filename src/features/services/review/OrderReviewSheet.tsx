@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D1D5DB',
+    backgroundColor: palette.borderStrong,
     marginBottom: 18,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   card: {
-    backgroundColor: '#F9FAFB',
+    backgroundColor: palette.pageBackground,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.border,

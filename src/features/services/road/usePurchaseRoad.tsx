@@ -2,27 +2,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
-import { isJsonObject, type JsonObject } from '../../../core/json/object';
+import type { JsonObject } from '../../../core/json/object';
 import {
   useBackInterceptor,
   useEntryStillOnStack,
   useNavigator,
 } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
-import type { ApiClient } from '../../../core/network/ApiClient';
 import {
   ApiException,
   failureText,
   NetworkException,
   outcomeUnknown,
 } from '../../../core/network/errors';
-import { apiClientProvider, pinUnlockedProvider } from '../../../core/state/providers';
+import { pinUnlockedProvider } from '../../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { popOrGoHome } from '../../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { showPinConfirmSheet } from '../../../core/widgets/PinConfirmSheet';
 import { showErrorToast, showWarningToast } from '../../../core/widgets/Toast';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import type { TransactionResult } from '../models/TransactionResult';
 import { transactionProvider } from '../providers';
 import { openPurchaseResult } from '../result/PurchaseResultScreen';
@@ -77,17 +76,14 @@ export interface PurchaseOrder<R> {
 
 export type FieldErrors = Readonly<Record<string, string | null>>;
 
-/** The first message of each field's list in a refusal's "errors"; null for a field without. */
-export function fieldErrorsOf(body: JsonObject, keys: readonly string[]): FieldErrors | null {
-  const errors = body.errors;
-  if (!isJsonObject(errors)) return null;
-  const found: Record<string, string | null> = {};
-  for (const key of keys) {
-    const list = errors[key];
-    const first = Array.isArray(list) ? list[0] : list;
-    found[key] = typeof first === 'string' ? first : null;
-  }
-  return found;
+/**
+ * A refused review's field errors for the form's own keys (null for a key without one); null
+ * when the refusal names no field error at all, which is then told in a toast.
+ */
+function fieldErrorsOf(error: ApiException, keys: readonly string[]): FieldErrors | null {
+  const fields = error.fieldErrors();
+  if (!fields) return null;
+  return Object.fromEntries(keys.map((key) => [key, fields[key] ?? null]));
 }
 
 type Confirmation = { kind: 'pin'; pin: string } | { kind: 'biometric' };
@@ -111,47 +107,21 @@ function historyWarningOf(state: TransactionState): string | null {
   return outcomeUnknown(state.error) ? STATUS_UNKNOWN : null;
 }
 
-/**
- * The road of every purchase from "পরবর্তী" to the receipt: review, review sheet, PIN or
- * fingerprint when the operator asks for it, the confirmation through the order notifier, and
- * the receipt. One order at a time: a press while a road runs is ignored, and the guard is held
- * until the road has ended, so no order is sent twice from one form.
- */
-export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
-  const navigator = useNavigator();
-  const api = useAtomValue(apiClientProvider) as Pick<ApiClient, 'postJson'>;
-  const notifier = useNotifierOf(transactionProvider);
-  const orderState = useNotifier(transactionProvider);
-  const onStack = useEntryStillOnStack();
-  const store = useStore();
+/** What the steps of the road share: the flow as last rendered, and whether the form stands. */
+interface RoadLife<R extends ReviewGate> {
+  latest: { readonly current: PurchaseFlow<R> };
+  mounted: { readonly current: boolean };
+  /** The form is still mounted and on the stack. */
+  alive(): boolean;
+}
 
-  const [reviewing, setReviewing] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+/** The moves after an order: to the history when its outcome is unknown, or to its receipt. */
+function useAfterOrder() {
+  const navigator = useNavigator();
+  const store = useStore();
   const [leaving, setLeaving] = useState(false);
-  const guard = useRef(false);
   // Set once the form is on its way out for the history: it takes no order any more.
   const leavingRef = useRef(false);
-  const confirmingRef = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef(flow);
-  useEffect(() => {
-    latest.current = flow;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // Android's back waits, like the arrow, for an order without the PIN step to be answered.
-  useBackInterceptor(() => confirmingRef.current);
-  const alive = useCallback(() => mounted.current && onStack(), [onStack]);
-
-  const clearFieldError = useCallback((key: string) => {
-    setFieldErrors((current) => (current[key] ? { ...current, [key]: null } : current));
-  }, []);
-  const clearFieldErrors = useCallback(() => setFieldErrors({}), []);
 
   /**
    * After an order that may have gone through: the history takes the place of every order page,
@@ -172,6 +142,23 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
   const openReceiptElsewhere = (result: TransactionResult) => {
     if (store.get(pinUnlockedProvider)) void openPurchaseResult(navigator, result);
   };
+
+  return { leaving, leavingRef, leaveForHistory, openReceiptElsewhere };
+}
+
+type AfterOrder = ReturnType<typeof useAfterOrder>;
+
+/** The confirmation of a reviewed order that needs no PIN: sent at once, the form held meanwhile. */
+function useConfirmWithoutPin<R extends ReviewGate>(
+  { latest, mounted, alive }: RoadLife<R>,
+  { leaveForHistory }: AfterOrder,
+) {
+  const navigator = useNavigator();
+  const notifier = useNotifierOf(transactionProvider);
+  const [confirming, setConfirming] = useState(false);
+  const confirmingRef = useRef(false);
+  // Android's back waits, like the arrow, for an order without the PIN step to be answered.
+  useBackInterceptor(() => confirmingRef.current);
 
   const markConfirming = (value: boolean) => {
     confirmingRef.current = value;
@@ -202,6 +189,20 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
       markConfirming(false);
     }
   };
+
+  return { confirming, confirmingRef, confirmWithoutPin };
+}
+
+/**
+ * The confirmation of a reviewed order in the PIN sheet: sent from its callbacks, what they
+ * leave shown once the sheet has closed.
+ */
+function useConfirmWithPin<R extends ReviewGate>(
+  { latest, alive }: RoadLife<R>,
+  { leaveForHistory, openReceiptElsewhere }: AfterOrder,
+) {
+  const navigator = useNavigator();
+  const notifier = useNotifierOf(transactionProvider);
 
   const confirmWithPin = async (order: PurchaseOrder<R>) => {
     const held: Held = { result: null, message: null, historyWarning: null };
@@ -253,11 +254,23 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
     else if (held.result) void openPurchaseResult(navigator, held.result, { replace: true });
   };
 
+  return confirmWithPin;
+}
+
+/** The server's review of an order, and the field errors of a refused one. */
+function useOrderReview<R extends ReviewGate>({ latest, alive }: RoadLife<R>) {
+  const notifier = useNotifierOf(transactionProvider);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const clearFieldError = useCallback((key: string) => {
+    setFieldErrors((current) => (current[key] ? { ...current, [key]: null } : current));
+  }, []);
+  const clearFieldErrors = useCallback(() => setFieldErrors({}), []);
+
   const runReview = async (order: PurchaseOrder<R>): Promise<R | null | 'stop'> => {
     const review = latest.current.review;
     if (!review) return null;
     try {
-      const answer = await api.postJson(review.endpoint, order.reviewBody);
+      const answer = await notifier.reviewOrder(review.endpoint, order.reviewBody);
       if (!alive()) return 'stop';
       const read = review.read(answer);
       if (!read.canProceed && read.message !== null) {
@@ -268,7 +281,7 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
     } catch (error) {
       if (!alive()) return 'stop';
       if (error instanceof ApiException) {
-        const fields = fieldErrorsOf(error.body, latest.current.fieldKeys);
+        const fields = fieldErrorsOf(error, latest.current.fieldKeys);
         if (fields) setFieldErrors(fields);
         else showErrorToast(error.message);
       } else if (error instanceof NetworkException) {
@@ -278,6 +291,41 @@ export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
       return 'stop';
     }
   };
+
+  return { fieldErrors, clearFieldError, clearFieldErrors, runReview };
+}
+
+/**
+ * The road of every purchase from "পরবর্তী" to the receipt: review, review sheet, PIN or
+ * fingerprint when the operator asks for it, the confirmation through the order notifier, and
+ * the receipt. One order at a time: a press while a road runs is ignored, and the guard is held
+ * until the road has ended, so no order is sent twice from one form.
+ */
+export function usePurchaseRoad<R extends ReviewGate>(flow: PurchaseFlow<R>) {
+  const navigator = useNavigator();
+  const orderState = useNotifier(transactionProvider);
+  const onStack = useEntryStillOnStack();
+
+  const [reviewing, setReviewing] = useState(false);
+  const guard = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(flow);
+  useEffect(() => {
+    latest.current = flow;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const alive = useCallback(() => mounted.current && onStack(), [onStack]);
+  const life: RoadLife<R> = { latest, mounted, alive };
+  const afterOrder = useAfterOrder();
+  const { leaving, leavingRef } = afterOrder;
+  const { confirming, confirmingRef, confirmWithoutPin } = useConfirmWithoutPin(life, afterOrder);
+  const confirmWithPin = useConfirmWithPin(life, afterOrder);
+  const { fieldErrors, clearFieldError, clearFieldErrors, runReview } = useOrderReview(life);
 
   const run = async (order: PurchaseOrder<R>) => {
     setReviewing(true);

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 
 import { Router } from '../../../core/navigation/Router';
@@ -25,7 +24,6 @@ let router: Router<PageRoute>;
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
-  await MaterialCommunityIcons.loadFont();
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -79,7 +77,7 @@ it('placeholders while the first load runs; an e-mail-only contact; pills by exa
   // Sent at 10:30 UTC: 04:30 PM on a phone in Dhaka.
   expect(screen.getAllByText('12 Jan 2026, 04:30 PM')).toHaveLength(4);
   expect(screen.getByText('Done')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Email Us'));
+  fireEvent.press(screen.getByRole('button', { name: 'Email Us' }));
   expect(platform.openedLinks).toEqual(['mailto:help@x.test']);
 });
 
@@ -122,7 +120,7 @@ it('a first load that fails shows its failure and the retry, and the form stays;
   expect(screen.queryByText('Server Error')).toBeNull();
 
   // Opened again: the cached messages show at once and stay when the reload fails.
-  router.pop();
+  act(() => router.pop());
   await settle();
   void router.push('/support');
   await settle();

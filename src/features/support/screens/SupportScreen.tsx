@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { formatDateTime } from '../../../core/dates/format';
 import { loadFailureText } from '../../../core/network/loadFailure';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { WhatsAppIcon } from '../../../core/widgets/ChatIcons';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
@@ -23,8 +23,6 @@ import {
 } from '../models';
 import { supportProvider } from '../providers';
 import type { SupportNotifier } from '../SupportNotifier';
-
-const WHATSAPP_GREEN = '#25D366';
 
 const STATUS: Record<TicketStatus, { text: string; color: string }> = {
   replied: { text: 'Replied', color: palette.seed },
@@ -149,8 +147,8 @@ function ContactRow({ contact, support }: { contact: SupportContact; support: Su
     <View style={styles.contactRow}>
       {contact.whatsapp !== null ? (
         <ContactCard
-          icon={<MaterialCommunityIcons name="whatsapp" size={22} color={WHATSAPP_GREEN} />}
-          color={WHATSAPP_GREEN}
+          icon={<WhatsAppIcon color={palette.whatsapp} />}
+          color={palette.whatsapp}
           title="WhatsApp"
           value={contact.whatsapp}
           onPress={() => support.openWhatsApp(contact.whatsapp!)}
@@ -159,8 +157,8 @@ function ContactRow({ contact, support }: { contact: SupportContact; support: Su
       {contact.whatsapp !== null && contact.email !== null ? <View style={styles.gap12} /> : null}
       {contact.email !== null ? (
         <ContactCard
-          icon={<MaterialIcons name="email" size={22} color="#2E65C0" />}
-          color="#2E65C0"
+          icon={<MaterialIcons name="email" size={22} color={palette.blue} />}
+          color={palette.blue}
           title="Email Us"
           value={contact.email}
           onPress={() => support.openSupportEmail(contact.email!)}
@@ -283,7 +281,7 @@ const styles = StyleSheet.create({
   },
   welcomeBody: {
     marginTop: 6,
-    color: withOpacity('#FFFFFF', 0.85),
+    color: withOpacity(palette.white, 0.85),
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -292,7 +290,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 12,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
+
 import { Text } from 'react-native';
 
 import { asyncData, type AsyncValue } from '../../../core/catalog/asyncValue';
@@ -11,9 +11,9 @@ import type { PageRoute } from '../../../core/navigation/types';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
+
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { SHARE_FAILED_PREFIX } from '../invoiceShare';
 import {
@@ -24,11 +24,6 @@ import {
   TransferScreen,
 } from '../screens/TransferScreen';
 import { TransferSuccessScreen } from '../screens/TransferSuccessScreen';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
 
 const ali: Reseller = {
   id: 1,
@@ -76,10 +71,7 @@ async function open(
   api = new FakeApi().on('GET wallet', { data: { balance: 5 } });
   platform = createFakePlatform();
   loads = 0;
-  const store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-  });
+  const store = createTestStore({ api, platform });
   router = await renderScreen({
     store,
     routes: [

@@ -1,7 +1,7 @@
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
-import { storeWithFakes } from '../../../core/testing/fakeStore';
+import { createTestStore } from '../../../core/testing/testStore';
 import { invoiceEdgePoints } from '../components/InvoiceEdgePainter';
 import { filterRecipients } from '../components/RecipientPickerSheet';
 import { invoiceFileName, invoiceSubject } from '../invoiceShare';
@@ -14,12 +14,6 @@ import {
 } from '../screens/TransferScreen';
 import { TransferActionsNotifier } from '../TransferActionsNotifier';
 import type { Reseller } from '../../../core/models/Reseller';
-
-// Plain atoms the test fills with its fakes.
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
 
 const receipt = {
   invoice_no: 'TRX-1001',
@@ -34,7 +28,7 @@ describe('transfer', () => {
   test('leaving the app asks first while a transfer is on its way, not after', async () => {
     const api = new FakeApi().hold('POST transfer');
     const platform = createFakePlatform();
-    const store = storeWithFakes(api, platform);
+    const store = createTestStore({ api, platform });
     const pending = store.get(transferActionsProvider).transfer('ali', '1234', 10);
     expect(platform.leaveHolds.size).toBe(1);
     api.release('POST transfer', new NetworkException('x'));

@@ -1,6 +1,8 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-export const EDGE_GREEN = '#14864B';
+import { palette } from '../../../core/theme';
+
+export const EDGE_GREEN = palette.seedLight;
 const STEP = 12;
 
 /**
@@ -31,8 +33,8 @@ export function InvoiceEdgePainter({ width, height = 20 }: { width: number; heig
   return (
     <Svg width={width} height={height}>
       <Rect x={0} y={0} width={width} height={height / 2} fill={EDGE_GREEN} />
-      <Rect x={0} y={height / 2} width={width} height={height / 2} fill="#FFFFFF" />
-      <Path d={invoiceEdgePathData(width, height)} fill="#FFFFFF" />
+      <Rect x={0} y={height / 2} width={width} height={height / 2} fill={palette.white} />
+      <Path d={invoiceEdgePathData(width, height)} fill={palette.white} />
     </Svg>
   );
 }

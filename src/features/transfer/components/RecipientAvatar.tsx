@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   image: { backgroundColor: palette.border },
   letterDisc: { backgroundColor: palette.mint, alignItems: 'center', justifyContent: 'center' },
   letter: { color: palette.seed, ...fontOf('700') },
-  person: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  person: { backgroundColor: palette.fill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   box: {
     marginTop: 16,
     borderRadius: 12,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     paddingHorizontal: 16,
     paddingVertical: 4,
   },

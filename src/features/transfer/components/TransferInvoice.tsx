@@ -4,15 +4,11 @@ import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransferResult } from '../../../core/models/TransferResult';
-import { fontOf, lineHeightFor } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { formatAmount } from '../../../core/widgets/money';
 import { InvoiceEdgePainter } from './InvoiceEdgePainter';
 
-export const INVOICE_GRADIENT = ['#0D6337', '#14864B'] as const;
-const BRAND = '#107641';
-const LABEL = '#626875';
-const VALUE = '#111827';
-const FOOTER = '#F3FAF6';
+export const INVOICE_GRADIENT = [palette.seedDeep, palette.seedLight] as const;
 
 interface RowProps {
   label: string | null;
@@ -92,7 +88,7 @@ export const TransferInvoiceImage = forwardRef<View, TransferInvoiceImageProps>(
           style={styles.imageHeader}
         >
           <View style={styles.imageCircle}>
-            <MaterialIcons name="check" size={34} color="#FFFFFF" />
+            <MaterialIcons name="check" size={34} color={palette.white} />
           </View>
           <Text style={styles.imageTitle}>ট্রান্সফার সফল</Text>
           <Text style={styles.imageAmount}>{formatAmount(result.amount)}</Text>
@@ -121,9 +117,9 @@ export const TransferInvoiceImage = forwardRef<View, TransferInvoiceImageProps>(
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -133,7 +129,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: {
     width: 120,
-    color: LABEL,
+    color: palette.textMuted,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -141,52 +137,52 @@ const styles = StyleSheet.create({
   value: {
     flex: 1,
     textAlign: 'right',
-    color: VALUE,
+    color: palette.textStrong,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('600'),
   },
-  amount: { color: BRAND, ...fontOf('700') },
+  amount: { color: palette.seed, ...fontOf('700') },
   mono: { fontFamily: 'monospace', fontWeight: 'normal', letterSpacing: 0.8 },
   sub: {
     textAlign: 'right',
-    color: LABEL,
+    color: palette.textMuted,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
-  imageCard: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
+  imageCard: { backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
   imageHeader: { alignItems: 'center', paddingVertical: 24 },
   imageCircle: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withOpacity(palette.white, 0.2),
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: withOpacity(palette.white, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,
   },
   imageTitle: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
     marginBottom: 4,
   },
   imageAmount: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 28,
     lineHeight: lineHeightFor(28),
     letterSpacing: 0.5,
     ...fontOf('700'),
   },
   imageRows: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4 },
-  footer: { backgroundColor: FOOTER, paddingVertical: 10, alignItems: 'center' },
+  footer: { backgroundColor: palette.mintPale, paddingVertical: 10, alignItems: 'center' },
   footerText: {
-    color: BRAND,
+    color: palette.seed,
     fontSize: 11,
     lineHeight: lineHeightFor(11),
     letterSpacing: 0.5,

@@ -57,52 +57,14 @@ export function transferFormError(
 const onlyAmountChars = (text: string) => decimalCharacters(text, '');
 const onlyDigits = (text: string) => digitsOnly(text, '').slice(0, 4);
 
-export function TransferScreen({
-  initialRecipient,
-  resellers,
-  loadResellers,
-}: TransferScreenProps) {
-  usePreventScreenCapture();
+/** The transfer the confirmation sends, and the moves after its answer. */
+function useSendTransfer(mounted: { readonly current: boolean }, clearForm: () => void) {
   const navigator = useNavigator();
   const actions = useNotifierOf(transferActionsProvider);
-  const actionsState = useNotifier(transferActionsProvider);
   const dashboard = useNotifierOf(dashboardProvider);
-  const [recipient, setRecipient] = useState<Reseller | null>(initialRecipient);
-  const [amountText, setAmountText] = useState('');
-  const [pinText, setPinText] = useState('');
-  const [pinObscured, setPinObscured] = useState(true);
-  // Set before the sheet opens and cleared once it has closed: one sheet, one request.
-  const submitting = useRef(false);
   // Set when a transfer may have gone through: the form is on its way out and sends nothing.
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
-  const mounted = useRef(true);
-
-  const initial = useRef({ resellers, loadResellers });
-  useEffect(() => {
-    mounted.current = true;
-    const { resellers: first, loadResellers: load } = initial.current;
-    // A failed list is left as it is: only a list never loaded (or loaded empty) is asked for.
-    if (first.status === 'loading' || (first.status === 'data' && first.value.length === 0)) {
-      load();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const recipients = resellers.status === 'data' ? resellers.value.filter(isResellerActive) : [];
-  const loading = actionsState.status === 'loading' || leaving;
-
-  const openPicker = () => {
-    void navigator.showBottomSheet<void>((controller) => (
-      <RecipientPickerSheet
-        recipients={recipients}
-        onSelect={(chosen) => setRecipient(chosen)}
-        controller={controller}
-      />
-    ));
-  };
 
   const submitTransfer = async (to: Reseller, amount: number, pin: string): Promise<void> => {
     const outcome = await actions.transfer(to.username, pin, amount);
@@ -116,9 +78,7 @@ export function TransferScreen({
         // The balance moved: nothing of the form may be left to send it a second time.
         void dashboard.refreshWallet();
         showSuccessToast(TRANSFER_DONE);
-        setRecipient(null);
-        setAmountText('');
-        setPinText('');
+        clearForm();
         return;
       case 'failed':
         if (outcomeUnknown(outcome.error)) {
@@ -135,6 +95,54 @@ export function TransferScreen({
           showErrorToast(TRANSFER_FAILED);
         }
     }
+  };
+
+  return { leaving, leavingRef, submitTransfer };
+}
+
+/** The form's recipient, amount and PIN, and one confirmation sheet at a time. */
+function useTransferForm({ initialRecipient, resellers, loadResellers }: TransferScreenProps) {
+  usePreventScreenCapture();
+  const navigator = useNavigator();
+  const actionsState = useNotifier(transferActionsProvider);
+  const [recipient, setRecipient] = useState<Reseller | null>(initialRecipient);
+  const [amountText, setAmountText] = useState('');
+  const [pinText, setPinText] = useState('');
+  const [pinObscured, setPinObscured] = useState(true);
+  // Set before the sheet opens and cleared once it has closed: one sheet, one request.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+
+  const initial = useRef({ resellers, loadResellers });
+  useEffect(() => {
+    mounted.current = true;
+    const { resellers: first, loadResellers: load } = initial.current;
+    // A failed list is left as it is: only a list never loaded (or loaded empty) is asked for.
+    if (first.status === 'loading' || (first.status === 'data' && first.value.length === 0)) {
+      load();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { leaving, leavingRef, submitTransfer } = useSendTransfer(mounted, () => {
+    setRecipient(null);
+    setAmountText('');
+    setPinText('');
+  });
+
+  const recipients = resellers.status === 'data' ? resellers.value.filter(isResellerActive) : [];
+  const loading = actionsState.status === 'loading' || leaving;
+
+  const openPicker = () => {
+    void navigator.showBottomSheet<void>((controller) => (
+      <RecipientPickerSheet
+        recipients={recipients}
+        onSelect={(chosen) => setRecipient(chosen)}
+        controller={controller}
+      />
+    ));
   };
 
   const onTransfer = async () => {
@@ -162,41 +170,110 @@ export function TransferScreen({
     }
   };
 
+  return {
+    recipient,
+    openPicker,
+    amountText,
+    setAmountText,
+    pinText,
+    setPinText,
+    pinObscured,
+    setPinObscured,
+    loading,
+    onTransfer,
+  };
+}
+
+type TransferForm = ReturnType<typeof useTransferForm>;
+
+/** The chosen account, or the invitation to choose one; a tap opens the picker. */
+function RecipientBox({
+  recipient,
+  openPicker,
+}: {
+  recipient: Reseller | null;
+  openPicker: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={recipient ? `Recipient ${resellerHandle(recipient)}` : 'Select recipient'}
+      onPress={openPicker}
+      style={[styles.box, recipient && styles.boxChosen]}
+      testID="recipient-box"
+    >
+      <PersonCircle profile={recipient?.profile ?? null} />
+      <View style={styles.boxText}>
+        {recipient ? (
+          <>
+            <Text style={styles.handle} numberOfLines={1}>
+              {resellerHandle(recipient)}
+            </Text>
+            <Text style={styles.muted} numberOfLines={1}>
+              {recipient.phone}
+            </Text>
+          </>
+        ) : (
+          <Text style={styles.muted}>Select recipient</Text>
+        )}
+      </View>
+      <MaterialIcons
+        name={recipient ? 'check-circle' : 'keyboard-arrow-down'}
+        size={22}
+        color={recipient ? palette.seed : palette.textMuted}
+      />
+    </Pressable>
+  );
+}
+
+/** The security PIN, hidden until "Show PIN" is tapped. */
+function PinField({
+  pinText,
+  setPinText,
+  pinObscured,
+  setPinObscured,
+}: Pick<TransferForm, 'pinText' | 'setPinText' | 'pinObscured' | 'setPinObscured'>) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name="shield" size={22} color={palette.textMuted} />
+      <TextInput
+        accessibilityLabel="Security PIN"
+        testID="transfer-pin"
+        value={pinText}
+        onChangeText={(t) => setPinText(onlyDigits(t))}
+        placeholder="••••"
+        placeholderTextColor={palette.textMuted}
+        keyboardType="number-pad"
+        maxLength={4}
+        secureTextEntry={pinObscured}
+        autoComplete="off"
+        style={[styles.input, inputReset]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pinObscured ? 'Show PIN' : 'Hide PIN'}
+        style={touchArea(22)}
+        onPress={() => setPinObscured((v) => !v)}
+      >
+        <MaterialIcons
+          name={pinObscured ? 'visibility-off' : 'visibility'}
+          size={22}
+          color={palette.textMuted}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export function TransferScreen(props: TransferScreenProps) {
+  const form = useTransferForm(props);
+  const { recipient, openPicker, amountText, setAmountText, loading, onTransfer } = form;
   return (
     <View style={styles.page}>
       <GradientAppBar title="Balance Transfer" showBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {valueText('Recipient')}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={
-            recipient ? `Recipient ${resellerHandle(recipient)}` : 'Select recipient'
-          }
-          onPress={openPicker}
-          style={[styles.box, recipient && styles.boxChosen]}
-          testID="recipient-box"
-        >
-          <PersonCircle profile={recipient?.profile ?? null} />
-          <View style={styles.boxText}>
-            {recipient ? (
-              <>
-                <Text style={styles.handle} numberOfLines={1}>
-                  {resellerHandle(recipient)}
-                </Text>
-                <Text style={styles.muted} numberOfLines={1}>
-                  {recipient.phone}
-                </Text>
-              </>
-            ) : (
-              <Text style={styles.muted}>Select recipient</Text>
-            )}
-          </View>
-          <MaterialIcons
-            name={recipient ? 'check-circle' : 'keyboard-arrow-down'}
-            size={22}
-            color={recipient ? palette.seed : palette.textMuted}
-          />
-        </Pressable>
+        <RecipientBox recipient={recipient} openPicker={openPicker} />
 
         <View style={styles.gap} />
         {valueText(`Amount (${appCurrencySymbol()})`)}
@@ -216,34 +293,7 @@ export function TransferScreen({
 
         <View style={styles.gap} />
         {valueText('Security PIN')}
-        <View style={styles.field}>
-          <MaterialIcons name="shield" size={22} color={palette.textMuted} />
-          <TextInput
-            accessibilityLabel="Security PIN"
-            testID="transfer-pin"
-            value={pinText}
-            onChangeText={(t) => setPinText(onlyDigits(t))}
-            placeholder="••••"
-            placeholderTextColor={palette.textMuted}
-            keyboardType="number-pad"
-            maxLength={4}
-            secureTextEntry={pinObscured}
-            autoComplete="off"
-            style={[styles.input, inputReset]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pinObscured ? 'Show PIN' : 'Hide PIN'}
-            style={touchArea(22)}
-            onPress={() => setPinObscured((v) => !v)}
-          >
-            <MaterialIcons
-              name={pinObscured ? 'visibility-off' : 'visibility'}
-              size={22}
-              color={palette.textMuted}
-            />
-          </Pressable>
-        </View>
+        <PinField {...form} />
 
         <View style={styles.buttonGap} />
         <PrimaryButton label="Transfer" loading={loading} onPressed={() => void onTransfer()} />

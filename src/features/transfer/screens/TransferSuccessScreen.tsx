@@ -18,7 +18,7 @@ import type { TransferResult } from '../../../core/models/TransferResult';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
-import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { formatAmount } from '../../../core/widgets/money';
 import {
   INVOICE_GRADIENT,
@@ -128,10 +128,10 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
               onPress={goHome}
               style={styles.back}
             >
-              <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+              <MaterialIcons name="arrow-back" size={24} color={palette.white} />
             </Pressable>
             <Animated.View style={[styles.circle, { transform: [{ scale }] }]}>
-              <MaterialIcons name="check" size={40} color="#FFFFFF" />
+              <MaterialIcons name="check" size={40} color={palette.white} />
             </Animated.View>
             <Animated.View style={[styles.headerText, { opacity }]}>
               <Text style={styles.title}>ট্রান্সফার সফল</Text>
@@ -164,10 +164,10 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
                 accessibilityLabel="Loading"
                 testID="share-spinner"
                 size={18}
-                color="#FFFFFF"
+                color={palette.white}
               />
             ) : (
-              <MaterialIcons name="share" size={18} color="#FFFFFF" />
+              <MaterialIcons name="share" size={18} color={palette.white} />
             )}
             <Text style={styles.filledLabel}>{sharing ? '...' : 'Share'}</Text>
           </Pressable>
@@ -178,9 +178,9 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F4F6' },
+  page: { flex: 1, backgroundColor: palette.fill },
   offscreen: { position: 'absolute', top: 0, left: 20 },
-  content: { flex: 1, backgroundColor: '#F3F4F6' },
+  content: { flex: 1, backgroundColor: palette.fill },
   scroll: { paddingBottom: 24 },
   header: { paddingBottom: 28, alignItems: 'center' },
   back: { alignSelf: 'flex-start', padding: 12 },
@@ -188,16 +188,16 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: withOpacity(palette.white, 0.15),
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
+    borderColor: withOpacity(palette.white, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { alignItems: 'center', marginTop: 14 },
-  title: { color: '#FFFFFF', fontSize: 18, lineHeight: lineHeightFor(18), ...fontOf('700') },
+  title: { color: palette.white, fontSize: 18, lineHeight: lineHeightFor(18), ...fontOf('700') },
   amount: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 32,
     lineHeight: lineHeightFor(32),
     letterSpacing: 1,
@@ -209,8 +209,8 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
     paddingTop: 12,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
@@ -233,5 +233,10 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(15),
     ...fontOf('600'),
   },
-  filledLabel: { color: '#FFFFFF', fontSize: 15, lineHeight: lineHeightFor(15), ...fontOf('600') },
+  filledLabel: {
+    color: palette.white,
+    fontSize: 15,
+    lineHeight: lineHeightFor(15),
+    ...fontOf('600'),
+  },
 });

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
-import { createAppStore, type AppStore } from '../../../core/state/store';
+
+import { type AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import { ACCOUNTS_CACHE_KEY, HISTORY_CACHE_KEY } from '../cache';
 import {
@@ -19,11 +19,6 @@ import {
   TRANSACTION_ID_MISSING,
 } from '../screens/AddBalanceScreen';
 import { depositRequestFromJson } from '../models';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null), apiClientProvider: atom(null) };
-});
 
 const bkash = {
   id: 1,
@@ -73,10 +68,7 @@ async function open({
   api.on('GET accounts', accounts instanceof Error ? accounts : { data: accounts });
   api.on('GET add-balance', history instanceof Error ? history : { data: history });
   platform = createFakePlatform();
-  store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-  });
+  store = createTestStore({ api, platform });
   router = await renderScreen({
     store,
     routes: [{ path: '/add-balance', build: () => <AddBalanceScreen notice={notice} /> }],
@@ -165,7 +157,8 @@ describe('the account chooser', () => {
 describe('the payment form', () => {
   async function openForm(options?: Parameters<typeof open>[0]) {
     await open(options);
-    await press('Dutch-Bangla Bank 1051100000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Dutch-Bangla Bank' }));
+    await settle();
     expect(screen.getByText('Payment Details')).toBeTruthy();
   }
 
@@ -283,7 +276,8 @@ describe('the payment form', () => {
     await settle();
     expect(screen.getByText('Select Payment Method')).toBeTruthy();
     expect(router.location).toBe('/add-balance');
-    await press('bKash 01711000000');
+    fireEvent.press(screen.getByRole('button', { name: 'bKash' }));
+    await settle();
     expect(screen.getByLabelText('Amount').props.value).toBe('250');
     // Back to step 1, then at step 1 the back button leaves the page.
     for (let i = 0; i < 2; i++) {

@@ -1,31 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, type PrimitiveAtom } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { platformProvider } from '../../../core/state/providers';
-import { createAppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/testing/testStore';
 import { PaymentAccountTile, SelectedAccountCard } from '../components/accounts';
 import { DepositHistorySection, statusLabel, statusLook } from '../components/history';
 import { depositRequestFromJson, paymentAccountFromJson } from '../models';
-
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { platformProvider: atom(null) };
-});
 
 let platform: FakePlatform;
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
 });
+// Fake timers: the tiles' press animations run only while a test advances them, inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function show(element: ReactElement) {
   platform = createFakePlatform();
-  const store = createAppStore((set) =>
-    set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform),
-  );
+  const store = createTestStore({ platform });
   render(<Provider store={store}>{element}</Provider>);
 }
 
@@ -40,11 +35,11 @@ const requests = (n: number) =>
   );
 
 test.each<[string, string, string]>([
-  ['approved', '#2E7632', 'Approved'],
-  ['rejected', '#C12B2B', 'Rejected'],
-  ['pending', '#9E5000', 'Pending'],
-  ['on_hold', '#9E5000', 'On_hold'],
-  ['', '#9E5000', ''],
+  ['approved', '#388E3C', 'Approved'],
+  ['rejected', '#D32F2F', 'Rejected'],
+  ['pending', '#F57C00', 'Pending'],
+  ['on_hold', '#F57C00', 'On_hold'],
+  ['', '#F57C00', ''],
 ])('status %j is drawn in %s as %j', (status, accent, label) => {
   expect(statusLook(status).accent).toBe(accent);
   expect(statusLabel(status)).toBe(label);
@@ -108,18 +103,13 @@ test('a tile without a QR code is tapped as a whole, with a light haptic', () =>
 });
 
 test('"Copied" lasts 2 s from the first of quick copies', () => {
-  jest.useFakeTimers();
-  try {
-    show(
-      <SelectedAccountCard account={paymentAccountFromJson({ id: 1, account_number: '01711' })} />,
-    );
-    fireEvent.press(screen.getByLabelText('Copy'));
-    expect(platform.clipboardText).toBe('01711');
-    act(() => jest.advanceTimersByTime(1500));
-    fireEvent.press(screen.getByLabelText('Copied'));
-    act(() => jest.advanceTimersByTime(500));
-    expect(screen.getByLabelText('Copy')).toBeTruthy();
-  } finally {
-    jest.useRealTimers();
-  }
+  show(
+    <SelectedAccountCard account={paymentAccountFromJson({ id: 1, account_number: '01711' })} />,
+  );
+  fireEvent.press(screen.getByLabelText('Copy'));
+  expect(platform.clipboardText).toBe('01711');
+  act(() => jest.advanceTimersByTime(1500));
+  fireEvent.press(screen.getByLabelText('Copied'));
+  act(() => jest.advanceTimersByTime(500));
+  expect(screen.getByLabelText('Copy')).toBeTruthy();
 });

@@ -1,13 +1,14 @@
-import type { Atom, PrimitiveAtom } from 'jotai';
+import type { Atom } from 'jotai';
 
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { apiClientProvider, platformProvider } from '../../../core/state/providers';
+
 import { endSession } from '../../../core/state/session';
-import { createAppStore, type AppStore } from '../../../core/state/store';
+import { type AppStore } from '../../../core/state/store';
 import { FakeApi } from '../../../core/testing/FakeApi';
+import { createTestStore } from '../../../core/testing/testStore';
 import { ACCOUNTS_CACHE_KEY, ACCOUNTS_CACHE_TS_KEY, HISTORY_CACHE_KEY } from '../cache';
 import {
   clearAccountsCache,
@@ -17,18 +18,6 @@ import {
   walletActionsProvider,
 } from '../providers';
 import { WalletActionsNotifier } from '../WalletActionsNotifier';
-
-// The real providers build an HTTP client on the real platform; these tests set fakes instead.
-jest.mock('../../../core/state/providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return {
-    platformProvider: atom(null),
-    apiClientProvider: atom(null),
-    pinUnlockedProvider: atom(false),
-    httpClientProvider: atom({ endSession: () => undefined }),
-    sessionStorageProvider: atom({ clearSession: async () => {}, saveToken: async () => {} }),
-  };
-});
 
 const NOW = Date.UTC(2026, 0, 1, 12, 0, 0);
 const HOUR = 60 * 60 * 1000;
@@ -59,10 +48,7 @@ beforeEach(() => {
   api = new FakeApi();
   platform = createFakePlatform();
   platform.clock.now = NOW;
-  store = createAppStore((set) => {
-    set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
-    set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-  });
+  store = createTestStore({ api, platform });
 });
 
 /** Watches a provider until its value is no longer loading. */
@@ -114,10 +100,7 @@ describe('paymentAccountsProvider', () => {
     cacheAccounts('stale');
     const before = platform.prefsData.get(ACCOUNTS_CACHE_KEY);
     api.on('GET accounts', { data: null });
-    const other = createAppStore((set) => {
-      set(platformProvider as unknown as PrimitiveAtom<FakePlatform>, platform);
-      set(apiClientProvider as unknown as PrimitiveAtom<FakeApi>, api);
-    });
+    const other = createTestStore({ api, platform });
     store = other;
     const { value } = await settled<{ value: unknown[] }>(paymentAccountsProvider);
     expect(value.value).toEqual([]);

@@ -24,14 +24,11 @@ import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 export const COPIED_MS = 2000;
 const RELEASE_MS = 120;
 
-const green700 = '#2E7632';
-const green50 = '#E8F5E9';
-
 /** Text and background of an account's type: exactly "Bank" is blue, every other type green. */
 export function typeLook(type: string): { text: string; background: string } {
   return type === 'Bank'
-    ? { text: '#1668BA', background: '#E3F2FD' }
-    : { text: green700, background: green50 };
+    ? { text: palette.bankBlue, background: palette.bankBluePale }
+    : { text: palette.approvedGreen, background: palette.approvedPale };
 }
 
 export function AccountTypeBadge({ type }: { type: string }) {
@@ -307,13 +304,15 @@ export function SelectedAccountCard({ account }: { account: PaymentAccount }) {
           onPress={copy}
           style={styles.copyTarget}
         >
-          <View style={[styles.copyPill, copied && { backgroundColor: green50 }]}>
+          <View style={[styles.copyPill, copied && { backgroundColor: palette.approvedPale }]}>
             <MaterialIcons
               name={copied ? 'check' : 'content-copy'}
               size={14}
-              color={copied ? green700 : palette.seed}
+              color={copied ? palette.approvedGreen : palette.seed}
             />
-            <Text style={[styles.copyText, { color: copied ? green700 : palette.seed }]}>
+            <Text
+              style={[styles.copyText, { color: copied ? palette.approvedGreen : palette.seed }]}
+            >
               {copied ? 'Copied' : 'Copy'}
             </Text>
           </View>
@@ -406,7 +405,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },

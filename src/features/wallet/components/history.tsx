@@ -20,11 +20,15 @@ export interface StatusLook {
 export function statusLook(status: string): StatusLook {
   switch (status) {
     case 'approved':
-      return { accent: '#2E7632', background: '#E8F5E9', icon: 'check-circle-outline' };
+      return {
+        accent: palette.approvedGreen,
+        background: palette.approvedPale,
+        icon: 'check-circle-outline',
+      };
     case 'rejected':
-      return { accent: '#C12B2B', background: '#FFEBEE', icon: 'highlight-off' };
+      return { accent: palette.alertRed, background: palette.alertRedPale, icon: 'highlight-off' };
     default:
-      return { accent: '#9E5000', background: '#FFF3E0', icon: 'schedule' };
+      return { accent: palette.pendingOrange, background: palette.pendingPale, icon: 'schedule' };
   }
 }
 
@@ -143,7 +147,7 @@ const styles = StyleSheet.create({
   note: {
     fontSize: 12,
     lineHeight: lineHeightFor(12),
-    color: '#BF302C',
+    color: palette.noteRed,
     fontStyle: 'italic',
     ...fontOf('400'),
   },

@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { NoticeHtml } from '../../../core/widgets/NoticeHtml';
-
-const amber = '#8F5C06';
 
 /** The server's add-balance notice: an amber-bordered card with the notice's HTML. */
 export function AddBalanceNotice({ html }: { html: string }) {
@@ -29,7 +27,7 @@ export function AddBalanceNotice({ html }: { html: string }) {
   );
 }
 
-const noticeText = { fontSize: 13, lineHeight: Math.round(13 * 1.6), color: '#424242' };
+const noticeText = { fontSize: 13, lineHeight: Math.round(13 * 1.6), color: palette.noticeText };
 // Paragraphs and list items close together, as in a small card.
 const noticeTags = {
   body: { margin: 0, padding: 0 },
@@ -125,7 +123,7 @@ const styles = StyleSheet.create({
   notice: {
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: amber,
+    borderColor: palette.amber,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -133,7 +131,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: palette.amberPale,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
@@ -141,11 +139,16 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: amber,
+    backgroundColor: palette.amber,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noticeTitle: { fontSize: 14, lineHeight: lineHeightFor(14), color: '#78350F', ...fontOf('700') },
+  noticeTitle: {
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    color: palette.amberDeep,
+    ...fontOf('700'),
+  },
   noticeBody: { paddingHorizontal: 12, paddingVertical: 10 },
   steps: {
     flexDirection: 'row',
@@ -211,7 +214,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(palette.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -60,19 +60,14 @@ export interface AddBalanceScreenProps {
   notice: string | null;
 }
 
-export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
+/**
+ * Step 2: the amount, the transaction ID and the screenshot of one deposit request, checked on
+ * the phone and sent once.
+ */
+function useDepositForm(selected: PaymentAccount | null) {
   const store = useStore();
   const navigator = useNavigator();
   const actions = useNotifierOf(walletActionsProvider);
-  const accounts = useAsyncValue(paymentAccountsProvider);
-  const historyValue = useAsyncValue(depositHistoryProvider);
-  const history = useLastList(historyValue);
-  const historyFailure = historyValue.status === 'error' ? historyValue.error : null;
-  // A list already shown stays when its reload fails; without one the failure is drawn instead.
-  useFailureToast(historyFailure, history.length > 0);
-
-  const [step, setStep] = useState<1 | 2>(1);
-  const [selected, setSelected] = useState<PaymentAccount | null>(null);
   const [amount, setAmount] = useState('');
   const [transactionId, setTransactionId] = useState('');
   const [screenshot, setScreenshot] = useState<PickedImage | null>(null);
@@ -81,35 +76,12 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
   const [trxError, setTrxError] = useState<string | null>(null);
   const mounted = useRef(true);
   const busy = useRef(false);
-
   useEffect(() => {
     mounted.current = true;
-    // Every visit fetches the accounts again; until then whatever the providers hold is shown.
-    void clearAccountsCache(store)
-      .catch(() => undefined)
-      .then(() => {
-        if (!mounted.current) return;
-        invalidatePaymentAccounts(store);
-        invalidateDepositHistory(store);
-      });
     return () => {
       mounted.current = false;
     };
-  }, [store]);
-
-  const selectAccount = (account: PaymentAccount) => {
-    setSelected(account);
-    setStep(2);
-  };
-  const returnToAccounts = () => {
-    setStep(1);
-    setSelected(null);
-  };
-  useBackInterceptor(() => {
-    if (step !== 2) return false;
-    returnToAccounts();
-    return true;
-  });
+  }, []);
 
   const pickScreenshot = async () => {
     const picked = await actions.pickScreenshot();
@@ -163,6 +135,134 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
     }
   };
 
+  return {
+    amount,
+    setAmount,
+    amountError,
+    setAmountError,
+    transactionId,
+    setTransactionId,
+    trxError,
+    setTrxError,
+    screenshot,
+    setScreenshot,
+    pickScreenshot,
+    submitting,
+    submitRequest,
+  };
+}
+
+type DepositFormState = ReturnType<typeof useDepositForm>;
+
+/** Step 1: the accounts and the request history, the chosen account and back to the list. */
+function useAddBalance() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const accounts = useAsyncValue(paymentAccountsProvider);
+  const historyValue = useAsyncValue(depositHistoryProvider);
+  const history = useLastList(historyValue);
+  const historyFailure = historyValue.status === 'error' ? historyValue.error : null;
+  // A list already shown stays when its reload fails; without one the failure is drawn instead.
+  useFailureToast(historyFailure, history.length > 0);
+
+  const [step, setStep] = useState<1 | 2>(1);
+  const [selected, setSelected] = useState<PaymentAccount | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Every visit fetches the accounts again; until then whatever the providers hold is shown.
+    void clearAccountsCache(store)
+      .catch(() => undefined)
+      .then(() => {
+        if (!mounted.current) return;
+        invalidatePaymentAccounts(store);
+        invalidateDepositHistory(store);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [store]);
+
+  const selectAccount = (account: PaymentAccount) => {
+    setSelected(account);
+    setStep(2);
+  };
+  const returnToAccounts = () => {
+    setStep(1);
+    setSelected(null);
+  };
+  useBackInterceptor(() => {
+    if (step !== 2) return false;
+    returnToAccounts();
+    return true;
+  });
+
+  return { store, navigator, accounts, history, historyFailure, step, selected, selectAccount };
+}
+
+/** Step 2 as drawn: the chosen account, the two fields, the screenshot and the button. */
+function DepositForm({ account, form }: { account: PaymentAccount; form: DepositFormState }) {
+  const { amount, setAmount, amountError, setAmountError, transactionId, setTransactionId } = form;
+  const { trxError, setTrxError, screenshot, setScreenshot, pickScreenshot } = form;
+  const { submitting, submitRequest } = form;
+  return (
+    <>
+      <DepositSteps
+        number={2}
+        title="Payment Details"
+        subtitle="Fill in the amount and transaction info"
+      />
+      <View style={[styles.padded, styles.form]}>
+        <SelectedAccountCard account={account} />
+        {valueText(`Amount (${appCurrencySymbol()})`)}
+        <Field
+          label="Amount"
+          value={amount}
+          error={amountError}
+          hint="0.00"
+          keyboardType="decimal-pad"
+          prefix={<Text style={styles.currency}>{appCurrencySymbol()}</Text>}
+          onChange={(text) => {
+            setAmount(decimalCharacters(text, amount));
+            if (amountError !== null) setAmountError(null);
+          }}
+        />
+        {valueText('Transaction ID')}
+        <Field
+          label="Transaction ID"
+          value={transactionId}
+          error={trxError}
+          hint="e.g. 8ABC12345XYZ"
+          autoCapitalize="characters"
+          prefix={<MaterialIcons name="receipt" size={20} color={palette.textMuted} />}
+          onChange={(text) => {
+            setTransactionId(text);
+            if (trxError !== null) setTrxError(null);
+          }}
+        />
+        {valueText('Screenshot (optional)')}
+        <ScreenshotPicker
+          uri={screenshot?.uri ?? null}
+          onPick={() => void pickScreenshot()}
+          onRemove={() => setScreenshot(null)}
+        />
+        <View style={styles.button}>
+          <PrimaryButton
+            label="Submit Request"
+            loading={submitting}
+            onPressed={() => void submitRequest()}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
+  const { store, navigator, accounts, history, historyFailure, step, selected, selectAccount } =
+    useAddBalance();
+  const form = useDepositForm(selected);
   const body = chooseBody(history, step);
   const shownNotice = notice !== null && notice.trim() !== '' ? notice : null;
 
@@ -176,57 +276,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
           </View>
         )}
         {body === 'pending' && <PendingView history={history} />}
-        {body === 'form' && selected && (
-          <>
-            <DepositSteps
-              number={2}
-              title="Payment Details"
-              subtitle="Fill in the amount and transaction info"
-            />
-            <View style={[styles.padded, styles.form]}>
-              <SelectedAccountCard account={selected} />
-              {valueText(`Amount (${appCurrencySymbol()})`)}
-              <Field
-                label="Amount"
-                value={amount}
-                error={amountError}
-                hint="0.00"
-                keyboardType="decimal-pad"
-                prefix={<Text style={styles.currency}>{appCurrencySymbol()}</Text>}
-                onChange={(text) => {
-                  setAmount(decimalCharacters(text, amount));
-                  if (amountError !== null) setAmountError(null);
-                }}
-              />
-              {valueText('Transaction ID')}
-              <Field
-                label="Transaction ID"
-                value={transactionId}
-                error={trxError}
-                hint="e.g. 8ABC12345XYZ"
-                autoCapitalize="characters"
-                prefix={<MaterialIcons name="receipt" size={20} color={palette.textMuted} />}
-                onChange={(text) => {
-                  setTransactionId(text);
-                  if (trxError !== null) setTrxError(null);
-                }}
-              />
-              {valueText('Screenshot (optional)')}
-              <ScreenshotPicker
-                uri={screenshot?.uri ?? null}
-                onPick={() => void pickScreenshot()}
-                onRemove={() => setScreenshot(null)}
-              />
-              <View style={styles.button}>
-                <PrimaryButton
-                  label="Submit Request"
-                  loading={submitting}
-                  onPressed={() => void submitRequest()}
-                />
-              </View>
-            </View>
-          </>
-        )}
+        {body === 'form' && selected && <DepositForm account={selected} form={form} />}
         {body === 'chooser' && (
           <>
             <DepositSteps
@@ -324,14 +374,14 @@ function PendingView({ history }: { history: readonly DepositRequest[] }) {
       <View style={styles.padded}>
         <View style={styles.pending} testID="pending-view">
           <View style={styles.pendingDisc}>
-            <MaterialIcons name="schedule" size={32} color={ORANGE} />
+            <MaterialIcons name="schedule" size={32} color={palette.pendingOrange} />
           </View>
           <Text style={styles.pendingTitle}>Request Pending</Text>
           <Text style={styles.pendingText}>
             {`You already have a pending request of ${formatAmount(request.amount)}. Please wait for approval before submitting a new request.`}
           </Text>
           <View style={styles.trxPill}>
-            <MaterialIcons name="receipt" size={14} color={ORANGE} />
+            <MaterialIcons name="receipt" size={14} color={palette.pendingOrange} />
             <Text style={styles.trxText}>{`Trx: ${request.transactionId}`}</Text>
           </View>
         </View>
@@ -400,8 +450,6 @@ function Field({
   );
 }
 
-const ORANGE = '#9E5000';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flexGrow: 1, paddingBottom: 24 },
@@ -466,16 +514,16 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 20,
     borderRadius: 16,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: palette.pendingPale,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: palette.pendingBorder,
     marginBottom: 16,
   },
   pendingDisc: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FFE0B2',
+    backgroundColor: palette.pendingDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -488,7 +536,7 @@ const styles = StyleSheet.create({
   pendingText: {
     fontSize: 13,
     lineHeight: lineHeightFor(13),
-    color: ORANGE,
+    color: palette.pendingOrange,
     textAlign: 'center',
     ...fontOf('400'),
   },

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
@@ -150,6 +151,9 @@ function open(load: 'with its size' | 'without it' = 'with its size') {
 afterEach(() => jest.restoreAllMocks());
 
 describe('zoom viewer', () => {
+  // The icon font is in before the first frame, as the app loads it before its pages.
+  beforeAll(() => MaterialIcons.loadFont());
+
   test('a tap on the picture keeps it open; a tap beside the picture closes it', () => {
     const { onClose, fingers } = open();
     fingers.tap(200, 400);
