@@ -16,9 +16,11 @@ export function languageOf(text: string): 'bn' | 'en' | null {
 }
 
 /** react-native-web draws every Text and TextInput with `dir="auto"`. */
-const MARKED = '[dir="auto"], [aria-label]';
+const MARKED = '[dir="auto"], [aria-label], input, textarea';
 
 const hidden = new WeakSet<Element>();
+/** Elements whose text is never read out. */
+const UNREAD = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TITLE']);
 
 function ownText(el: Element): string {
   let text = '';
@@ -26,10 +28,19 @@ function ownText(el: Element): string {
   return text;
 }
 
-function mark(el: Element): void {
+/** What a screen reader reads of the element in its voice: a field's typed text comes first. */
+function readText(el: Element): { text: string; label: boolean } {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+    if (el.value.trim() !== '') return { text: el.value, label: false };
+    return { text: el.getAttribute('aria-label') ?? el.placeholder, label: true };
+  }
   const label = el.getAttribute('aria-label');
-  const text = label ?? ownText(el);
-  if (label === null && text.trim() !== '' && GLYPHS_ONLY.test(text)) {
+  return label === null ? { text: ownText(el), label: false } : { text: label, label: true };
+}
+
+function mark(el: Element): void {
+  const { text, label } = readText(el);
+  if (!label && text.trim() !== '' && GLYPHS_ONLY.test(text)) {
     if (el.getAttribute('aria-hidden') === null) {
       el.setAttribute('aria-hidden', 'true');
       hidden.add(el);
@@ -47,12 +58,19 @@ function mark(el: Element): void {
 
 function markWithin(node: Node, into: Set<Element>): void {
   if (node.nodeType === 3) {
-    if (node.parentElement) into.add(node.parentElement);
+    if (node.parentElement && !UNREAD.has(node.parentElement.tagName)) into.add(node.parentElement);
     return;
   }
   if (!(node instanceof Element)) return;
   if (node.matches(MARKED)) into.add(node);
   for (const el of node.querySelectorAll(MARKED)) into.add(el);
+  // Texts nested in a text (a name inside a greeting) and the renderer's own elements of a
+  // notice's HTML carry no mark of their own: they are found by the text they hold.
+  const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let t = texts.nextNode(); t !== null; t = texts.nextNode()) {
+    const parent = t.parentElement;
+    if (parent && !UNREAD.has(parent.tagName) && t.textContent?.trim()) into.add(parent);
+  }
 }
 
 /**
@@ -77,7 +95,15 @@ export function markTextsForScreenReaders(root: Element = document.documentEleme
     childList: true,
     characterData: true,
     attributes: true,
-    attributeFilter: ['aria-label'],
+    attributeFilter: ['aria-label', 'value'],
   });
-  return () => observer.disconnect();
+  // Typing changes a field's text without a change of the page's elements.
+  const typed = (event: Event) => {
+    if (event.target instanceof Element) mark(event.target);
+  };
+  root.addEventListener('input', typed, true);
+  return () => {
+    observer.disconnect();
+    root.removeEventListener('input', typed, true);
+  };
 }

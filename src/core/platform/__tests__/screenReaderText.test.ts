@@ -61,6 +61,41 @@ describe('markTextsForScreenReaders', () => {
     expect(button.getAttribute('lang')).toBe('en');
   });
 
+  it('marks a text nested in another, and the plain elements of rendered HTML', async () => {
+    stop = markTextsForScreenReaders(root);
+    const greeting = text('Hello, ');
+    const name = document.createElement('span');
+    name.textContent = 'করিম';
+    greeting.appendChild(name);
+    const html = document.createElement('div');
+    html.innerHTML = '<p><b>স্বাগতম</b> to Morvane</p>';
+    root.append(greeting, html);
+    await observed();
+    expect(greeting.getAttribute('lang')).toBe('en');
+    expect(name.getAttribute('lang')).toBe('bn');
+    expect(html.querySelector('b')!.getAttribute('lang')).toBe('bn');
+    expect(html.querySelector('p')!.getAttribute('lang')).toBe('en');
+  });
+
+  it("marks a field by what is typed into it, its label's language while it is empty", async () => {
+    stop = markTextsForScreenReaders(root);
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', 'পূর্ণ নাম');
+    root.appendChild(field);
+    await observed();
+    expect(field.getAttribute('lang')).toBe('bn');
+
+    field.value = 'Rahim Uddin';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(field.getAttribute('lang')).toBe('en');
+
+    // A value the page sets (a form filled from the server) is seen as well.
+    field.setAttribute('value', 'করিম');
+    field.value = 'করিম';
+    await observed();
+    expect(field.getAttribute('lang')).toBe('bn');
+  });
+
   it('hides an icon glyph from screen readers, and shows it again once it holds text', async () => {
     stop = markTextsForScreenReaders(root);
     const icon = text('\uE5CD');
