@@ -19,9 +19,10 @@ export async function assertNoSeriousAxe(page: Page, what: string): Promise<void
   const results = await new AxeBuilder({ page })
     // One page, no frames: axe runs inside it, with no helper page opened in the context.
     .setLegacyMode(true)
-    .disableRules(Object.keys(AXE_RULES_OFF))
     // Only the findings are read: leaving out the passes makes a run several times quicker.
+    // Set before the rules: `options` replaces the whole set, the rules switched off included.
     .options({ resultTypes: ['violations'] })
+    .disableRules(Object.keys(AXE_RULES_OFF))
     .analyze();
   const found = results.violations.filter((v) => REPORTED_IMPACTS.has(v.impact ?? ''));
   if (found.length === 0) return;
@@ -54,10 +55,17 @@ const MEASURE = new Function(
   'limits',
   `const misses = [];
   const hiddenFromAt = (el) => el.closest('[aria-hidden="true"]') !== null;
+  // How opaque an element is drawn: its own opacity times its ancestors'.
+  const opacityOf = (el) => {
+    let o = 1;
+    for (let e = el; e !== null; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  };
+  // A face faded out (the other face of a cross-fade) is not seen.
   const drawn = (el) => {
     if (el.getClientRects().length === 0) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && opacityOf(el) > 0.05;
   };
   const parse = (text) => {
     const m = /rgba?\\(([^)]+)\\)/.exec(text);
@@ -168,8 +176,9 @@ const MEASURE = new Function(
       // A control that cannot be used now is not held to a contrast.
       if (el.closest('[aria-disabled="true"], :disabled')) continue;
       const style = getComputedStyle(el);
-      const fg = parse(style.color);
-      if (!fg || fg[3] === 0) continue;
+      const colour = parse(style.color);
+      if (!colour || colour[3] === 0) continue;
+      const fg = [colour[0], colour[1], colour[2], colour[3] * opacityOf(el)];
       const size = parseFloat(style.fontSize);
       const bold = Number(style.fontWeight) >= 700 || /bold/i.test(style.fontFamily);
       const large = size >= 24 || (size >= 18.66 && bold);
@@ -205,8 +214,9 @@ const MEASURE = new Function(
   for (const el of targets) {
     if (!drawn(el) || hiddenFromAt(el)) continue;
     // A link that is a run of text (a notice's own links) is as high as its line: the inline
-    // exception. react-native-web draws every text with dir="auto", a control never.
-    if ((el.tagName === 'A' || el.getAttribute('role') === 'link') && el.getAttribute('dir') === 'auto') continue;
+    // exception. react-native-web draws every text with dir="auto" (a text inside a text as a
+    // plain span within it), a control never.
+    if ((el.tagName === 'A' || el.getAttribute('role') === 'link') && el.closest('[dir="auto"]')) continue;
     const r = el.getBoundingClientRect();
     if (r.width < limits.target - 0.5 || r.height < limits.target - 0.5) {
       misses.push({
