@@ -5,7 +5,7 @@
 // the start's bundle.
 
 /** The brand green every screen is built around. */
-export const SEED_GREEN = '#128449';
+export const SEED_GREEN = '#10723F';
 const SEED_DEEP = '#0D6337';
 
 /** "#RRGGBB" at the given opacity, as an rgba() text. */
@@ -31,7 +31,7 @@ export const launchColours = {
   pageBackground: '#F9FAFB',
   textStrong: '#111827',
   /** The red of failure icons and failed records, and of the master and admin roles. */
-  failureRed: '#EF4444',
+  failureRed: '#C33737',
   /** The error line of a page that could not be built. */
   errorText: '#B91C1C',
 } as const;

@@ -6,7 +6,7 @@ import { launchColours, SEED_GREEN, withOpacity } from './launchLook';
 
 export { SEED_GREEN, withOpacity } from './launchLook';
 
-const SEED_LIGHT = '#1AAD61';
+const SEED_LIGHT = '#137C45';
 
 /**
  * The colours the widgets and screens draw with: one green, one grey scale, and a few hues for
@@ -22,7 +22,7 @@ export const palette = {
   /** Light end of the PIN and success gradients. */
   seedLight: SEED_LIGHT,
   /** Light end of the profile header. */
-  seedMid: '#1A9E55',
+  seedMid: '#137640',
   /** The PIN header gradient: dark, brand, light. */
   pinGradient: [launchColours.seedDeep, SEED_GREEN, SEED_LIGHT] as const,
   /** Light green of pressed keys and icon discs. */
@@ -49,25 +49,25 @@ export const palette = {
   /** The hint of a field on a white sheet. */
   hintLight: '#C7CBD1',
   /** Hints, small grey icons and times. */
-  hint: '#9CA3AF',
-  textMuted: '#6B7280',
+  hint: '#6E737B',
+  textMuted: '#656C79',
   textBody: '#374151',
   /** The text and the quiet link of the start-up dialogs. */
   dialogText: '#444444',
-  dialogMuted: '#888888',
+  dialogMuted: '#757575',
   /** The text of a payment method's notice. */
   noticeText: '#424242',
   /** What is closed or not yet decided: a closed operator, a pending record in the list. */
   slatePale: '#F1F5F9',
-  slate: '#94A3B8',
+  slate: '#616B79',
   slateDark: '#64748B',
 
   // The hues that tell services, roles and details apart.
-  blue: '#3B82F6',
+  blue: '#2F68C5',
   blueDeep: '#1E3A8A',
   bluePale: '#DBEAFE',
   link: '#2563EB',
-  violet: '#8B5CF6',
+  violet: '#7B51DA',
   indigo: '#6366F1',
   sky: '#0EA5E9',
   teal: '#0D9488',
@@ -76,12 +76,12 @@ export const palette = {
   /** Dollar Buy. */
   dollarOrange: '#F7931A',
   /** A bank account's type badge. */
-  bankBlue: '#1976D2',
+  bankBlue: '#176DC2',
   bankBluePale: '#E3F2FD',
 
   // Success, gains and what is active.
-  success: '#10B981',
-  successStrong: '#059669',
+  success: '#0A7854',
+  successStrong: '#04865E',
   successPale: '#ECFDF5',
   successSoft: '#F0FDF4',
   successChip: '#DCFCE7',
@@ -91,17 +91,17 @@ export const palette = {
   /** The dot of an active account. */
   onlineDot: '#4ADE80',
   /** An approved deposit, a mobile-money account's type badge. */
-  approvedGreen: '#388E3C',
+  approvedGreen: '#317C34',
   approvedPale: '#E8F5E9',
   /** An active reseller, and the action that activates one. */
-  activeGreen: '#4CAF50',
+  activeGreen: '#357A38',
 
   // Failures and warnings in red.
   /** Borders of a field whose check failed. */
-  fieldError: '#F44336',
+  fieldError: '#C6362C',
   /** The red of the PIN's error line, of badges and of the ban action. */
-  errorRed: '#F44336',
-  dangerStrong: '#DC2626',
+  errorRed: '#C6362C',
+  dangerStrong: '#CA2323',
   dangerDeep: '#7F1D1D',
   dangerPale: '#FEE2E2',
   dangerSoft: '#FFF1F2',
@@ -109,24 +109,24 @@ export const palette = {
   dangerBorder: '#FECACA',
   dangerText: '#991B1B',
   /** Maintenance, and a rejected deposit. */
-  alertRed: '#D32F2F',
+  alertRed: '#CD2E2E',
   alertRedPale: '#FFEBEE',
   /** The note of a rejected deposit. */
-  noteRed: '#E53935',
+  noteRed: '#DB3633',
   /** The border of a banned reseller's card. */
   bannedBorder: '#EF9A9A',
 
   // Amber and orange: pending, charges, notices.
-  amber: '#F59E0B',
-  amberStrong: '#D97706',
-  amberDark: '#B45309',
+  amber: '#8C5A06',
+  amberStrong: '#B16105',
+  amberDark: '#A94E08',
   amberDeep: '#78350F',
   amberPale: '#FEF3C7',
   amberSoft: '#FFFBEB',
   amberBorder: '#FDE68A',
   amberText: '#92400E',
   /** A pending deposit. */
-  pendingOrange: '#F57C00',
+  pendingOrange: '#AE5800',
   pendingPale: '#FFF3E0',
   pendingBorder: '#FFCC80',
   pendingDisc: '#FFE0B2',

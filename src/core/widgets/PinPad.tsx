@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: 4,
     textAlign: 'center',
-    color: withOpacity(palette.white, 0.7),
+    color: withOpacity(palette.white, 0.9),
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),

@@ -25,17 +25,17 @@ describe('kinds', () => {
     [
       SnackType.success,
       showSuccessToast,
-      ['#F0FDF4', '#86EFAC', '#DCFCE7', '#128449', '#166534', 'check-circle'],
+      ['#F0FDF4', '#86EFAC', '#DCFCE7', '#10723F', '#166534', 'check-circle'],
     ],
     [
       SnackType.error,
       showErrorToast,
-      ['#FFF1F2', '#FECACA', '#FFE4E6', '#EF4444', '#991B1B', 'error'],
+      ['#FFF1F2', '#FECACA', '#FFE4E6', '#C33737', '#991B1B', 'error'],
     ],
     [
       SnackType.warning,
       showWarningToast,
-      ['#FFFBEB', '#FDE68A', '#FEF3C7', '#F59E0B', '#92400E', 'warning'],
+      ['#FFFBEB', '#FDE68A', '#FEF3C7', '#8C5A06', '#92400E', 'warning'],
     ],
   ])('%s has its row of the table, and its shortcut draws it', (kind, shortcut, row) => {
     const [background, border, iconDisc, accent, text, icon] = row;

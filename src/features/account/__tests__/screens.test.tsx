@@ -125,9 +125,9 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['admin', '#EF4444', 'admin', 'ADMIN'],
-    ['diller', '#3B82F6', '', 'DILLER'],
-    ['user', '#128449', 'rina', 'USER'],
+    ['admin', '#C33737', 'admin', 'ADMIN'],
+    ['diller', '#2F68C5', '', 'DILLER'],
+    ['user', '#10723F', 'rina', 'USER'],
   ])('rows and role colour for %s', async (role, color, username, upper) => {
     await open('/profile', {
       ...baseUser,

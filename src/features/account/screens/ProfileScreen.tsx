@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: withOpacity(palette.white, 0.24),
+    backgroundColor: withOpacity(palette.white, 0.12),
   },
   headerPillText: {
     color: palette.white,
@@ -381,7 +381,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   walletLines: { flex: 1, marginLeft: 12 },
-  walletCaption: { color: white70, fontSize: 12, lineHeight: lineHeightFor(12), ...fontOf('400') },
+  walletCaption: {
+    color: withOpacity(palette.white, 0.9),
+    fontSize: 12,
+    lineHeight: lineHeightFor(12),
+    ...fontOf('400'),
+  },
   walletBalance: {
     color: palette.white,
     fontSize: 22,
@@ -394,7 +399,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: withOpacity(palette.white, 0.18),
+    backgroundColor: withOpacity(palette.white, 0.08),
   },
   activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.onlineDot },
   activeText: {
@@ -411,12 +416,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: withOpacity(palette.white, 0.12),
+    backgroundColor: withOpacity(palette.white, 0.08),
   },
   reservedLabel: {
     flex: 1,
     marginLeft: 8,
-    color: withOpacity(palette.white, 0.85),
+    color: palette.white,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('400'),

@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   },
   brandSubtitle: {
     marginTop: 2,
-    color: withOpacity(palette.white, 0.7),
+    color: withOpacity(palette.white, 0.9),
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),

@@ -229,11 +229,11 @@ describe('labels', () => {
   });
 
   test.each([
-    ['success', 'সফল', '#10B981', '#10B981'],
-    ['failed', 'ব্যর্থ', '#EF4444', '#EF4444'],
-    ['processing', 'প্রসেসিং', '#F59E0B', '#3B82F6'],
-    ['pending', 'পেন্ডিং', '#94A3B8', '#F59E0B'],
-    ['SUCCESS', 'পেন্ডিং', '#94A3B8', '#F59E0B'],
+    ['success', 'সফল', '#0A7854', '#0A7854'],
+    ['failed', 'ব্যর্থ', '#C33737', '#C33737'],
+    ['processing', 'প্রসেসিং', '#8C5A06', '#2F68C5'],
+    ['pending', 'পেন্ডিং', '#616B79', '#8C5A06'],
+    ['SUCCESS', 'পেন্ডিং', '#616B79', '#8C5A06'],
   ])('status %j', (status, label, list, details) => {
     expect(statusLook(status)).toMatchObject({ label, listColor: list, detailsColor: details });
   });

@@ -147,5 +147,5 @@ test('search: blanks, capitals, phone substrings; e-mail is not searched; role c
   expect(resellerMatchesQuery({ ...ali, email: 'x@y.z' } as typeof ali, 'x@y')).toBe(false);
   expect(
     ['master', 'diller', 'reseller', 'user', 'admin', 'Master'].map(resellerRoleColor),
-  ).toEqual(['#EF4444', '#3B82F6', '#128449', '#128449', '#128449', '#128449']);
+  ).toEqual(['#C33737', '#2F68C5', '#10723F', '#10723F', '#10723F', '#10723F']);
 });

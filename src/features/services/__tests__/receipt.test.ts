@@ -42,12 +42,12 @@ test.each([
 );
 
 test.each([
-  ['success', 'সফল', '#128449'],
-  ['pending', 'পেন্ডিং', '#F59E0B'],
-  ['processing', 'প্রসেসিং', '#3B82F6'],
-  ['failed', 'ব্যর্থ', '#EF4444'],
-  ['', 'পেন্ডিং', '#F59E0B'],
-  ['other', 'পেন্ডিং', '#F59E0B'],
+  ['success', 'সফল', '#10723F'],
+  ['pending', 'পেন্ডিং', '#8C5A06'],
+  ['processing', 'প্রসেসিং', '#2F68C5'],
+  ['failed', 'ব্যর্থ', '#C33737'],
+  ['', 'পেন্ডিং', '#8C5A06'],
+  ['other', 'পেন্ডিং', '#8C5A06'],
 ])('status row of %j: %s', (status, text, color) => {
   expect(statusRow(status)).toMatchObject({ text, color });
 });

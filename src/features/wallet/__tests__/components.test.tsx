@@ -35,11 +35,11 @@ const requests = (n: number) =>
   );
 
 test.each<[string, string, string]>([
-  ['approved', '#388E3C', 'Approved'],
-  ['rejected', '#D32F2F', 'Rejected'],
-  ['pending', '#F57C00', 'Pending'],
-  ['on_hold', '#F57C00', 'On_hold'],
-  ['', '#F57C00', ''],
+  ['approved', '#317C34', 'Approved'],
+  ['rejected', '#CD2E2E', 'Rejected'],
+  ['pending', '#AE5800', 'Pending'],
+  ['on_hold', '#AE5800', 'On_hold'],
+  ['', '#AE5800', ''],
 ])('status %j is drawn in %s as %j', (status, accent, label) => {
   expect(statusLook(status).accent).toBe(accent);
   expect(statusLabel(status)).toBe(label);
