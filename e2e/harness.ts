@@ -188,6 +188,7 @@ export async function assertPopupReachable(page: Page, id: string): Promise<void
     page.getByTestId(id).getByRole('button', { name: 'ঠিক আছে' }),
     `"ঠিক আছে" of ${id}`,
   );
+  await assertAccessible(page, `pop-up ${id}`, { once: true });
   popupsChecked.add(id);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './a11y';
 import { assertPopupReachable, assertReachable, onPage, type RoadContext } from './harness';
 
 export const PASSWORD = 'password123';
@@ -60,6 +61,7 @@ export async function signInToHome(ctx: RoadContext, username: string) {
 export async function typePin(page: Page, pin = PIN) {
   const sheet = page.getByTestId('navigator-sheet').last();
   await assertReachable(sheet.getByRole('button', { name: '0', exact: true }), 'the PIN key 0');
+  await assertAccessible(page, 'the PIN sheet');
   for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
 }
 
@@ -71,6 +73,7 @@ export async function reviewSheet(page: Page) {
   await page.getByTestId('order-review-sheet').waitFor();
   await settle(page, 500);
   await assertReachable(confirmButton(page), '"নিশ্চিত করুন" of the review sheet');
+  await assertAccessible(page, 'the review sheet');
 }
 
 export const toast = (page: Page, text: string) =>
