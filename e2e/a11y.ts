@@ -42,6 +42,8 @@ export const MIN_CONTRAST = 4.5;
 export const MIN_CONTRAST_LARGE = 3;
 /** The least width and height of anything a finger presses, in dp (CSS px at scale 1). */
 export const MIN_TARGET = 48;
+/** Longer than the app's entrances and cross-fades (the splash's, the longest, takes 800 ms). */
+const SETTLE_MS = 900;
 
 interface DrawnMiss {
   kind: 'contrast' | 'target' | 'lang';
@@ -236,11 +238,19 @@ const MEASURE = new Function(
  * than 48 x 48.
  */
 export async function assertDrawnContrastAndTargets(page: Page, what: string): Promise<void> {
-  const misses = (await page.evaluate(MEASURE, {
-    normal: MIN_CONTRAST,
-    large: MIN_CONTRAST_LARGE,
-    target: MIN_TARGET,
-  })) as DrawnMiss[];
+  const measure = async () =>
+    (await page.evaluate(MEASURE, {
+      normal: MIN_CONTRAST,
+      large: MIN_CONTRAST_LARGE,
+      target: MIN_TARGET,
+    })) as DrawnMiss[];
+  const first = await measure();
+  if (first.length === 0) return;
+  // A page or a face still fading in is measured between two looks: only what misses in both,
+  // once the movement has had its moment, is a miss of the page.
+  await page.waitForTimeout(SETTLE_MS);
+  const again = new Set(first.map((m) => `${m.kind} ${m.what}`));
+  const misses = (await measure()).filter((m) => again.has(`${m.kind} ${m.what}`));
   if (misses.length === 0) return;
   const seen = new Set<string>();
   const lines: string[] = [];
