@@ -165,13 +165,25 @@ describe('ProfileScreen', () => {
     await settle();
     expect(screen.getByText('Tap PIN screen fingerprint icon to login')).toBeTruthy();
     api.hold('POST profile/biometric');
-    fireEvent.press(screen.getByRole('switch', { name: /Fingerprint Login/, checked: true }));
+    // The whole tile is the switch: screen readers hear it on, named by its title and subtitle.
+    const tile = () => screen.getByRole('switch', { name: /Fingerprint Login/ });
+    expect(tile()).toBe(screen.getByRole('switch', { name: /Tap PIN screen fingerprint/ }));
+    expect(tile()).toBeChecked();
+    expect(tile()).toBeEnabled();
+    fireEvent.press(tile());
     await settle(50);
     expect(screen.getByTestId('fingerprint-busy')).toBeTruthy();
+    // While the server answers, a second press is refused.
+    expect(tile()).toBeDisabled();
+    fireEvent.press(tile());
+    await settle(50);
+    expect(api.callsTo('POST profile/biometric')).toHaveLength(1);
     api.release('POST profile/biometric', new ApiException(500, 'সার্ভার ত্রুটি', {}));
     await settle();
     expect(screen.getByText('সার্ভার ত্রুটি')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: /Fingerprint Login/ })).toBeTruthy();
+    // A refusal leaves the setting, and the switch, as they were.
+    expect(tile()).toBeChecked();
+    expect(tile()).toBeEnabled();
   });
 
   it('never shows the tile on a device without biometrics', async () => {

@@ -15,7 +15,7 @@ import {
 
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
-import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
+import { MIN_TOUCH, touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 const logo = require('../../../../assets/images/logos/logo.png');
 
@@ -82,7 +82,6 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
     >
       <MaterialIcons name="arrow-back-ios-new" size={22} color={palette.white} />
@@ -246,7 +245,6 @@ export function LinkText({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
     >
       <Text style={styles.linkText}>{label}</Text>
@@ -269,7 +267,12 @@ export function ResendRow({
     tail = <Text style={[styles.resendText, styles.resendBlocked]}>Daily limit reached</Text>;
   } else if (secondsLeft === 0) {
     tail = (
-      <Pressable accessibilityRole="button" accessibilityLabel="Resend OTP" onPress={onResend}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Resend OTP"
+        onPress={onResend}
+        style={styles.resend}
+      >
         <Text style={[styles.resendText, styles.resendAction]}>Resend OTP</Text>
       </Pressable>
     );
@@ -398,7 +401,13 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(16),
     ...fontOf('600'),
   },
-  link: { paddingHorizontal: 4, borderRadius: 6, ...touchHeight(lineHeightFor(14) + 4) },
+  link: {
+    paddingHorizontal: 4,
+    borderRadius: 6,
+    ...touchHeight(lineHeightFor(14) + 4),
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+  },
   linkPressed: { backgroundColor: withOpacity(palette.seed, 0.08) },
   linkText: {
     color: palette.seed,
@@ -420,4 +429,6 @@ const styles = StyleSheet.create({
   },
   resendBlocked: { color: palette.failureRed, ...fontOf('600') },
   resendAction: { color: palette.seed, ...fontOf('600') },
+  /** Pressed over 48 high in the room of its line. */
+  resend: touchHeight(lineHeightFor(13)),
 });

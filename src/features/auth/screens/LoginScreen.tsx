@@ -96,7 +96,6 @@ export function LoginScreen() {
           accessibilityLabel="Forgot Password?"
           onPress={() => void navigator.push(routes.forgotPassword.location())}
           style={styles.forgot}
-          hitSlop={6}
         >
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>

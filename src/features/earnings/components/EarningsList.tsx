@@ -121,6 +121,8 @@ function Rows<T>(p: EarningsListProps<T> & { pulling: boolean; onRefresh: () => 
   return (
     <FlatList
       accessibilityLabel={p.label}
+      // A scroll area a keyboard can reach and move with its arrows.
+      focusable
       data={p.rows}
       keyExtractor={(_row, i) => String(i)}
       renderItem={renderItem}

@@ -166,6 +166,8 @@ export function EarningsScreen() {
             onMomentumScrollEnd={onSwiped}
             onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
             style={styles.body}
+            // A scroll area a keyboard can reach and turn with its arrows.
+            focusable
           >
             <View style={[styles.tabPage, { width: pageWidth }]}>{own}</View>
             <View style={[styles.tabPage, { width: pageWidth }]}>

@@ -302,7 +302,8 @@ function RateSheetHeader({
     <LinearGradient colors={[palette.seed, palette.seedDeep]} style={styles.header}>
       <DragHandle light />
       <View style={styles.headRow}>
-        <View style={styles.avatar}>
+        {/* The letter stands for a picture beside the name: not read out before the name. */}
+        <View style={styles.avatar} aria-hidden>
           <Text style={styles.avatarText}>{initialOf(reseller.name)}</Text>
         </View>
         <View style={styles.headText}>

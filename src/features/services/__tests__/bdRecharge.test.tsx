@@ -354,8 +354,13 @@ describe('BdRechargeScreen and the confirmation road', () => {
 
     fireEvent.press(screen.getByTestId('package-9'));
     expect(screen.getByText('নির্বাচিত প্যাকেজ')).toBeTruthy();
+    // The chosen part of the segmented control is the one a screen reader hears as checked.
+    const checkedType = () => screen.getByRole('radio', { checked: true }).props.accessibilityLabel;
+    expect(checkedType()).toBe('প্রি-পেইড');
     fireEvent.press(screen.getByRole('radio', { name: 'পোস্ট-পেইড' }));
     expect(screen.getByTestId('type-badge').props.children).toBe('Postpaid');
+    expect(checkedType()).toBe('পোস্ট-পেইড');
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'পরবর্তী' }));
     await settle(app.router);
     expect(api.bodies('POST recharge/review')).toEqual([

@@ -189,6 +189,8 @@ describe('bill and bank forms', () => {
       '2026',
       '2027',
     ]);
+    // The year on show is the one the picker's list says is checked.
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('2025');
     fireEvent.press(screen.getByLabelText('2026'));
     await settle(app.router);
     fillBill();

@@ -98,16 +98,21 @@ async function open(
   });
 }
 
+/** A button named by what it shows (a row of the list, the recipient box). */
+const pressButton = async (handle: string) => {
+  fireEvent.press(screen.getByRole('button', { name: handle }));
+  await settle();
+};
 const press = async (label: string) => {
   fireEvent.press(screen.getByLabelText(label));
   await settle();
 };
 
 async function fillForm() {
-  await press('Select recipient');
+  await pressButton('Select recipient');
   expect(screen.getByText('1 found')).toBeTruthy();
   expect(screen.queryByText('@rafiq')).toBeNull();
-  await press('@ali 01711000001');
+  await pressButton('@ali');
   fireEvent.changeText(screen.getByLabelText('Amount'), '150.5');
   fireEvent.changeText(screen.getByLabelText('Security PIN'), '1234');
   await settle(50);
@@ -118,7 +123,7 @@ describe('the transfer form', () => {
     await open({ status: 'loading' }, '/transfer', rafiq);
     expect(loads).toBe(1);
     expect(screen.getByText('@rafiq')).toBeTruthy();
-    await press('Recipient @rafiq');
+    await pressButton('@rafiq');
     expect(screen.getByText('0 found')).toBeTruthy();
     expect(screen.getByText('No users found')).toBeTruthy();
   });
@@ -130,8 +135,8 @@ describe('the transfer form', () => {
 
   test('Bengali digits are read; a third decimal is refused before any request', async () => {
     await open();
-    await press('Select recipient');
-    await press('@ali 01711000001');
+    await pressButton('Select recipient');
+    await pressButton('@ali');
     fireEvent.changeText(screen.getByLabelText('Amount'), '১৫০.৫০৫');
     fireEvent.changeText(screen.getByLabelText('Security PIN'), '১২৩৪৫');
     await settle(50);

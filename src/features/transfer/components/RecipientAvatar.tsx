@@ -36,8 +36,9 @@ export function RecipientAvatar({ profile, name, size = 40 }: RecipientAvatarPro
       />
     );
   }
+  // The letter stands for the picture beside the name: not read out before the name.
   return (
-    <View style={[circle, styles.letterDisc]}>
+    <View style={[circle, styles.letterDisc]} aria-hidden>
       <Text style={[styles.letter, { fontSize: size * 0.4 }]}>{avatarLetter(name)}</Text>
     </View>
   );

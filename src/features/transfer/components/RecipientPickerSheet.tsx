@@ -52,7 +52,7 @@ function Row({ account, onPress }: { account: Reseller; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${handle} ${account.phone}`}
+      // Named by what it shows, all of it: a label of its own would leave some of that out.
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >

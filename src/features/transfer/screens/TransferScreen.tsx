@@ -197,7 +197,7 @@ function RecipientBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={recipient ? `Recipient ${resellerHandle(recipient)}` : 'Select recipient'}
+      // Named by what it shows, under its caption "Recipient".
       onPress={openPicker}
       style={[styles.box, recipient && styles.boxChosen]}
       testID="recipient-box"

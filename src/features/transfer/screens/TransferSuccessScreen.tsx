@@ -124,7 +124,6 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
-              hitSlop={8}
               onPress={goHome}
               style={styles.back}
             >
