@@ -26,6 +26,13 @@ export function touchArea(width: number, height = width): ViewStyle {
  * height given back by negative margins around a drawn `height`.
  */
 export function touchHeight(height: number): ViewStyle {
-  const extra = Math.max(MIN_TOUCH - height, 0);
-  return { minHeight: MIN_TOUCH, marginVertical: -extra / 2, justifyContent: 'center' };
+  return { minHeight: MIN_TOUCH, marginVertical: -touchOverhang(height), justifyContent: 'center' };
+}
+
+/**
+ * How far a touch area of 48 reaches past each side of a control drawn `size` long: what a mark
+ * drawn at the control's edge (a tab's underline) is moved in by, to stay where it was drawn.
+ */
+export function touchOverhang(size: number): number {
+  return Math.max(MIN_TOUCH - size, 0) / 2;
 }

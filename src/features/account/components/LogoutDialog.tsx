@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
-import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
+import { touchHeight } from '../../../core/widgets/touchTarget';
 
 /** Asks before signing out: "Logout" closes with true, "Cancel" with false. */
 export function LogoutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
@@ -31,6 +31,8 @@ export function LogoutDialog({ onClose }: { onClose: (confirmed: boolean) => voi
   );
 }
 
+const BUTTON_HEIGHT = lineHeightFor(14) + 20;
+
 const styles = StyleSheet.create({
   card: {
     width: '100%',
@@ -53,9 +55,9 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  // Both drawn 48 high in the room of their text and 10 above and below.
   cancel: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
+    ...touchHeight(BUTTON_HEIGHT),
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 8,
@@ -67,8 +69,7 @@ const styles = StyleSheet.create({
     ...fontOf('500'),
   },
   confirm: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
+    ...touchHeight(BUTTON_HEIGHT),
     marginLeft: 8,
     paddingHorizontal: 18,
     paddingVertical: 10,

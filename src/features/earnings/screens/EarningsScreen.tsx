@@ -14,6 +14,7 @@ import {
 import { useAccountUser } from '../../../core/state/account';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { touchHeight, touchOverhang } from '../../../core/widgets/touchTarget';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { formatAmountOrDash } from '../../../core/widgets/money';
 import { CommissionTile, DistributionCommissionTile } from '../components/CommissionTiles';
@@ -193,6 +194,9 @@ export function EarningsScreen() {
   );
 }
 
+/** The tab bar's height above its 1 px border. */
+const TAB_HEIGHT = 43;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   band: {
@@ -236,15 +240,21 @@ const styles = StyleSheet.create({
   },
   tabBar: {
     flexDirection: 'row',
-    // 48 for the tabs above the border.
-    height: 49,
+    height: TAB_HEIGHT + 1,
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Laid out as the bar above its border, pressed over 48.
+  tab: { flex: 1, alignItems: 'center', ...touchHeight(TAB_HEIGHT) },
   tabText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5) },
-  indicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2.5 },
+  indicator: {
+    position: 'absolute',
+    bottom: touchOverhang(TAB_HEIGHT),
+    left: 0,
+    right: 0,
+    height: 2.5,
+  },
   indicatorOn: { backgroundColor: palette.seed },
   body: { flex: 1 },
   tabPage: { flex: 1 },

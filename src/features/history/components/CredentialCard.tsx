@@ -6,7 +6,7 @@ import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { credentialText, secretDots } from '../copyText';
 import type { TransactionRecord } from '../models';
-import { MIN_TOUCH, touchArea } from '../../../core/widgets/touchTarget';
+import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 interface RowProps {
   icon: MaterialIconName;
@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(palette.purple, 0.5),
     borderRadius: 12,
-    minHeight: MIN_TOUCH,
+    // Drawn 48 high in the room of its text and 10 above and below.
+    ...touchHeight(lineHeightFor(13.5) + 20),
     paddingVertical: 10,
   },
   copyAllText: {

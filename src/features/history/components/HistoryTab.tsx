@@ -29,7 +29,7 @@ import type { TransactionRecord } from '../models';
 import { historyProvider, tileFeedbackProvider } from '../providers';
 import { HistorySkeleton } from './HistorySkeleton';
 import { TransactionTile } from './TransactionTile';
-import { touchArea } from '../../../core/widgets/touchTarget';
+import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 /** How close to the end of the list the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -201,6 +201,8 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const SEARCH_HEIGHT = 44;
+
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   searchStrip: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 10 },
@@ -211,12 +213,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.fill,
     borderRadius: 12,
     paddingHorizontal: 12,
-    height: 48,
+    height: SEARCH_HEIGHT,
   },
+  // Pressed over 48, past the field's own 44.
   input: {
     ...fontOf(),
     flex: 1,
-    alignSelf: 'stretch',
+    ...touchHeight(SEARCH_HEIGHT),
     fontSize: 13.5,
     color: palette.textStrong,
     paddingVertical: 0,

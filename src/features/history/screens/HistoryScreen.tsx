@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { touchHeight, touchOverhang } from '../../../core/widgets/touchTarget';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { useTabSwipe } from '../../../core/widgets/tabSwipe';
 import { HistoryTab } from '../components/HistoryTab';
 import { HistoryScope } from '../HistoryNotifier';
 
-const TAB_BAR_HEIGHT = 48;
+const TAB_BAR_HEIGHT = 42;
 const MANAGER_ROLES = new Set(['admin', 'master', 'diller']);
 
 const TABS: readonly { scope: HistoryScope; label: string }[] = [
@@ -89,13 +90,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   tabBar: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Laid out as the bar, pressed over 48.
+  tab: { flex: 1, alignItems: 'center', ...touchHeight(TAB_BAR_HEIGHT) },
   tabText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5) },
   tabActive: { color: palette.white },
   tabIdle: { color: withOpacity(palette.white, 0.9) },
   indicator: {
     position: 'absolute',
-    bottom: 0,
+    bottom: touchOverhang(TAB_BAR_HEIGHT),
     height: 3,
     width: '60%',
     borderRadius: 2,

@@ -232,8 +232,10 @@ const styles = StyleSheet.create({
   },
   gap10: { height: 10 },
   footer: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 20 },
+  // 48 high in the room of the 46 it was: the footer keeps its height.
   ok: {
     height: 48,
+    marginVertical: -1,
     borderRadius: 12,
     backgroundColor: palette.seed,
     alignItems: 'center',

@@ -15,6 +15,7 @@ import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { touchHeight } from '../../../core/widgets/touchTarget';
 import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
@@ -296,13 +297,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.white,
     paddingHorizontal: 14,
-    // 48 inside the border, focused (1.6) or not: the input takes all of it.
-    height: 52,
+    height: 48,
   },
+  // Pressed over 48, past the field's border, focused (1.6 wide) or not.
   input: {
     ...fontOf(),
     flex: 1,
-    alignSelf: 'stretch',
+    ...touchHeight(44),
     fontSize: 15,
     color: palette.textStrong,
     paddingVertical: 0,

@@ -28,7 +28,7 @@ import type { ResellerRate } from '../models';
 import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
-import { touchArea } from '../../../core/widgets/touchTarget';
+import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
 
@@ -489,8 +489,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    // 48 inside the border, focused (1.6) or not: the input takes all of it.
-    height: 52,
+    height: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
@@ -502,10 +501,11 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(palette.failureRed, 0.5),
   },
   prefix: { ...textStyle(17, '700'), color: palette.textMuted },
+  // Pressed over 48, past the field's border, focused (1.6 wide) or not.
   rateInput: {
     ...fontOf('700'),
     flex: 1,
-    alignSelf: 'stretch',
+    ...touchHeight(44),
     fontSize: 17,
     color: palette.textStrong,
     paddingVertical: 0,

@@ -29,7 +29,7 @@ import { ResellerDetailsSheet, type ResellerAction } from '../components/Reselle
 import { ResellerListSkeleton } from '../components/ResellerListSkeleton';
 import { resellerMatchesQuery, resellerRoleColor } from '../listRules';
 import { resellersProvider } from '../providers';
-import { touchArea } from '../../../core/widgets/touchTarget';
+import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 export const SEARCH_HINT = 'নাম, ইউজারনেম বা ফোন...';
 export const NO_MATCH = 'কোনো result পাওয়া যায়নি';
@@ -204,13 +204,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
     paddingHorizontal: 12,
-    // 48 inside the border: the input takes the whole of it.
-    height: 50,
+    height: 46,
   },
+  // Pressed over 48, past the 44 inside the field's border.
   input: {
     ...fontOf(),
     flex: 1,
-    alignSelf: 'stretch',
+    ...touchHeight(44),
     fontSize: 14,
     color: palette.textStrong,
     paddingVertical: 0,

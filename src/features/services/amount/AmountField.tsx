@@ -21,7 +21,7 @@ import {
   validateAmount,
   validatePick,
 } from './amountRules';
-import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
+import { touchOverhang } from '../../../core/widgets/touchTarget';
 
 export interface AmountFieldProps {
   /** Owned by the form. */
@@ -109,20 +109,25 @@ export function QuickAmountChips({
             const selected = isChipSelected(current, amount);
             const text = formatCurrencyAmount(field.currency, amount);
             return (
-              <Pressable
-                key={c}
-                accessibilityRole="button"
-                accessibilityLabel={text}
-                accessibilityState={{ selected }}
-                onPress={() => {
-                  haptics.selectionClick();
-                  (onSelected ?? field.onQuickAmount)(amount);
-                }}
-                style={[styles.chipCell, styles.chip, selected ? styles.chipOn : styles.chipOff]}
-              >
-                {selected ? <MaterialIcons name="check" size={16} color={palette.white} /> : null}
-                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{text}</Text>
-              </Pressable>
+              <View key={c} style={styles.chipCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={text}
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    haptics.selectionClick();
+                    (onSelected ?? field.onQuickAmount)(amount);
+                  }}
+                  style={styles.chipTarget}
+                >
+                  <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+                    {selected ? (
+                      <MaterialIcons name="check" size={16} color={palette.white} />
+                    ) : null}
+                    <Text style={[styles.chipText, selected && styles.chipTextOn]}>{text}</Text>
+                  </View>
+                </Pressable>
+              </View>
             );
           })}
         </View>
@@ -174,6 +179,8 @@ export function FixedAmountPicker({ field }: { field: AmountFieldProps }) {
   );
 }
 
+const CHIP_OVERHANG = touchOverhang(42);
+
 const styles = StyleSheet.create({
   captionGap: { marginTop: 14 },
   chipsGap: { marginTop: 12 },
@@ -185,8 +192,22 @@ const styles = StyleSheet.create({
   },
   grid: { rowGap: 10 },
   chipRow: { flexDirection: 'row', columnGap: 10 },
-  chipCell: { flex: 1, aspectRatio: 2.4, minHeight: MIN_TOUCH },
+  chipCell: { flex: 1, aspectRatio: 2.4 },
+  // The chip is drawn in its cell; it is pressed over the cell and 3 more above and below, 48
+  // high from a 42 high chip (a screen 355 wide) up. The rows' gap keeps the areas apart.
+  chipTarget: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -CHIP_OVERHANG,
+    bottom: -CHIP_OVERHANG,
+  },
   chip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: CHIP_OVERHANG,
+    bottom: CHIP_OVERHANG,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

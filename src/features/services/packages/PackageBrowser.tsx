@@ -32,7 +32,7 @@ import {
   packageValidityText,
   type PackageListEntry,
 } from './packageTexts';
-import { touchArea } from '../../../core/widgets/touchTarget';
+import { MIN_TOUCH, touchArea, touchOverhang } from '../../../core/widgets/touchTarget';
 
 export const SEARCH_FROM = 8;
 export const SEARCH_HINT = 'প্যাকেজ খুঁজুন (নাম বা দাম)';
@@ -602,16 +602,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: 8,
     paddingHorizontal: 12,
-    // 48 inside the border: the input takes the whole of it.
-    height: 50,
+    height: 46,
     borderRadius: 12,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.border,
   },
+  // Pressed over 48, past the 44 inside the field's border.
   searchInput: {
     flex: 1,
-    height: 48,
+    height: MIN_TOUCH,
+    marginVertical: -touchOverhang(44),
     color: palette.textStrong,
     fontSize: 14,
     ...fontOf('400'),

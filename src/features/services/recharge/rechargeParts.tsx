@@ -20,7 +20,7 @@ import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { NEXT_LABEL } from '../../../core/widgets/NextButtonBar';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { SelectedPackageCard } from '../packages/PackageBrowser';
-import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
+import { touchHeight, touchOverhang } from '../../../core/widgets/touchTarget';
 
 const SWITCH_MS = 200;
 const PHONE_FILTERS = [digitsOnly];
@@ -239,9 +239,12 @@ export function RechargeBottomBar({
   );
 }
 
+const TAB_HEIGHT = 44;
+
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
+  // Laid out 44 high, pressed over 48.
+  tab: { flex: 1, alignItems: 'center', ...touchHeight(TAB_HEIGHT) },
   tabText: { fontSize: 12, lineHeight: lineHeightFor(12) },
   tabOn: { color: palette.white, ...fontOf('600') },
   tabOff: { color: withOpacity(palette.white, 0.9), ...fontOf('400') },
@@ -249,7 +252,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
+    bottom: touchOverhang(TAB_HEIGHT),
     height: 2.5,
     backgroundColor: palette.white,
   },
@@ -302,13 +305,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.seed,
   },
-  segment: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH,
-    paddingVertical: 8,
-  },
+  // Laid out as its text and 8 above and below, pressed over 48.
+  segment: { flex: 1, alignItems: 'center', ...touchHeight(lineHeightFor(13) + 16) },
   segmentText: {
     color: palette.textMuted,
     fontSize: 13,

@@ -404,7 +404,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    // 48 high in the room of the 46 it was: the card keeps its height.
     height: 48,
+    marginVertical: -1,
     borderRadius: 12,
     borderWidth: 1.2,
     borderColor: palette.seed,

@@ -18,7 +18,7 @@ import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { shrinkToFit } from '../../../core/widgets/ModalScaffold';
 import { RecipientAvatar } from './RecipientAvatar';
-import { touchArea } from '../../../core/widgets/touchTarget';
+import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 export const SEARCH_HINT = 'Search by name, username or phone...';
 export const NO_USERS = 'No users found';
@@ -181,16 +181,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    // 48 inside the border: the input takes the whole of it.
-    height: 50,
+    height: 46,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.pageBackground,
   },
+  // Pressed over 48, past the 44 inside the field's border.
   searchInput: {
     flex: 1,
-    alignSelf: 'stretch',
+    ...touchHeight(44),
     fontSize: 14,
     color: palette.textStrong,
     ...fontOf('400'),
