@@ -30,7 +30,8 @@ async function openList(ctx: RoadContext) {
 
 async function openDetails(page: Page, handle: string) {
   await top(page, '/reseller')
-    .getByRole('button', { name: new RegExp(`^${handle} `) })
+    // A banned account's name opens with its mark, "Banned".
+    .getByRole('button', { name: new RegExp(`^(Banned )?${handle} `) })
     .click();
   const sheet = page.getByTestId('reseller-details');
   await sheet.waitFor();

@@ -82,7 +82,7 @@ describe('list', () => {
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     fireEvent.changeText(search, ' RAF ');
     expect(screen.getAllByRole('button', { name: /^@/ })).toHaveLength(1);
-    expect(screen.getByTestId('banned-mark')).toBeTruthy();
+    expect(screen.getByTestId('banned-mark')).toBe(screen.getByLabelText('Banned'));
     fireEvent.changeText(search, 'zzz');
     expect(screen.getByText('কোনো result পাওয়া যায়নি')).toBeTruthy();
     expect(api.callsTo('GET reseller/list')).toHaveLength(1);

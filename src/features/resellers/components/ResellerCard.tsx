@@ -30,7 +30,14 @@ export const ResellerCard = memo(function ResellerCard({
       <View>
         <ResellerAvatar profile={reseller.profile} color={color} size={46} />
         {!active ? (
-          <View style={styles.mark} testID="banned-mark">
+          // The mark says what the details' badge says: read out as "Banned", as a part of the
+          // card's name (not a stop of its own).
+          <View
+            style={styles.mark}
+            testID="banned-mark"
+            accessibilityRole="image"
+            accessibilityLabel="Banned"
+          >
             <MaterialIcons name="block" size={10} color={palette.white} />
           </View>
         ) : null}
