@@ -78,6 +78,10 @@ const colourLiterals = [
     selector: 'Literal[value=/^rgba?\\(/]',
     message: 'A see-through colour is withOpacity(palette.<role>, opacity).',
   },
+  {
+    selector: 'TemplateElement[value.raw=/^rgba?\\(/]',
+    message: 'A see-through colour is withOpacity(palette.<role>, opacity).',
+  },
 ];
 const colourFreeIgnores = ['src/core/palette.ts', 'src/core/launchLook.ts', 'src/**/__tests__/**'];
 

@@ -1,18 +1,24 @@
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './a11y';
-import { assertPopupReachable, assertReachable, onPage, type RoadContext } from './harness';
+import {
+  assertPopupReachable,
+  assertReachable,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  onPage,
+  top,
+  type RoadContext,
+} from './harness';
 
-export const PASSWORD = 'password123';
-export const PIN = '1234';
+export const PASSWORD = DEMO_PASSWORD;
+export const PIN = DEMO_PIN;
 export const STATUS_UNKNOWN = 'অর্ডারের অবস্থা জানা যায়নি। আবার চেষ্টার আগে লেনদেনের ইতিহাস দেখুন।';
 
 /** Steps of the purchase roads: sign-in, sheets, and what the stand-in received. */
 export type Body = Record<string, unknown>;
 
-export const top = (page: Page, path: string) => page.getByTestId(`page:${path}`).last();
-
-export { onPage };
+export { onPage, top };
 
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 

@@ -125,6 +125,8 @@ export const palette = {
   amberSoft: '#FFFBEB',
   amberBorder: '#FDE68A',
   amberText: '#92400E',
+  /** The washes, border and shadow of a service's notice card, see-through over white. */
+  noticeTint: '#F59E0B',
   /** A pending deposit. */
   pendingOrange: '#AE5800',
   pendingPale: '#FFF3E0',

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette } from '../theme';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../theme';
 
-const amber = (opacity: number) => `rgba(245, 158, 11, ${opacity})`;
+const amber = (opacity: number) => withOpacity(palette.noticeTint, opacity);
 
 export interface NoticeBannerProps {
   /** The notice, as plain text. */

@@ -5,8 +5,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigator, SheetController } from '../navigation/types';
-import { fontOf, lineHeightFor, palette } from '../theme';
-import type { HapticsBackend } from '../platform/types';
+import { fontOf, lineHeightFor, palette, withOpacity } from '../theme';
 import { biometricUnlockProvider, type BiometricPrompt } from '../state/biometric';
 import { platformProvider } from '../state/providers';
 import type { MaterialIconName } from './icons';
@@ -33,17 +32,14 @@ export interface PinConfirmSheetProps {
   /** Sends the order with the fingerprint flag; runs after a successful device prompt. */
   onBiometric: BiometricConfirm;
   controller: SheetController<void>;
-  /** Whether the fingerprint is switched on for this session; by default the session's setting. */
-  isBiometricEnabled?: () => Promise<boolean>;
   /** By default a service over the platform's biometrics. */
   biometricService?: BiometricPrompt;
-  haptics?: HapticsBackend;
 }
 
 /** What a callback that threw leaves behind. */
 const BROKEN = Symbol('broken callback');
 
-const tint = (opacity: number) => `rgba(18, 132, 73, ${opacity})`;
+const tint = (opacity: number) => withOpacity(palette.seed, opacity);
 
 function DigitFace({ digit, pressed }: { digit: string; pressed: boolean }) {
   const blend = usePressBlend(pressed);
@@ -164,14 +160,12 @@ function usePinConfirmSheet({
   onPin,
   onBiometric,
   controller,
-  isBiometricEnabled: isEnabledProp,
   biometricService: serviceProp,
-  haptics: hapticsProp,
 }: PinConfirmSheetProps) {
   usePreventScreenCapture();
   const platform = useAtomValue(platformProvider);
   const biometric = useAtomValue(biometricUnlockProvider);
-  const haptics = hapticsProp ?? platform.haptics;
+  const haptics = platform.haptics;
   const service = serviceProp ?? biometric;
   const shake = useShake();
 
@@ -186,7 +180,7 @@ function usePinConfirmSheet({
 
   const check = useSheetCheck(() => latest.current.controller);
   const { mounted, beginCheck, endCheck, accepted, failed, inert } = check;
-  const isEnabled = isEnabledProp ?? (() => biometric.isBiometricEnabled());
+  const isEnabled = () => biometric.isBiometricEnabled();
   const showBiometric = useFingerprintOffer(isEnabled, () => latest.current.service);
 
   const setPin = (next: string) => {
