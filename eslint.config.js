@@ -181,7 +181,8 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Import circles are found by the check in __tests__/importCycles.node.test.ts, which
+      // also counts type-only imports, every platform variant and the stand-in API.
     },
   },
   {

@@ -8,12 +8,10 @@ beforeAll(() => {
   // Handed over as an object: Jest's module runner cannot import a config file itself.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../eslint.config.js');
-  // The cycle rule walks the files on disk, and the probes are not there.
-  const probes = { rules: { 'import/no-cycle': 'off' as const } };
   eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
-    overrideConfig: [...config, probes],
+    overrideConfig: config,
   });
 });
 
