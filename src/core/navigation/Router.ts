@@ -103,7 +103,10 @@ type Resolution = { location: string; redirected: boolean } | { error: string };
  */
 export class Router<R extends RoutePattern = RoutePattern> implements AppNavigator {
   readonly observer: RouteObserver;
-  /** Pages that handle the back button themselves while they are on top (a form's first step). */
+  /**
+   * Entries that handle the back button themselves while they are on top: a page that keeps it
+   * (a form's first step), a dialog that closes in its own way.
+   */
   private readonly backInterceptors = new Map<string, () => boolean>();
   /** Panels open inside a page (the home drawer), newest last, each with what closes it. */
   private readonly overlays = new Map<string, (() => void)[]>();
@@ -256,11 +259,11 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
     const top = this.snapshot[this.snapshot.length - 1];
     if (!top) return false;
     if (top.kind === 'dialog') {
-      if (top.backDismissible) this.remove(top.id);
+      if (top.backDismissible) this.dismiss(top.id);
       return true;
     }
     if (top.kind === 'sheet') {
-      if (top.dismissible) this.remove(top.id);
+      if (top.dismissible) this.dismiss(top.id);
       return true;
     }
     if (this.closeOverlay(top.id)) return true;
@@ -271,17 +274,18 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
   }
 
   /**
-   * Escape in the browser: closes the top dialog or sheet, or the top page's newest overlay,
-   * exactly where a tap outside it would. Answers whether something closed.
+   * Escape in the browser: closes the top dialog when back or a tap outside it would, the top
+   * sheet when it may go, or the top page's newest overlay; never a page. Answers whether
+   * something closed.
    */
   dismissTop(): boolean {
     const top = this.snapshot[this.snapshot.length - 1];
     if (!top) return false;
     if (
-      (top.kind === 'dialog' && top.barrierDismissible) ||
+      (top.kind === 'dialog' && (top.backDismissible || top.barrierDismissible)) ||
       (top.kind === 'sheet' && top.dismissible)
     ) {
-      this.remove(top.id);
+      this.dismiss(top.id);
       return true;
     }
     return top.kind === 'page' && this.closeOverlay(top.id);
@@ -290,7 +294,8 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
   /**
    * While set, the back button asks `handler` first when the page `entryId` is on top; a true
    * answer means the page handled it. Only the back button: `pop` and the app bar's arrow still
-   * leave the page. Returns the removal.
+   * leave the page. For a dialog or sheet it is asked when back or Escape would close it; a true
+   * answer means it closes itself. Returns the removal.
    */
   interceptBack(entryId: string, handler: () => boolean): () => void {
     this.backInterceptors.set(entryId, handler);
@@ -485,6 +490,14 @@ export class Router<R extends RoutePattern = RoutePattern> implements AppNavigat
       only.match.payload === undefined &&
       only.match.location === location
     );
+  }
+
+  /**
+   * Closes the dialog or sheet `id` for back or Escape: its own interceptor, when it has one and
+   * takes the press, closes it in its own time (a dialog that plays its exit first).
+   */
+  private dismiss(id: string): void {
+    if (!this.backInterceptors.get(id)?.()) this.remove(id);
   }
 
   /** Closes the newest overlay of `entryId`; it is gone from the count before `close` runs. */

@@ -30,17 +30,19 @@ export function followRouterLocation(
 ): () => void {
   const sync = new HistorySync(router, windowHistory);
   const onPopState = () => sync.onPopState();
+  // Caught on the way down: a text field stops its key presses from rising past the app's root,
+  // and Escape must close the sheet or dialog it sits in wherever the focus is. An Escape that
+  // ends an input method's composition stays with the field.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented && router.dismissTop()) {
-      event.preventDefault();
-    }
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+    if (router.dismissTop()) event.preventDefault();
   };
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
   const stop = sync.start();
   return () => {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
     stop();
   };
 }

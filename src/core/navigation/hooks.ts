@@ -81,7 +81,8 @@ export function useEntryStillOnStack(): () => boolean {
 
 /**
  * The back button asks `handler` first while this page is on top; it answers true when it
- * handled the press (the page stays), false to let the page be left as usual.
+ * handled the press (the page stays), false to let the page be left as usual. In a dialog or
+ * sheet it is asked when back or Escape would close it: true when the entry closes itself.
  */
 export function useBackInterceptor(handler: () => boolean): void {
   const router = useRouter();

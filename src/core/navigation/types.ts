@@ -29,9 +29,12 @@ export interface SheetController<T> {
 }
 
 export interface DialogOptions {
-  /** Whether a tap outside the dialog closes it (without a result). */
+  /** Whether a tap outside the dialog closes it (without a result); Escape in the browser too. */
   barrierDismissible: boolean;
-  /** Whether the back button closes it; the content may change this later. */
+  /**
+   * Whether the back button closes it; Escape in the browser too. The content may change this
+   * later.
+   */
   backDismissible: boolean;
   /** Colour of the dimmed layer behind the dialog; black at 54 % when absent. */
   barrierColor?: string;

@@ -320,9 +320,15 @@ describe('dialogs and sheets', () => {
       true,
     ],
     [
-      'a dialog a tap outside leaves open',
+      'a dialog only back closes',
       'dialog',
       { barrierDismissible: false, backDismissible: true },
+      true,
+    ],
+    [
+      'a dialog nothing but its own buttons closes',
+      'dialog',
+      { barrierDismissible: false, backDismissible: false },
       false,
     ],
     ['a dismissible sheet', 'sheet', true, true],
@@ -340,6 +346,39 @@ describe('dialogs and sheets', () => {
     await router.settled();
     expect(router.dismissTop()).toBe(false);
     expect(stackOf(router.entries)).toEqual(['/a', '/b']);
+  });
+
+  test('a dialog that closes itself gets back and Escape; it leaves when it says so', async () => {
+    const router = makeRouter();
+    await router.settled();
+    const { result, controller } = openDialog<string>(router, {
+      barrierDismissible: false,
+      backDismissible: true,
+    });
+    const dialogId = router.entries[1]!.id;
+    const asked: string[] = [];
+    router.interceptBack(dialogId, () => {
+      asked.push('close');
+      return true;
+    });
+    expect(router.handleBack()).toBe(true);
+    expect(router.dismissTop()).toBe(true);
+    expect(asked).toEqual(['close', 'close']);
+    expect(stackOf(router.entries)).toEqual(['/a', 'dialog']);
+    controller.close('closed');
+    await expect(result).resolves.toBe('closed');
+    expect(stackOf(router.entries)).toEqual(['/a']);
+
+    // Once it may not be closed by back, it is not asked.
+    openDialog(router, { barrierDismissible: false, backDismissible: false });
+    router.interceptBack(router.entries[1]!.id, () => {
+      asked.push('refused one');
+      return true;
+    });
+    router.handleBack();
+    router.dismissTop();
+    expect(asked).toEqual(['close', 'close']);
+    expect(stackOf(router.entries)).toEqual(['/a', 'dialog']);
   });
 
   test('the observer tells the entry that comes back on top, not the ones further down', async () => {

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { useBackInterceptor } from '../../../core/navigation';
 import type { AppNavigator, DialogController } from '../../../core/navigation/types';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { fontFamilies, fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
@@ -28,7 +29,8 @@ export function openPopupNoticeDialog(
 ): Promise<unknown> {
   return navigator.showDialog(
     (controller) => <PopupNoticeDialog notice={notice} baseUrl={baseUrl} controller={controller} />,
-    { barrierDismissible: false, backDismissible: false },
+    // A tap beside it leaves it open; back closes it, as it closes any dialog on Android.
+    { barrierDismissible: false, backDismissible: true },
   );
 }
 
@@ -64,6 +66,11 @@ export function PopupNoticeDialog({
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => controller.close());
   };
+  // Back and Escape close it as its own buttons do: the exit plays first.
+  useBackInterceptor(() => {
+    close();
+    return true;
+  });
 
   const cardWidth = Math.min(360, screenWidth - 56);
   const hasImage = notice.image !== null && notice.image !== '';
