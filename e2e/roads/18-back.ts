@@ -4,13 +4,18 @@ import type { Page } from 'playwright-core';
 
 import {
   browserBack,
+  closeHomePopups,
   counter,
+  DEMO_PIN,
   expectEqual,
   onPage,
+  openLogin,
   openRoute,
   settle,
+  signInAndUnlock,
   signInToHome,
   top,
+  typePin as typeLockPin,
   type Road,
   type RoadContext,
 } from '../harness';
@@ -42,7 +47,99 @@ async function pagesDrawn(page: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** The aria label of the text field that has the focus, or null when no text field has it. */
+async function focusedField(page: Page): Promise<string | null> {
+  return page.evaluate(
+    `(() => { const e = document.activeElement; return e && e.tagName === 'INPUT' ? e.getAttribute('aria-label') : null })()`,
+  ) as Promise<string | null>;
+}
+
 export const roads: Road[] = [
+  {
+    name: 'browser Back and Escape close the pop-up notices as their close does, the next one follows',
+    async run(ctx) {
+      const { page } = ctx;
+      await openLogin(ctx);
+      await signInAndUnlock(page, 'reseller');
+      await page.getByTestId('popup-1').getByText('স্বাগতম!').waitFor({ timeout: 10000 });
+      await browserBack(page);
+      await page.getByTestId('popup-1').waitFor({ state: 'detached' });
+      await page.getByTestId('popup-2').getByText('আজকের নোটিশ').waitFor();
+      await onPage(page, '/home');
+      await settle(page, 500);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('popup-2').waitFor({ state: 'detached' });
+      await onPage(page, '/home');
+      expectEqual(await pagesDrawn(page), ['/home'], 'pages');
+      // Nothing is left above the home page: the drawer opens and Back closes it, the page stays.
+      await top(page, '/home').getByRole('button', { name: 'Menu' }).click();
+      await page.getByTestId('app-drawer').waitFor();
+      await browserBack(page);
+      await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+      await onPage(page, '/home');
+
+      // The once-only notice closed by Back was recorded as closed: a new run shows only the other.
+      await page.reload();
+      await onPage(page, '/pin-verify');
+      await typeLockPin(page, DEMO_PIN);
+      await onPage(page, '/home');
+      await page.getByTestId('popup-2').waitFor({ timeout: 10000 });
+      expectEqual(await page.getByTestId('popup-1').count(), 0, 'once-only notice again');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('popup-2').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'Escape with the focus in a text field closes the sheet or dialog around it: country dialog, recipient picker, commission sheet; on a page it does nothing',
+    async run(ctx) {
+      const { page } = ctx;
+      await openLogin(ctx);
+      await page.getByRole('button', { name: 'Register', exact: true }).click();
+      await onPage(page, '/register');
+      const register = top(page, '/register');
+      // On a page alone, Escape in a field keeps the page and what was typed.
+      await register.getByTestId('register-name').fill('Karim');
+      expectEqual(await focusedField(page), 'Full Name', 'focus before Escape on the page');
+      await page.keyboard.press('Escape');
+      await settle(page, 400);
+      await onPage(page, '/register');
+      expectEqual(await register.getByTestId('register-name').inputValue(), 'Karim', 'name kept');
+
+      await page.getByTestId('country-picker').click();
+      await page.getByTestId('country-dialog').waitFor();
+      await page.getByTestId('country-search').fill('ban');
+      expectEqual(await focusedField(page), 'Search country', 'focus in the country dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('country-dialog').waitFor({ state: 'detached' });
+      await onPage(page, '/register');
+
+      await signInToHome(ctx, 'master');
+      await openRoute(page, '/transfer');
+      await top(page, '/transfer').getByTestId('recipient-box').click();
+      const picker = page.getByTestId('recipient-picker');
+      await picker.getByText('5 found').waitFor();
+      // The picker puts the focus in its search field itself: one press closes it.
+      expectEqual(await focusedField(page), 'Search recipients', 'focus in the picker');
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'detached' });
+      await onPage(page, '/transfer');
+
+      await openRoute(page, '/reseller');
+      await top(page, '/reseller')
+        .getByRole('button', { name: /^@ali / })
+        .click();
+      const details = page.getByTestId('reseller-details');
+      await details.getByRole('button', { name: 'Commission' }).click();
+      const commission = page.getByTestId('commission-sheet');
+      const field = commission.getByLabel('BD Recharge Commission');
+      await field.fill('7');
+      expectEqual(await focusedField(page), 'BD Recharge Commission', 'focus in the sheet');
+      await page.keyboard.press('Escape');
+      await commission.waitFor({ state: 'detached' });
+      await onPage(page, '/reseller');
+      expectEqual(await page.getByTestId('navigator-sheet').count(), 0, 'sheets left');
+    },
+  },
   {
     name: 'browser Back: the drawer, a dialog, Add Balance step 2 to step 1, then the page',
     async run(ctx) {
