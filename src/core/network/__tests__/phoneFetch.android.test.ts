@@ -190,12 +190,21 @@ describe('multipart upload on the phone', () => {
   });
 
   test('a picked file that is gone fails with the connection text and nothing is sent', async () => {
-    const error = await makeClient()
-      .postMultipart('add-balance', {}, { field: 'screenshot', path: `${Paths.cache.uri}gone.png` })
-      .catch((e: unknown) => e);
+    // While the file is there the user is told the server's answer: the failure below is the
+    // file's, not an encoder's that refuses every file with the same connection text.
+    const picked = new File(Paths.cache, 'ImagePicker', 'gone.png');
+    picked.create({ intermediates: true, overwrite: true });
+    picked.write(PNG_BYTES);
+    const upload = () =>
+      makeClient().postMultipart('add-balance', {}, { field: 'screenshot', path: picked.uri });
+    await expect(upload()).resolves.toEqual({ message: 'ok' });
+    expect(mockNative.calls).toHaveLength(1);
+
+    picked.delete();
+    const error = await upload().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkException);
     expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
-    expect(mockNative.calls).toHaveLength(0);
+    expect(mockNative.calls).toHaveLength(1);
   });
 });
 

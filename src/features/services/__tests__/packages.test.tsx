@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { useState } from 'react';
 
 import { packageFromJson, type Package } from '../../../core/catalog/models';
@@ -93,16 +95,46 @@ describe('packageValidityText', () => {
   });
 
   test('whole days across a change of clock time', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/London';
-    try {
-      // Clocks go forward on 29 March 2026: that day has 23 hours.
-      const before = () => new Date(2026, 2, 28, 23, 30).getTime();
-      expect(packageValidityText('2026-03-30T00:10:00', before)).toBe('আর 2 দিন');
-      expect(packageValidityText('2026-04-04T00:10:00', before)).toBe('আর 7 দিন');
-    } finally {
-      process.env.TZ = zone;
-    }
+    // Dhaka keeps one clock all year, and a test cannot move the zone of the process it runs in:
+    // the text is worked out by a Node of its own in London. Clocks there go forward on 29 March
+    // 2026 (a day of 23 hours) and back on 25 October (25 hours).
+    const cases: [expiry: string, now: [number, number, number, number, number], text: string][] = [
+      ['2026-03-30T00:10:00', [2026, 3, 28, 23, 30], 'আর 2 দিন'],
+      ['2026-04-04T00:10:00', [2026, 3, 28, 23, 30], 'আর 7 দিন'],
+      ['2026-04-05T00:10:00', [2026, 3, 28, 23, 30], 'মেয়াদ 05 Apr 2026'],
+      // 23:30 UTC on the 29th is half past midnight on the 30th in London's summer time.
+      ['2026-03-29T23:30:00Z', [2026, 3, 28, 0, 30], 'আর 2 দিন'],
+      ['2026-10-26T23:50:00', [2026, 10, 24, 0, 10], 'আর 2 দিন'],
+      ['2026-11-01T00:00:00', [2026, 10, 25, 0, 30], 'আর 7 দিন'],
+    ];
+    const script = `
+      const { packageValidityText } = require(process.argv[1]);
+      const cases = JSON.parse(process.argv[2]);
+      const offset = (y, m, d) => new Date(y, m - 1, d, 12).getTimezoneOffset();
+      console.log(JSON.stringify({
+        offsets: [offset(2026, 3, 28), offset(2026, 3, 30), offset(2026, 10, 24), offset(2026, 10, 26)],
+        texts: cases.map(([expiry, [y, m, d, h, mi]]) => {
+          const now = new Date(y, m - 1, d, h, mi).getTime();
+          return packageValidityText(expiry, () => now);
+        }),
+      }));
+    `;
+    const out = execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        script,
+        path.resolve(__dirname, '../packages/packageTexts.ts'),
+        JSON.stringify(cases),
+      ],
+      { env: { ...process.env, TZ: 'Europe/London' }, encoding: 'utf8' },
+    );
+    const { offsets, texts } = JSON.parse(out) as { offsets: number[]; texts: string[] };
+    // The clock really changes between the two days of each case.
+    expect(offsets).toEqual([0, -60, -60, 0]);
+    expect(texts).toEqual(cases.map(([, , text]) => text));
   });
 });
 
