@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 
 import {
   browserBack,
-  closeHomePopups,
   counter,
   DEMO_PIN,
   expectEqual,
