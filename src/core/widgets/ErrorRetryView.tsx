@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../theme';
 import { TextAction } from './PrimaryButton';
+import { RETRY_LABEL } from './retryLabel';
 
-export const RETRY_LABEL = 'আবার চেষ্টা করুন';
+export { RETRY_LABEL } from './retryLabel';
 
 export interface ErrorRetryViewProps {
   message: string;
