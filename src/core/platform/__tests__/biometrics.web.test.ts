@@ -1,24 +1,25 @@
 /**
  * @jest-environment jsdom
  */
-import type { BiometricsBackend } from '../types';
+import { URLSearchParams as BrowserSearchParams } from 'node:url';
 
-const SWITCH = 'EXPO_PUBLIC_E2E_STANDINS';
+import type { BiometricsBackend } from '../types';
 
 /** The browser's sensor as a build with `value` for the stand-in setting has it. */
 function sensorOfBuild(value: string | undefined): BiometricsBackend {
-  const before = process.env[SWITCH];
-  if (value === undefined) delete process.env[SWITCH];
-  else process.env[SWITCH] = value;
+  const before = process.env.EXPO_PUBLIC_E2E_STANDINS;
+  if (value === undefined) delete process.env.EXPO_PUBLIC_E2E_STANDINS;
+  else process.env.EXPO_PUBLIC_E2E_STANDINS = value;
   try {
     let backend: BiometricsBackend | undefined;
     jest.isolateModules(() => {
-      backend = (require('../biometrics.web') as typeof import('../biometrics.web')).biometrics;
+      backend =
+        jest.requireActual<typeof import('../biometrics.web')>('../biometrics.web').biometrics;
     });
     return backend!;
   } finally {
-    if (before === undefined) delete process.env[SWITCH];
-    else process.env[SWITCH] = before;
+    if (before === undefined) delete process.env.EXPO_PUBLIC_E2E_STANDINS;
+    else process.env.EXPO_PUBLIC_E2E_STANDINS = before;
   }
 }
 
@@ -35,7 +36,7 @@ async function answers(sensor: BiometricsBackend) {
 // only); a browser has the real one.
 beforeAll(() => {
   Object.defineProperty(globalThis, 'URLSearchParams', {
-    value: (require('node:url') as typeof import('node:url')).URLSearchParams,
+    value: BrowserSearchParams,
     configurable: true,
     writable: true,
   });
