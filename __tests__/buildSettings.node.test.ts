@@ -38,6 +38,7 @@ describe('buildCacheKey', () => {
   test.each([
     ['the API base URL', { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/' }],
     ['any other public value', { EXPO_PUBLIC_ONESIGNAL_APP_ID: 'x' }],
+    ["the browser roads' stand-ins", { EXPO_PUBLIC_E2E_STANDINS: '1' }],
     ['the build number', { MORVANE_VERSION_CODE: '2' }],
     ['a release build', { MORVANE_RELEASE: '1' }],
     ['a replaced manifest', { APP_MANIFEST: '{}' }],

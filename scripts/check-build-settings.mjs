@@ -1,15 +1,23 @@
-// Two web exports in a row with two API base URLs and two build numbers: each bundle must carry
-// its own values and none of the other's. A transform cache keyed without the settings fails
+// Two web exports in a row with two API base URLs and two build numbers, the first one the
+// browser roads' build with its stand-ins: each bundle must carry its own values and none of the
+// other's, and only the first the stand-ins. A transform cache keyed without the settings fails
 // here, because the second export then reuses the first one's inlined values.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { apiBaseUrlsIn, buildNumbersIn, exportWeb, readWebBundle } from './ensure-deps.mjs';
+import {
+  apiBaseUrlsIn,
+  buildNumbersIn,
+  E2E_STANDINS,
+  exportWeb,
+  readWebBundle,
+  standInsIn,
+} from './ensure-deps.mjs';
 
 const builds = [
-  { apiBaseUrl: 'http://127.0.0.1:9911/api/', buildNumber: '2' },
-  { apiBaseUrl: 'http://127.0.0.1:9912/api/', buildNumber: '3' },
+  { apiBaseUrl: 'http://127.0.0.1:9911/api/', buildNumber: '2', standIns: true },
+  { apiBaseUrl: 'http://127.0.0.1:9912/api/', buildNumber: '3', standIns: false },
 ];
 
 const work = mkdtempSync(path.join(tmpdir(), 'morvane-build-settings-'));
@@ -17,7 +25,10 @@ const problems = [];
 try {
   for (const [i, build] of builds.entries()) {
     build.outDir = path.join(work, `build-${i + 1}`);
-    exportWeb(build.outDir, build.apiBaseUrl, { MORVANE_VERSION_CODE: build.buildNumber });
+    exportWeb(build.outDir, build.apiBaseUrl, {
+      MORVANE_VERSION_CODE: build.buildNumber,
+      ...(build.standIns ? E2E_STANDINS : {}),
+    });
   }
   for (const build of builds) {
     const other = builds.find((b) => b !== build);
@@ -37,6 +48,13 @@ try {
     if (numbers.includes(other.buildNumber)) {
       problems.push(`${name} holds the other build's number ${other.buildNumber}`);
     }
+    if (standInsIn(bundle) !== build.standIns) {
+      problems.push(
+        build.standIns
+          ? `${name}, made for the browser roads, lacks their stand-in fingerprint sensor`
+          : `${name} holds the browser roads' stand-in fingerprint sensor`,
+      );
+    }
   }
 } catch (error) {
   problems.push(error instanceof Error ? error.message : String(error));
@@ -48,4 +66,6 @@ if (problems.length > 0) {
   console.error(`Build settings: ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Build settings: each bundle carries its own API base URL and build number.');
+console.log(
+  "Build settings: each bundle carries its own API base URL and build number, and only the browser roads' build their stand-ins.",
+);

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 import {
   bundleUrlProblem,
+  E2E_STANDINS,
   ensureChromium,
   ensureNodeModules,
   exportWeb,
@@ -16,7 +17,7 @@ const api = `http://127.0.0.1:${port}/api/`;
 
 ensureNodeModules();
 const chromium = ensureChromium();
-exportWeb('dist-test', api);
+exportWeb('dist-test', api, E2E_STANDINS);
 const problem = bundleUrlProblem('dist-test', api);
 if (problem) {
   console.error(problem);

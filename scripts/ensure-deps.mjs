@@ -56,12 +56,32 @@ export function ensureChromium() {
   return found;
 }
 
-/** `settings` adds build-time settings, e.g. { MORVANE_VERSION_CODE: '2' }. */
+/**
+ * The build setting of the browser roads' build alone: the platform stand-ins the roads steer
+ * from the page (a fingerprint sensor that `?biometric=ok` satisfies). Any other web build has
+ * none, so an address cannot unlock the PIN lock or confirm an order.
+ */
+export const E2E_STANDINS = { EXPO_PUBLIC_E2E_STANDINS: '1' };
+
+/** A text only the stand-in sensor's code holds: its key in localStorage. */
+const STANDIN_MARK = 'morvane.biometric';
+
+/** Whether a web bundle holds the platform stand-ins of the browser roads. */
+export function standInsIn(bundle) {
+  return bundle.includes(STANDIN_MARK);
+}
+
+/**
+ * `settings` adds build-time settings, e.g. { MORVANE_VERSION_CODE: '2' }. The stand-ins come
+ * only from `settings`, never from the calling shell.
+ */
 export function exportWeb(outDir, apiBaseUrl, settings = {}) {
   console.log(`Building the web app into ${outDir} (API ${apiBaseUrl}) …`);
+  const inherited = { ...process.env };
+  delete inherited.EXPO_PUBLIC_E2E_STANDINS;
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: {
-      ...process.env,
+      ...inherited,
       ...settings,
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       EXPO_OFFLINE: '1',

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import {
   bundleUrlProblem,
+  E2E_STANDINS,
   ensureChromium,
   ensureNodeModules,
   exportWeb,
@@ -73,7 +74,7 @@ if (jest) {
 const e2eApi = `http://127.0.0.1:${E2E_PORT}/api/`;
 let exported = true;
 try {
-  exportWeb('dist-test', e2eApi);
+  exportWeb('dist-test', e2eApi, E2E_STANDINS);
 } catch {
   exported = false;
 }

@@ -1,15 +1,26 @@
 import { useAtomValue, useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platformProvider } from '../core/state/providers';
 import { deferred, loadPages } from './deferredPages';
 import { runGate, sessionAtStartProvider } from './gates';
 import { useNavigator } from '../core/navigation';
+import { failureText } from '../core/network/errors';
+import { RETRY_LABEL } from '../core/widgets/retryLabel';
 import { siteSettingsProvider } from './siteSettings';
-import { fontOf, launchColours, withOpacity } from '../core/launchLook';
-import { LaunchScreenRelease } from './LaunchScreenRelease';
+import { fontOf, launchColours, lineHeightFor, withOpacity } from '../core/launchLook';
 
 const logo = require('../../assets/images/logos/logo.png');
 
@@ -29,26 +40,23 @@ async function minimumWait(ms: number): Promise<void> {
 
 /**
  * The platform's launch screen (Android's, or the web page's static frame) shows this page's
- * first frame until the page has drawn it, then goes: once laid out, when the page fails, and
- * at the latest when the page is left.
+ * first frame until the page has drawn it, then goes: once laid out, when the start sequence
+ * fails, and at the latest when the page is left. A page that throws while drawing releases it
+ * through its error boundary.
+ *
+ * A start sequence that fails shows why, with a retry that runs it again from the beginning.
  */
 export function SplashScreen() {
-  const platform = useAtomValue(platformProvider);
-  return (
-    <LaunchScreenRelease hide={platform.launchScreen.hide}>
-      <SplashPage />
-    </LaunchScreenRelease>
-  );
-}
-
-function SplashPage() {
   const store = useStore();
   const navigator = useNavigator();
   const platform = useAtomValue(platformProvider);
   const [progress] = useState(() => new Animated.Value(0));
+  const [run, setRun] = useState(0);
+  const [failure, setFailure] = useState<string | null>(null);
+  const hideLaunchScreen = platform.launchScreen.hide;
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
-    let mounted = true;
     platform.systemUi.applyOverlayStyle();
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -58,9 +66,18 @@ function SplashPage() {
     });
     // Once the logo is in place, the pages after the splash: evaluating them would stall it.
     animation.start(() => void loadPages().catch(() => undefined));
+    return () => {
+      animation.stop();
+      hideLaunchScreen();
+    };
+    // The logo comes in once per splash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
     const hasToken = store.get(sessionAtStartProvider);
     const settings = store.get(siteSettingsProvider);
-    const hideLaunchScreen = platform.launchScreen.hide;
     void runGate({
       hasToken,
       loadSettings: () => settings.load(),
@@ -83,18 +100,17 @@ function SplashPage() {
         }),
       go: (location) => navigator.go(location),
     }).catch((error: unknown) => {
-      // The user stays on the splash; the launch screen must not stay over it.
+      // The launch screen must not stay over the failure.
       hideLaunchScreen();
       console.error('The start sequence stopped', error);
+      if (mounted) setFailure(failureText(error));
     });
     return () => {
       mounted = false;
-      animation.stop();
-      hideLaunchScreen();
     };
-    // The start sequence runs once per splash.
+    // The start sequence runs once per splash, and again for each retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [run]);
 
   // The fade ends at 70 % of the run; the scale uses the whole run.
   const opacity = progress.interpolate({
@@ -108,7 +124,7 @@ function SplashPage() {
       colors={launchColours.splashGradient}
       style={styles.page}
       testID="splash"
-      onLayout={platform.launchScreen.hide}
+      onLayout={hideLaunchScreen}
     >
       <Animated.View style={[styles.centre, { opacity, transform: [{ scale }] }]}>
         <View style={styles.logoBox}>
@@ -117,13 +133,32 @@ function SplashPage() {
         <Text style={styles.name}>Morvane</Text>
         <Text style={styles.tagline}>Fast & Secure Mobile Services</Text>
       </Animated.View>
-      <Animated.View style={[styles.progress, { opacity }]}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          size={24}
-          color={withOpacity(launchColours.white, 0.6)}
-        />
-      </Animated.View>
+      {failure === null ? (
+        <Animated.View style={[styles.progress, { opacity }]}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size={24}
+            color={withOpacity(launchColours.white, 0.6)}
+          />
+        </Animated.View>
+      ) : (
+        <View style={[styles.failure, { bottom: bottom + 40 }]}>
+          <Text accessibilityRole="alert" style={styles.failureText} numberOfLines={4}>
+            {failure}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={RETRY_LABEL}
+            onPress={() => {
+              setFailure(null);
+              setRun((n) => n + 1);
+            }}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
+          </Pressable>
+        </View>
+      )}
     </LinearGradient>
   );
 }
@@ -169,4 +204,34 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   progress: { position: 'absolute', bottom: 60, width: 24, height: 24 },
+  failure: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    alignItems: 'center',
+  },
+  failureText: {
+    marginBottom: 16,
+    textAlign: 'center',
+    color: launchColours.white,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    ...fontOf('400'),
+  },
+  retry: {
+    minWidth: 160,
+    height: 48,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: launchColours.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.92 },
+  retryLabel: {
+    color: launchColours.seedDeep,
+    fontSize: 16,
+    lineHeight: lineHeightFor(16),
+    ...fontOf('600'),
+  },
 });

@@ -53,7 +53,14 @@ export function AppWithStore({ store }: { store: AppStore }) {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    void prepareServices(store).then(() => setReady(true));
+    void prepareServices(store).then(
+      () => setReady(true),
+      // Thrown while rendering, so the root's error page shows it instead of nothing at all.
+      (error: unknown) =>
+        setReady(() => {
+          throw error;
+        }),
+    );
   }, [store]);
 
   if (!ready) return null;

@@ -5,12 +5,14 @@ import { Text } from 'react-native';
 
 import { routes } from '../../core/navigation/routes';
 import { fetchTransport, type Transport } from '../../core/network/transport';
+import { defaultPlatform } from '../../core/platform';
 import { createFakePlatform } from '../../core/platform/fakes';
 import { pinUnlockedProvider } from '../../core/state/providers';
 import { resetTokenCacheForTests } from '../../core/storage/SessionStorage';
 import { SOMETHING_WENT_WRONG } from '../../core/widgets/ErrorBoundary';
 import { RETRY_LABEL } from '../../core/widgets/ErrorRetryView';
 import { AppErrorBoundary, RESTART_LABEL } from '../AppErrorBoundary';
+import { App } from '../main';
 import { restartApp } from '../restartApp';
 import { renderAppRoot } from './appRootHarness';
 
@@ -35,6 +37,21 @@ jest.mock('../../features/support/screens/SupportScreen', () => ({
   },
 }));
 
+// The app's root, made to fail in its mount effect (before any page is drawn) when asked.
+let mockRootFails = false;
+jest.mock('../AppRoot', () => {
+  const actual = jest.requireActual<typeof import('../AppRoot')>('../AppRoot');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AppRoot: () => {
+      useEffect(() => {
+        if (mockRootFails) throw new Error('the root could not start');
+      }, []);
+      return <actual.AppRoot />;
+    },
+  };
+});
+
 function Faulty(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'balance')");
 }
@@ -55,6 +72,33 @@ test('a failure no page kept shows the restart page in place of a blank app', ()
   expect(screen.getByText(SOMETHING_WENT_WRONG)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
   expect(onRestart).toHaveBeenCalledTimes(1);
+});
+
+describe('a start that fails before the splash drew shows the restart page, with the launch screen gone', () => {
+  test.each([
+    ["in the root's mount effect", () => (mockRootFails = true)],
+    [
+      'while the services are prepared',
+      () =>
+        jest.spyOn(defaultPlatform.systemUi, 'applyOverlayStyle').mockImplementation(() => {
+          throw new Error('no window');
+        }),
+    ],
+  ])('%s', async (_case, fail) => {
+    // The real app over the real platform: the launch screen is the one the entry held.
+    const hide = jest.spyOn(defaultPlatform.launchScreen, 'hide').mockImplementation(() => {});
+    jest.spyOn(defaultPlatform.systemUi, 'applyOverlayStyle').mockImplementation(() => {});
+    fail();
+    try {
+      render(<App />);
+      expect(await screen.findByText(SOMETHING_WENT_WRONG)).toBeTruthy();
+    } finally {
+      mockRootFails = false;
+    }
+    expect(screen.getByRole('button', { name: RESTART_LABEL })).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(hide).toHaveBeenCalled();
+  });
 });
 
 test('an app that draws shows itself, not the restart page', () => {

@@ -12,6 +12,7 @@ import {
   renderPages,
   settleRouter,
 } from '../../features/auth/__tests__/testStore';
+import { RETRY_LABEL } from '../../core/widgets/ErrorRetryView';
 import { SPLASH_MINIMUM_MS } from '../gates';
 import { SplashScreen } from '../SplashScreen';
 
@@ -110,6 +111,36 @@ test('a secure store that cannot be read at start: no session, cleared, on to "/
   expect(router.location).toBe('/login');
   expect(platform.secureData.has('sanctum_token')).toBe(false);
   expect(platform.secureData.has('user_role')).toBe(false);
+});
+
+test('a start sequence that fails shows why, and its retry runs the sequence again', async () => {
+  const platform = createFakePlatform();
+  // The package information is read only for an update check, and its failure is not caught.
+  transport.mockResolvedValue(json(200, { data: { app_version_code: 5 } }));
+  const readBuildNumber = jest
+    .fn<Promise<string>, []>()
+    .mockRejectedValueOnce(new Error('no package info'))
+    .mockResolvedValue('7');
+  platform.buildInfo.getBuildNumber = readBuildNumber;
+  const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+  openSplash(platform);
+  await pass(SPLASH_MINIMUM_MS);
+  await settleRouter(router);
+  report.mockRestore();
+  expect(router.location).toBe('/splash');
+  expect(screen.getByText('no package info')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+  expect(screen.queryByText('no package info')).toBeNull();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  // The whole sequence again: the settings are asked for afresh and the minimum time is kept.
+  await pass(SPLASH_MINIMUM_MS - 1);
+  expect(transport).toHaveBeenCalledTimes(2);
+  expect(router.location).toBe('/splash');
+  await pass(1);
+  expect(readBuildNumber).toHaveBeenCalledTimes(2);
+  expect(router.location).toBe('/login');
 });
 
 /** What the layout pass reports once the page is on the screen. */

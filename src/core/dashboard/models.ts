@@ -1,4 +1,5 @@
 import { FormatError } from '../json/FormatError';
+import { jsonText, requireJsonDepth } from '../json/jsonText';
 import { isJsonObject, type JsonObject } from '../json/object';
 
 function objectOf(json: unknown, what: string): JsonObject {
@@ -49,6 +50,8 @@ export class BannerItem {
 
   static fromJson(json: unknown): BannerItem {
     const o = objectOf(json, 'Banner');
+    // Kept as it came, but only what the cache can write back.
+    requireJsonDepth(o.link, 'Banner "link"');
     return new BannerItem(
       integer(o, 'id', 'Banner'),
       text(o, 'image_url', 'Banner'),
@@ -78,10 +81,10 @@ export class NoticeItem {
 }
 
 /** What `String(value)` would give for any JSON value, objects as their JSON text. */
-function asText(value: unknown): string {
+function asText(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value, `Service "${key}"`);
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -141,7 +144,9 @@ export class ServiceItem {
     const o = objectOf(json, 'Service');
     const currencyRaw = o.currency;
     const currency =
-      currencyRaw === undefined || currencyRaw === null ? '' : asText(currencyRaw).trim();
+      currencyRaw === undefined || currencyRaw === null
+        ? ''
+        : asText(currencyRaw, 'currency').trim();
     const permission = o.has_permission;
     const notice = o.notice;
     const rate = o.rate;
@@ -162,7 +167,7 @@ export class ServiceItem {
         ? true
         : typeof custom === 'boolean'
           ? custom
-          : asText(custom) === 'true' || asText(custom) === '1';
+          : ['true', '1'].includes(asText(custom, 'custom_amount'));
     const country = o.country_code;
     if (country !== undefined && country !== null && typeof country !== 'string') {
       throw new FormatError('Service "country_code" must be text');
@@ -178,7 +183,7 @@ export class ServiceItem {
       permission === undefined || permission === null
         ? true
         : permission === true || permission === 1,
-      notice === undefined || notice === null ? null : asText(notice),
+      notice === undefined || notice === null ? null : asText(notice, 'notice'),
       rate === undefined || rate === null ? 1.0 : rate,
       optionalNumber(o, 'min_amount'),
       optionalNumber(o, 'max_amount'),

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../json/object';
+import { jsonText } from '../json/jsonText';
 
 /** A value taken as its text form: missing or null gives none; numbers and booleans as written. */
 function textFormOrNone(json: JsonObject, key: string): string | null {
@@ -6,7 +7,7 @@ function textFormOrNone(json: JsonObject, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value, `Credential "${key}"`);
 }
 
 /** Account data delivered with a VPN or calling-card order. */

@@ -1,4 +1,9 @@
-import type { BearerHttpClient, SendOptions, SentResponse } from './BearerHttpClient';
+import {
+  SessionEndedError,
+  type BearerHttpClient,
+  type SendOptions,
+  type SentResponse,
+} from './BearerHttpClient';
 import type { BuildFormData, MultipartFile } from './multipartFile';
 import { ApiException, DEFAULT_SERVER_MESSAGE, NetworkException, type JsonObject } from './errors';
 import { TransportError } from './transport';
@@ -183,7 +188,9 @@ export class ApiClient {
 
   private toRequestError(error: unknown): Error {
     if (error instanceof ApiException || error instanceof NetworkException) return error;
-    const neverSent = error instanceof TransportError && error.neverSent;
+    // A request its ended session kept from leaving is a known outcome: nothing was carried out.
+    const neverSent =
+      (error instanceof TransportError || error instanceof SessionEndedError) && error.neverSent;
     return new NetworkException(networkErrorMessage(error), { neverSent });
   }
 }

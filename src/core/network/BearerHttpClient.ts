@@ -22,7 +22,13 @@ export interface SendOptions {
  */
 export class SessionEndedError extends Error {
   override name = 'SessionEndedError';
-  constructor() {
+  constructor(
+    /**
+     * Refused here, before it went to the platform: nothing of it left. A request cut off on its
+     * way may already have reached the server.
+     */
+    readonly neverSent: boolean,
+  ) {
     super('The session this request belongs to has ended');
   }
 }
@@ -52,7 +58,9 @@ export class BearerHttpClient {
     const carried = token || null;
     const lastOfSession = options.lastOfSession === true;
     // The session may have ended while the token was read.
-    if (carried && session <= this.endedThrough && !lastOfSession) throw new SessionEndedError();
+    if (carried && session <= this.endedThrough && !lastOfSession) {
+      throw new SessionEndedError(true);
+    }
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (carried) headers.Authorization = `Bearer ${carried}`;
     // A multipart body sets its own content type with the boundary.
@@ -68,7 +76,9 @@ export class BearerHttpClient {
     try {
       // The platform's fetch may keep reading a body after the abort: the answer is dropped here.
       const cutOff = new Promise<never>((_, reject) => {
-        entry.controller.signal.addEventListener('abort', () => reject(new SessionEndedError()));
+        entry.controller.signal.addEventListener('abort', () =>
+          reject(new SessionEndedError(false)),
+        );
       });
       const response = await Promise.race([
         this.transport({ ...request, headers, signal: entry.controller.signal }),
@@ -76,7 +86,7 @@ export class BearerHttpClient {
       ]);
       return { ...response, sentToken: carried };
     } catch (error) {
-      if (entry.controller.signal.aborted) throw new SessionEndedError();
+      if (entry.controller.signal.aborted) throw new SessionEndedError(false);
       throw error;
     } finally {
       this.running.delete(entry);

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../json/object';
+import { shownMessage } from '../messageText';
 
 export type { JsonObject } from '../json/object';
 
@@ -69,9 +70,14 @@ export function outcomeUnknown(error: unknown): boolean {
   return error instanceof NetworkException && !error.neverSent;
 }
 
-/** The user text of any failure: the exception's message for ours, a generic one otherwise. */
+/**
+ * The user text of any failure: the exception's message for ours, a generic one otherwise; cut
+ * to a length a screen can show.
+ */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiException || error instanceof NetworkException) return error.message;
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
+  if (error instanceof ApiException || error instanceof NetworkException) {
+    return shownMessage(error.message);
+  }
+  if (error instanceof Error && error.message) return shownMessage(error.message);
+  return shownMessage(String(error));
 }

@@ -1,4 +1,5 @@
 import { NETWORK_MESSAGES } from './ApiClient';
+import { shownMessage } from '../messageText';
 import { ApiException, NetworkException } from './errors';
 
 /**
@@ -7,6 +8,8 @@ import { ApiException, NetworkException } from './errors';
  * (the reader's own words are for developers).
  */
 export function loadFailureText(error: unknown): string {
-  if (error instanceof ApiException || error instanceof NetworkException) return error.message;
+  if (error instanceof ApiException || error instanceof NetworkException) {
+    return shownMessage(error.message);
+  }
   return NETWORK_MESSAGES.connection;
 }

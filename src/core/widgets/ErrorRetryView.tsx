@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shownMessage } from '../messageText';
 import { fontOf, lineHeightFor, palette } from '../theme';
 import { TextAction } from './PrimaryButton';
+import { RETRY_LABEL } from './retryLabel';
 
-export const RETRY_LABEL = 'আবার চেষ্টা করুন';
+export { RETRY_LABEL } from './retryLabel';
 
 export interface ErrorRetryViewProps {
   message: string;
@@ -17,7 +19,7 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
     <View style={styles.fill}>
       <View style={styles.column}>
         <MaterialIcons name="error-outline" size={48} color={palette.failureRed} />
-        <Text style={styles.message}>{message}</Text>
+        <Text style={styles.message}>{shownMessage(message)}</Text>
         <TextAction label={RETRY_LABEL} onPress={onRetry} />
       </View>
     </View>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
 import type { MaterialIconName } from './icons';
+import { shownMessage } from '../messageText';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { touchArea } from './touchTarget';
 
@@ -262,8 +263,9 @@ let activeHost: OverlayHost | null = null;
  * Shows a toast of the kind over whatever page is on screen; does not wait for it to leave.
  * Features call the three shortcuts below instead.
  */
+/** Every toast's message is cut to a length that fits the screen, whoever sends it. */
 export function showToast(message: string, kind: SnackType): void {
-  activeHost?.toast(message, toastStyleOf(kind));
+  activeHost?.toast(shownMessage(message), toastStyleOf(kind));
 }
 
 export function showSuccessToast(message: string): void {
@@ -289,7 +291,7 @@ export function showSnackBar(
   durationMs: number = SNACK_BAR_DEFAULT_MS,
   look: SnackBarLook | null = null,
 ): void {
-  activeHost?.snackBar(message, durationMs, look);
+  activeHost?.snackBar(shownMessage(message), durationMs, look);
 }
 
 interface ToastEntry {

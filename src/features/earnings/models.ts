@@ -1,5 +1,6 @@
 import { DateTime } from '../../core/dates/DateTime';
 import { FormatError } from '../../core/json/FormatError';
+import { jsonText } from '../../core/json/jsonText';
 import { isJsonObject, type JsonObject } from '../../core/json/object';
 
 /** The report periods, in the order the chips show them. */
@@ -69,7 +70,7 @@ function textForm(json: JsonObject, key: string): string | null {
   if (absent(v)) return null;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return jsonText(v, `Earning "${key}"`);
 }
 
 /** ISO-8601 text; missing, another kind or unreadable text gives the moment of reading. */

@@ -2,7 +2,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import { resetTokenCacheForTests, SessionStorage } from '../../storage/SessionStorage';
 import { ApiClient } from '../ApiClient';
 import { BearerHttpClient, SessionEndedError } from '../BearerHttpClient';
-import { NetworkException } from '../errors';
+import { NetworkException, outcomeUnknown } from '../errors';
 import type { TransportRequest, TransportResponse } from '../transport';
 
 interface Sent {
@@ -51,9 +51,15 @@ test('at the end of a session no request leaves with its token but the sign-out 
   await expect(older).rejects.toBeInstanceOf(NetworkException);
   await expect(newer).rejects.toBeInstanceOf(NetworkException);
   expect(sent.map((s) => s.abortedAs)).toEqual([2, 1]);
+  // Both had left: the server may have carried them out.
+  expect(outcomeUnknown(await older.catch((e: unknown) => e))).toBe(true);
   await expect(http.send({ method: 'GET', url: 'u', timeoutMs: 1 })).rejects.toBeInstanceOf(
     SessionEndedError,
   );
+  // Refused here, an order never left: a known outcome, not one to look up in the history.
+  const order = await api.postJson('recharge/confirm', { pin: '1234' }).catch((e: unknown) => e);
+  expect(order).toBeInstanceOf(NetworkException);
+  expect([(order as NetworkException).neverSent, outcomeUnknown(order)]).toEqual([true, false]);
   expect(sent).toHaveLength(2);
 
   const logout = api.postJson('logout', undefined, { lastOfSession: true });
@@ -72,16 +78,18 @@ test('at the end of a session no request leaves with its token but the sign-out 
   expect([bearer(3), bearer(4)]).toEqual([null, 'Bearer tok-1']);
 });
 
-test('a request whose token was still being read when the session ended is not sent', async () => {
+test('a request whose token was still being read when the session ended is not sent, and is known not to be', async () => {
   const { platform, http, api, sent } = setup();
   platform.secureData.set('sanctum_token', 'tok-stored');
   let release = () => {};
   const getItem = platform.secureStore.getItem;
   platform.secureStore.getItem = (key) =>
     new Promise((resolve) => (release = () => resolve(getItem(key))));
-  const request = api.getJson('profile');
+  const transfer = api.postJson('balance-transfer', { amount: 50 }).catch((e: unknown) => e);
   http.endSession();
   release();
-  await expect(request).rejects.toBeInstanceOf(NetworkException);
+  const error = await transfer;
+  expect(error).toBeInstanceOf(NetworkException);
+  expect(outcomeUnknown(error)).toBe(false);
   expect(sent).toHaveLength(0);
 });

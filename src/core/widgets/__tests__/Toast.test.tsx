@@ -12,6 +12,7 @@ import {
   toastStyleOf,
   ToastHost,
 } from '../Toast';
+import { MESSAGE_MAX_CHARS } from '../../messageText';
 
 // Icons load their font on first use; loaded up front, they render without a late update.
 beforeAll(() => MaterialIcons.loadFont());
@@ -111,5 +112,30 @@ describe('snack bar', () => {
     expect(screen.queryByText('কপি হয়েছে')).toBeNull();
     advance(2000 + 300);
     expect(screen.queryByText('আবার কপি হয়েছে')).toBeNull();
+  });
+});
+
+describe('a message longer than a screen holds', () => {
+  // A 422 whose "message" is a few megabytes of words, as a broken or hostile server may send.
+  const huge = 'অনুরোধ বাতিল '.repeat(250_000);
+
+  test.each([
+    ['a toast', () => showErrorToast(huge)],
+    ['a snack bar', () => showSnackBar(huge)],
+  ])('is cut in %s, with a mark that it goes on', (_where, show) => {
+    render(<ToastHost />);
+    act(() => show());
+    const shown = screen.getByText(/^অনুরোধ বাতিল/);
+    const text = String(shown.props.children);
+    expect(text.length).toBeLessThanOrEqual(MESSAGE_MAX_CHARS + 1);
+    expect(text.length).toBeGreaterThan(MESSAGE_MAX_CHARS / 2);
+    expect(text.endsWith('বাতিল…')).toBe(true);
+  });
+
+  test('a message that fits is shown whole', () => {
+    const fits = 'ক'.repeat(MESSAGE_MAX_CHARS);
+    render(<ToastHost />);
+    act(() => showErrorToast(fits));
+    expect(screen.getByText(fits)).toBeTruthy();
   });
 });

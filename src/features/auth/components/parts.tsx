@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { shownMessage } from '../../../core/messageText';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { MIN_TOUCH, touchArea, touchHeight } from '../../../core/widgets/touchTarget';
@@ -163,7 +164,7 @@ export function ErrorBanner({ message, onClose, marginBottom, smooth = false }: 
   const box = (
     <View style={styles.banner} testID="error-banner" accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={20} color={palette.failureRed} />
-      <Text style={styles.bannerText}>{message}</Text>
+      <Text style={styles.bannerText}>{shownMessage(message)}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"

@@ -1,5 +1,6 @@
 import { DateTime } from '../../../core/dates/DateTime';
 import { FormatError } from '../../../core/json/FormatError';
+import { jsonText } from '../../../core/json/jsonText';
 import { isJsonObject, type JsonObject } from '../../../core/json/object';
 import { Credential } from '../../../core/models/credential';
 
@@ -38,7 +39,7 @@ function textForm(json: JsonObject, key: string): string | null {
   if (value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value, `${MODEL}: "${key}"`);
 }
 
 function numberOrNone(json: JsonObject, key: string): number | null {
