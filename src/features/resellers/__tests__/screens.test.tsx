@@ -186,6 +186,44 @@ describe('list', () => {
   });
 });
 
+test.each([
+  ['Commission', 'POST reseller/commission/1', 'সংরক্ষণ করুন', 'commission-sheet'],
+  ['Rate', 'POST reseller/rates/1', 'রেট সংরক্ষণ করুন', 'rate-sheet'],
+])(
+  '%s sheet: a refusal that names no field of the sheet is told in a toast',
+  async (button, path, save, sheet) => {
+    api
+      .on('GET reseller/commission/1', { data: { bd_commission: 5 } })
+      .on('GET reseller/rates/1', {
+        data: [
+          { service_id: 8, name: 'Dollar Buy', type: 'doller_buy', min_rate: 117.5, rate: 120 },
+        ],
+      })
+      .on(
+        path,
+        new ApiException(422, 'সার্ভার ত্রুটি', { errors: { user_id: ['অ্যাকাউন্টটি বন্ধ'] } }),
+        new ApiException(422, 'সীমা ছাড়িয়েছে', {
+          message: 'সীমা ছাড়িয়েছে',
+          errors: { rate_9: ['x'] },
+        }),
+      );
+    await mount(() => <ResellerListScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '@ali' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: save }));
+    await settle();
+    // Without a message of its own the first field error is the text.
+    expect(screen.getByText('অ্যাকাউন্টটি বন্ধ')).toBeTruthy();
+    await settle(4000);
+    fireEvent.press(screen.getByRole('button', { name: save }));
+    await settle();
+    expect(screen.getByText('সীমা ছাড়িয়েছে')).toBeTruthy();
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+  },
+);
+
 test('the form checks on submit only and a double press posts once', async () => {
   api.hold('POST reseller/add');
   await mount(() => <ResellerFormScreen reseller={null} />);
