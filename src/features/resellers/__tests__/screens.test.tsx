@@ -7,7 +7,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { Reseller } from '../../../core/models/Reseller';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
-import { ApiException } from '../../../core/network/errors';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
+import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 
 import { FakeApi } from '../../../core/testing/FakeApi';
@@ -15,9 +16,10 @@ import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import type { NewResellerCredentials } from '../form';
 import { ALL_COPIED, ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
-import { ResellerFormScreen } from '../screens/ResellerFormScreen';
+import { ResellerFormScreen, SERVICES_NEEDED } from '../screens/ResellerFormScreen';
 import { ResellerListScreen } from '../screens/ResellerListScreen';
 import { ResellerPermissionsScreen } from '../screens/ResellerPermissionsScreen';
+import { SERVICES_UNKNOWN } from '../useKnownServices';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
@@ -68,10 +70,14 @@ async function mount(build: () => ReactElement) {
 }
 
 beforeEach(() => {
-  api = new FakeApi().on('GET reseller/list', {
-    data: [row(1, 'ali'), row(2, 'rafiq', 'suspended')],
-  });
+  api = new FakeApi()
+    .on('GET reseller/list', {
+      data: [row(1, 'ali'), row(2, 'rafiq', 'suspended')],
+    })
+    .on('GET services', { data: [] });
 });
+
+const service = (id: number, type: string) => ({ id, name: `S${id}`, type, icon: '' });
 
 describe('list', () => {
   test('search trims, ignores case and says when nothing matches; an error view retries', async () => {
@@ -246,6 +252,50 @@ test('the form checks on submit only and a double press posts once', async () =>
   expect(api.callsTo('POST reseller/add')).toHaveLength(1);
 });
 
+test('a new account waits for its services: unknown ones are said, retried, never sent as none', async () => {
+  const offline = new NetworkException(NETWORK_MESSAGES.unreachable);
+  api.on('GET services', offline, { data: [service(1, 'bd_recharge'), service(3, 'mfs')] });
+  await mount(() => <ResellerFormScreen reseller={null} />);
+  await settle();
+  expect(screen.getByText(`${SERVICES_UNKNOWN}\n${NETWORK_MESSAGES.unreachable}`)).toBeTruthy();
+  const typed = {
+    'Full Name': 'Nasir',
+    Username: 'nasir',
+    'Phone Number': '01712345678',
+    Email: 'n@example.com',
+    Password: 'secret1',
+    'Security PIN': '1234',
+  };
+  for (const [label, text] of Object.entries(typed)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Add Reseller' }));
+  await settle();
+  expect(screen.getByText(SERVICES_NEEDED)).toBeTruthy();
+  expect(api.callsTo('POST reseller/add')).toHaveLength(0);
+
+  fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+  await settle();
+  expect(screen.getByRole('checkbox', { name: 'Select All' })).toBeChecked();
+  fireEvent.press(screen.getByRole('button', { name: 'Add Reseller' }));
+  await settle();
+  expect(api.bodies('POST reseller/add')).toMatchObject([{ service_ids: [1, 3] }]);
+});
+
+test('permissions: services that could not be read are said, and a retry reads them', async () => {
+  api.on('GET services', new ApiException(500, 'সার্ভার ত্রুটি', {}), {
+    data: [service(1, 'bd_recharge')],
+  });
+  await mount(() => <ResellerPermissionsScreen reseller={{ ...ali, serviceIds: [1] }} />);
+  await settle();
+  expect(screen.getByText(`${SERVICES_UNKNOWN}\nসার্ভার ত্রুটি`)).toBeTruthy();
+  expect(screen.queryByLabelText('Services loading')).toBeNull();
+  fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+  await settle();
+  expect(screen.getByText('1 / 1 services enabled')).toBeTruthy();
+  expect(screen.getByRole('switch', { name: 'S1' })).toBeTruthy();
+});
+
 test('Bengali digits of the phone, the PIN and the commission and rate figures go out as 0–9', async () => {
   api.on('GET reseller/commission/1', { data: {} }).on('GET reseller/rates/1', {
     data: [{ service_id: 8, name: 'Dollar Buy', type: 'doller_buy', min_rate: 117.5 }],
@@ -347,7 +397,6 @@ test('credentials page: row and copy-all flags, screenshot block while shown, ba
 });
 
 test('permissions: groups, the all switch, an unlisted id kept, saved once then left', async () => {
-  const service = (id: number, type: string) => ({ id, name: `S${id}`, type, icon: '' });
   api
     .on('GET services', {
       data: [service(1, 'bd_recharge'), service(3, 'mfs'), service(5, 'bill')],
