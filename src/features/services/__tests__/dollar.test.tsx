@@ -5,6 +5,7 @@ import { DASHBOARD_CACHE_KEYS } from '../../../core/dashboard/DashboardNotifier'
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { ServiceItem } from '../../../core/dashboard/models';
 import { ApiException } from '../../../core/network/errors';
+import { asciiDigits } from '../../../core/validation/digits';
 import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { DollarBuyScreen } from '../dollar/DollarBuyScreen';
@@ -13,6 +14,7 @@ import {
   dollarAmountChoice,
   dollarBody,
   dollarFigure,
+  dollarPayLine,
   dollarService,
   quickAmountText,
   SERVICE_MISSING,
@@ -72,6 +74,27 @@ describe('Dollar Buy rules', () => {
     [0.1 + 0.2, '0.30'],
   ])('figure of %p', (value, text) => {
     expect(dollarFigure(value)).toBe(text);
+  });
+
+  // What the live line reads: "$dollars × ৳rate = total", or nothing.
+  test.each<[string, Record<string, unknown>, string | null]>([
+    ['10', {}, '$10 × ৳121.75 = 1217.5'],
+    ['10.5', { rate: 120 }, '$10.50 × ৳120 = 1260'],
+    ['১০.৯৯', { rate: 120 }, '$10.99 × ৳120 = 1318.8'],
+    ['১০.৯৯৯', { rate: 120 }, null],
+    ['10.999', { rate: 120 }, null],
+    ['0', {}, null],
+    ['', {}, null],
+    ['1.2.3', {}, null],
+    ['4', { min_amount: 5 }, null],
+    ['501', { max_amount: 500 }, null],
+    ['10', { rate: 121.755 }, '$10 × ৳121.755 = 1217.55'],
+  ])('live line for %j with %j', (typed, extra, expected) => {
+    const line = dollarPayLine(asciiDigits(typed), service(extra));
+    const read = line && `$${line.dollars} × ৳${line.rate} = ${Math.round(line.total * 100) / 100}`;
+    expect(read).toBe(expected);
+    // Whatever is shown multiplies out: the total is the figures read, not what lies behind them.
+    if (line) expect(line.total).toBeCloseTo(Number(line.dollars) * Number(line.rate), 9);
   });
 
   test('quick amounts write whole numbers without decimals', () => {
@@ -159,6 +182,10 @@ describe('DollarBuyScreen', () => {
     expect(screen.getByText('৳121.75')).toBeTruthy();
     expect(screen.queryByTestId('dollar-rate-line')).toBeNull();
     type('পরিমাণ (USD)', '0');
+    expect(screen.queryByTestId('dollar-rate-line')).toBeNull();
+    // A third decimal is refused by the field: no price is shown for it.
+    type('পরিমাণ (USD)', '১০.৯৯৯');
+    expect(screen.getByLabelText('পরিমাণ (USD)').props.value).toBe('10.999');
     expect(screen.queryByTestId('dollar-rate-line')).toBeNull();
     type('পরিমাণ (USD)', '10');
     expect(screen.getByText('$10 × ৳121.75')).toBeTruthy();
