@@ -73,6 +73,15 @@ async function expectReachable(page: Page, locator: Locator, what: string) {
   if (!hit) throw new Error(`${what} is covered at its centre`);
 }
 
+/** Drawn wholly inside the viewport. */
+async function inViewport(page: Page, locator: Locator, what: string) {
+  const b = await box(locator);
+  const size = page.viewportSize()!;
+  if (b.x < 0 || b.y < 0 || b.x + b.width > size.width || b.y + b.height > size.height) {
+    throw new Error(`${what} lies outside the ${size.width}×${size.height} viewport`);
+  }
+}
+
 async function expectNoText(scope: Locator, text: string) {
   expectEqual(await scope.getByText(text, { exact: true }).count(), 0, `"${text}" shown`);
 }
@@ -318,9 +327,7 @@ export const roads: Road[] = [
       await submit.click();
       const told = page.getByText('The screenshot must be an image.', { exact: true }).first();
       await told.waitFor();
-      await atBothSizes(ctx, 'failure-hidden-field-deposit', () =>
-        expectReachable(page, submit, 'Submit Request'),
-      );
+      await atBothSizes(ctx, 'failure-hidden-field-deposit', () => inViewport(page, told, 'toast'));
       expectEqual(await counter(ctx, 'POST /api/add-balance'), 1, 'deposit requests');
       await wallet.getByRole('button', { name: 'Back', exact: true }).click();
       await onPage(page, '/home');
@@ -344,9 +351,12 @@ export const roads: Road[] = [
       await card.click();
       await form.getByTestId('selected-package').waitFor();
       await form.getByRole('button', { name: 'পরবর্তী' }).click();
-      await page.getByText('প্যাকেজটি এখন বিক্রি হচ্ছে না।', { exact: true }).first().waitFor();
+      const refused = page.getByText('প্যাকেজটি এখন বিক্রি হচ্ছে না।', { exact: true }).first();
+      await refused.waitFor();
       expectEqual(await page.getByTestId('order-review-sheet').count(), 0, 'review sheets');
-      await atBothSizes(ctx, 'failure-hidden-field-package');
+      await atBothSizes(ctx, 'failure-hidden-field-package', () =>
+        inViewport(page, refused, 'toast'),
+      );
     },
   },
 ];
