@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { DASHBOARD_CACHE_KEYS } from '../../../core/dashboard/DashboardNotifier';
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { ServiceItem } from '../../../core/dashboard/models';
-import { ApiException } from '../../../core/network/errors';
+import { ApiException, DEFAULT_SERVER_MESSAGE } from '../../../core/network/errors';
 import { asciiDigits } from '../../../core/validation/digits';
 import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
@@ -224,6 +224,24 @@ describe('DollarBuyScreen', () => {
     await settle(app.router, 1000);
     expect(screen.getByTestId('purchase-result')).toBeTruthy();
     expect(api.callsTo('POST doller-buy/confirm')).toHaveLength(3);
+  });
+
+  test('a refused confirmation without a message of its own tells its first field error', async () => {
+    const refusal = new ApiException(422, DEFAULT_SERVER_MESSAGE, {
+      errors: { user_id: ['এই ID খুঁজে পাওয়া যায়নি'] },
+    });
+    const api = new FakeApi().on('POST doller-buy/confirm', refusal);
+    const app = await open(api, [{ id: 8, name: 'Binance', type: 'doller_buy', rate: 120 }]);
+    type('Binance User ID', 'u123');
+    type('পরিমাণ (USD)', '10');
+    buy();
+    await settle(app.router);
+    fireEvent.press(screen.getByRole('button', { name: 'নিশ্চিত করুন' }));
+    await settle(app.router);
+    typePin('1234');
+    await settle(app.router);
+    expect(screen.getByText('এই ID খুঁজে পাওয়া যায়নি')).toBeTruthy();
+    expect(screen.queryByText(DEFAULT_SERVER_MESSAGE)).toBeNull();
   });
 
   test('a service the list lacks: no rate box, no rate line, refused without a request', async () => {

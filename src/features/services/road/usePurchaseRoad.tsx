@@ -180,7 +180,7 @@ function useConfirmWithoutPin<R extends ReviewGate>(
       if (warning !== null) leaveForHistory(warning);
       // Refused, or never sent: the form stays for another try.
       else if (error instanceof ApiException || error instanceof NetworkException) {
-        showErrorToast(error.message);
+        showErrorToast(formFailureOf(error).text);
       }
     } finally {
       markConfirming(false);
@@ -226,8 +226,10 @@ function useConfirmWithPin<R extends ReviewGate>(
       const error = state.error;
       if (error instanceof ApiException) {
         const codes = latest.current.heldCodes[how.kind];
-        if (!codes.includes(error.statusCode)) return error.message;
-        held.message = error.message;
+        // A refused confirmation has no field to stand under: its text says it all.
+        const text = formFailureOf(error).text;
+        if (!codes.includes(error.statusCode)) return text;
+        held.message = text;
         return null;
       }
       // The order may have gone through: the sheet closes, so it invites no second send.
