@@ -38,6 +38,15 @@ function nonNegative(body: JsonObject, key: string): number | undefined {
   return value;
 }
 
+/** The "errors" map of a "422-json" fault: required, an object. */
+function faultErrors(body: JsonObject): Record<string, unknown> {
+  const errors = body.errors;
+  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) {
+    throw new BadRequest('"422-json" needs an "errors" object');
+  }
+  return errors as Record<string, unknown>;
+}
+
 /** Types of the site-settings keys that the switches may set; true = may also be null. */
 const SETTING_TYPES: Record<keyof SiteSettings, [string, boolean]> = {
   otp_required: ['boolean', false],
@@ -111,6 +120,7 @@ const handlers: Record<string, Handler> = {
       ms: ms ?? 0,
       message: optional<string>(body, 'message', 'string') ?? null,
       remaining: nonNegative(body, 'count') ?? null,
+      ...(kind === '422-json' ? { errors: faultErrors(body) } : {}),
     });
     return ok({ fault, ...controlState(state) });
   },

@@ -197,6 +197,14 @@ function faultReply(fault: Fault): Reply | undefined {
       return fail(500, fault.message ?? 'Server Error');
     case '204-empty':
       return { status: 204 };
+    case '422-json':
+      return {
+        status: 422,
+        body: {
+          ...(fault.message === null ? {} : { message: fault.message }),
+          errors: fault.errors,
+        },
+      };
     default:
       return undefined;
   }

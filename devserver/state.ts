@@ -29,7 +29,8 @@ export type FaultKind =
   | 'delay'
   | 'reset'
   | 'cut'
-  | 'reset-after-apply';
+  | 'reset-after-apply'
+  | '422-json';
 export const FAULT_KINDS: readonly FaultKind[] = [
   '401-json',
   '401-text',
@@ -40,6 +41,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'reset',
   'cut',
   'reset-after-apply',
+  '422-json',
 ];
 
 export interface Fault {
@@ -50,8 +52,10 @@ export interface Fault {
   kind: FaultKind;
   /** For "delay": how long to hold the answer before serving it normally. */
   ms: number;
-  /** For "401-json" and "500-json": the body's message. */
+  /** For "401-json", "500-json" and "422-json": the body's message ("422-json": none if null). */
   message: string | null;
+  /** For "422-json": the body's "errors" (field → messages). */
+  errors?: Record<string, unknown>;
   /** How many more requests it applies to; null = until cleared. */
   remaining: number | null;
 }

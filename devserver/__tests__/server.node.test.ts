@@ -352,6 +352,20 @@ describe('switches', () => {
     expect((await api('GET', 'site-settings')).status).toBe(200);
   });
 
+  test('a 422-json fault answers its errors, with its message only when given', async () => {
+    const errors = { screenshot: ['Too large.'] };
+    await control('fault', { path: 'site-settings', kind: '422-json', errors, count: 1 });
+    await control('fault', { path: 'site-settings', kind: '422-json', errors, message: 'No.' });
+    const bare = await api('GET', 'site-settings');
+    expect([bare.status, bare.json]).toEqual([422, { errors }]);
+    expect((await api('GET', 'site-settings')).json).toEqual({ message: 'No.', errors });
+    const bad = await call('POST', `${server.url}/__control/fault`, {
+      path: 'x',
+      kind: '422-json',
+    });
+    expect(bad.status).toBe(400);
+  });
+
   test('the user switch sets a name and a balance that sign-in and the wallet then tell', async () => {
     const long = 'Mohammad Abdur Rahman Chowdhury Enterprise';
     await control('user', { username: 'diller', name: long, balance: 50000 });

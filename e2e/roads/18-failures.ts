@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  counter,
   expectEqual,
   historyTiles,
   onPage,
@@ -70,6 +71,15 @@ async function expectReachable(page: Page, locator: Locator, what: string) {
     [b.x + b.width / 2, b.y + b.height / 2],
   );
   if (!hit) throw new Error(`${what} is covered at its centre`);
+}
+
+/** Drawn wholly inside the viewport. */
+async function inViewport(page: Page, locator: Locator, what: string) {
+  const b = await box(locator);
+  const size = page.viewportSize()!;
+  if (b.x < 0 || b.y < 0 || b.x + b.width > size.width || b.y + b.height > size.height) {
+    throw new Error(`${what} lies outside the ${size.width}×${size.height} viewport`);
+  }
 }
 
 async function expectNoText(scope: Locator, text: string) {
@@ -292,6 +302,61 @@ export const roads: Road[] = [
           .first();
         await expectInside(deposit.getByText('Pending', { exact: true }), deposit, 'status pill');
       });
+    },
+  },
+  {
+    name: 'failures: a refusal naming only fields the page does not show is told in a toast (deposit, package review)',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInToHome(ctx, 'reseller');
+      // The deposit form shows no field for the screenshot or the account.
+      await ctx.control('fault', {
+        path: 'add-balance',
+        method: 'POST',
+        kind: '422-json',
+        errors: { screenshot: ['The screenshot must be an image.'] },
+        count: 1,
+      });
+      await top(page, '/home').getByRole('button', { name: 'Add Money', exact: true }).click();
+      await onPage(page, '/add-balance');
+      const wallet = top(page, '/add-balance');
+      await wallet.getByTestId('account-1').click();
+      await wallet.getByLabel('Amount', { exact: true }).fill('500');
+      await wallet.getByLabel('Transaction ID', { exact: true }).fill('7HQX2K9LMN');
+      const submit = wallet.getByRole('button', { name: 'Submit Request' });
+      await submit.click();
+      const told = page.getByText('The screenshot must be an image.', { exact: true }).first();
+      await told.waitFor();
+      await atBothSizes(ctx, 'failure-hidden-field-deposit', () => inViewport(page, told, 'toast'));
+      expectEqual(await counter(ctx, 'POST /api/add-balance'), 1, 'deposit requests');
+      await wallet.getByRole('button', { name: 'Back', exact: true }).click();
+      await onPage(page, '/home');
+
+      // A package tab has no amount field: the review's amount error is told as its message.
+      await ctx.control('fault', {
+        path: 'recharge/review',
+        kind: '422-json',
+        message: 'প্যাকেজটি এখন বিক্রি হচ্ছে না।',
+        errors: { amount: ['The amount is invalid.'] },
+        count: 1,
+      });
+      await top(page, '/home').getByTestId('service-tile-1').click();
+      await onPage(page, '/bd-operators');
+      await top(page, '/bd-operators').getByTestId('operator-1').click();
+      await onPage(page, '/bd-recharge');
+      const form = top(page, '/bd-recharge');
+      await form.getByTestId('phone-field').fill('01812345678');
+      await form.getByRole('tab', { name: 'Internet' }).click();
+      const card = form.getByRole('button', { name: /^2 GB / });
+      await card.click();
+      await form.getByTestId('selected-package').waitFor();
+      await form.getByRole('button', { name: 'পরবর্তী' }).click();
+      const refused = page.getByText('প্যাকেজটি এখন বিক্রি হচ্ছে না।', { exact: true }).first();
+      await refused.waitFor();
+      expectEqual(await page.getByTestId('order-review-sheet').count(), 0, 'review sheets');
+      await atBothSizes(ctx, 'failure-hidden-field-package', () =>
+        inViewport(page, refused, 'toast'),
+      );
     },
   },
 ];

@@ -81,3 +81,44 @@ export function failureText(error: unknown): string {
   if (error instanceof Error && error.message) return shownMessage(error.message);
   return shownMessage(String(error));
 }
+
+/** The key of a server error that belongs to no field: always told in a toast. */
+export const GENERAL = 'general';
+
+/** A failed form request as the form tells it. */
+export interface FormFailure {
+  /** The server's field errors by field name, in the order received; empty when it named none. */
+  readonly fields: FieldMessages;
+  /**
+   * The failure as one text: the answer's own "message"; without one its first field error, and
+   * without either the fixed text of an error answer. For no answer, the failure's user text.
+   */
+  readonly text: string;
+}
+
+export function formFailureOf(error: unknown): FormFailure {
+  if (!(error instanceof ApiException)) return { fields: {}, text: failureText(error) };
+  const fields = error.fieldErrors() ?? {};
+  const own = error.body.message;
+  const text =
+    typeof own === 'string' && own.trim() !== ''
+      ? own
+      : (Object.values(fields)[0] ?? error.message);
+  return { fields, text };
+}
+
+/**
+ * What a form tells in a toast besides the errors it puts under its fields: a "general" error
+ * always; otherwise the failure's text when none of the fields the form shows takes an error,
+ * so a refusal that names only fields the page does not show is still told. Null when every
+ * error of the failure stands under a field.
+ */
+export function failureToastText(
+  failure: FormFailure,
+  shownKeys: readonly string[],
+): string | null {
+  const general = failure.fields[GENERAL];
+  if (general !== undefined) return general;
+  if (shownKeys.some((key) => failure.fields[key] !== undefined)) return null;
+  return failure.text;
+}

@@ -23,8 +23,11 @@ export interface AccountUser {
 export interface AccountSession {
   readonly state: { readonly user: AccountUser | null };
   subscribe(listener: (state: { readonly user: AccountUser | null }) => void): () => void;
-  /** Re-reads the signed-in user; never fails (a failed reload keeps the user shown). */
-  refreshProfile(): Promise<void>;
+  /**
+   * Re-reads the signed-in user; never fails (a failed reload keeps the user shown). Resolves to
+   * the failure of a read that failed, for a page with no user to show; null otherwise.
+   */
+  refreshProfile(): Promise<unknown>;
   /** Tells the server, then ends the session on this phone whatever it answered. */
   logout(): Promise<void>;
 }

@@ -267,21 +267,23 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.state = AuthState.initial();
   }
 
-  /** Silent: a failed refresh keeps the user that is shown. */
-  async refreshProfile(): Promise<void> {
+  /** Silent: a failed refresh keeps the user that is shown, and resolves to its failure. */
+  async refreshProfile(): Promise<unknown> {
     const epoch = currentSession(this.store);
     try {
       const answer = await this.api.getJson('profile');
       const user = User.fromJson(answer.data);
       // A logout while this ran has cleared the session; writing now would bring parts back.
-      if (!isSameSession(this.store, epoch)) return;
+      if (!isSameSession(this.store, epoch)) return null;
       await this.session.saveUserRole(user.role);
-      if (!isSameSession(this.store, epoch)) return;
+      if (!isSameSession(this.store, epoch)) return null;
       await this.session.saveUserId(String(user.id));
-      if (!isSameSession(this.store, epoch)) return;
+      if (!isSameSession(this.store, epoch)) return null;
       this.state = this.state.copyWith({ user });
-    } catch {
-      // Reported nowhere: the profile is read again on the next visit.
+      return null;
+    } catch (error) {
+      // Handed back, not reported: a page that shows a user keeps it, one without says why.
+      return isSameSession(this.store, epoch) ? error : null;
     }
   }
 

@@ -7,7 +7,12 @@ import {
 import type { JsonObject } from '../../core/json/object';
 import { resellerListFromJson, type Reseller } from '../../core/models/Reseller';
 import type { ApiClient } from '../../core/network/ApiClient';
-import { ApiException, failureText, type FieldMessages } from '../../core/network/errors';
+import {
+  ApiException,
+  failureText,
+  formFailureOf,
+  type FormFailure,
+} from '../../core/network/errors';
 import { StateNotifier } from '../../core/state/StateNotifier';
 import {
   resellerCommissionFromJson,
@@ -28,12 +33,6 @@ export const commissionPath = (id: number) => `reseller/commission/${id}`;
 export const ratesPath = (id: number) => `reseller/rates/${id}`;
 export const SERVICES_PATH = 'reseller/services';
 export const SERVICES_FAILED = 'ব্যর্থ হয়েছে';
-
-/** A refused save: its field errors by field, or "general" with the failure's text. */
-export function saveFailure(error: unknown): FieldMessages {
-  if (error instanceof ApiException) return error.fieldErrors() ?? { general: error.message };
-  return { general: failureText(error) };
-}
 
 /** Keys an edit sends only when a new value was typed: an empty one would blank the secret. */
 const SECRET_KEYS = ['password', 'pin'] as const;
@@ -101,7 +100,7 @@ export class ResellersNotifier extends StateNotifier<ResellersState> {
     resellerId: number,
     bd: number | null,
     mfs: number | null,
-  ): Promise<FieldMessages | null> {
+  ): Promise<FormFailure | null> {
     try {
       await this.api.postJson(commissionPath(resellerId), {
         bd_commission: bd,
@@ -109,7 +108,7 @@ export class ResellersNotifier extends StateNotifier<ResellersState> {
       });
       return null;
     } catch (error) {
-      return saveFailure(error);
+      return formFailureOf(error);
     }
   }
 
@@ -126,13 +125,13 @@ export class ResellersNotifier extends StateNotifier<ResellersState> {
   async saveRates(
     resellerId: number,
     rates: ReadonlyMap<number, number | null>,
-  ): Promise<FieldMessages | null> {
+  ): Promise<FormFailure | null> {
     const body = [...rates].map(([serviceId, rate]) => ({ service_id: serviceId, rate }));
     try {
       await this.api.postJson(ratesPath(resellerId), { rates: body });
       return null;
     } catch (error) {
-      return saveFailure(error);
+      return formFailureOf(error);
     }
   }
 

@@ -6,14 +6,9 @@ import {
 } from '../../core/catalog/asyncValue';
 import { decimalText } from '../../core/money/decimal';
 import type { ApiClient } from '../../core/network/ApiClient';
-import { ApiException, failureText, type FieldMessages } from '../../core/network/errors';
+import { formFailureOf, type FormFailure } from '../../core/network/errors';
 import type { ImagePickerBackend, PickedImage } from '../../core/platform/types';
 import { StateNotifier } from '../../core/state/StateNotifier';
-
-/** Field name to its one message; "general" carries a message that belongs to no field. */
-export type FieldFailures = FieldMessages;
-
-export const GENERAL = 'general';
 
 /** Gallery images are recompressed to this quality before upload. */
 export const SCREENSHOT_QUALITY = 0.8;
@@ -39,7 +34,7 @@ type Api = Pick<ApiClient, 'postJson' | 'postMultipart'>;
  * and the REST client never re-sends a POST, so a dropped connection is reported, not retried.
  */
 export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
-  private runningDeposit: Promise<FieldFailures | null> | null = null;
+  private runningDeposit: Promise<FormFailure | null> | null = null;
 
   constructor(
     private readonly api: Api,
@@ -57,8 +52,8 @@ export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
     }
   }
 
-  /** Files one deposit request. Null on success, otherwise the failures by field. */
-  submitDeposit(form: DepositForm): Promise<FieldFailures | null> {
+  /** Files one deposit request. Null on success, otherwise the failure as the form tells it. */
+  submitDeposit(form: DepositForm): Promise<FormFailure | null> {
     if (this.runningDeposit) return this.runningDeposit;
     const run = this.sendDeposit(form).finally(() => {
       this.runningDeposit = null;
@@ -67,7 +62,7 @@ export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
     return run;
   }
 
-  private async sendDeposit(form: DepositForm): Promise<FieldFailures | null> {
+  private async sendDeposit(form: DepositForm): Promise<FormFailure | null> {
     this.state = asyncLoading;
     try {
       const fields = {
@@ -88,10 +83,7 @@ export class WalletActionsNotifier extends StateNotifier<WalletActionsState> {
       return null;
     } catch (error) {
       this.state = asyncError(error);
-      if (error instanceof ApiException) {
-        return error.fieldErrors() ?? { [GENERAL]: error.message };
-      }
-      return { [GENERAL]: failureText(error) };
+      return formFailureOf(error);
     }
   }
 }

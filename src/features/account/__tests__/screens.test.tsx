@@ -7,6 +7,8 @@ import { DashboardNotifier } from '../../../core/dashboard/DashboardNotifier';
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
+import { FormatError } from '../../../core/json/FormatError';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import {
@@ -55,8 +57,14 @@ class FakeSession extends StateNotifier<{ user: AccountUser | null }> implements
   setUser(user: AccountUser | null) {
     this.state = { user };
   }
+  /** What the next reads of the profile do: the failure they resolve to, or a user read. */
+  reads: (Error | AccountUser)[] = [];
   async refreshProfile() {
     this.refreshes += 1;
+    const read = this.reads.shift();
+    if (read instanceof Error) return read;
+    if (read) this.state = { user: read };
+    return null;
   }
   async logout() {
     this.logouts += 1;
@@ -79,10 +87,16 @@ afterEach(() => jest.useRealTimers());
 
 const settle = (ms?: number) => settleRouter(router, ms);
 
-async function open(location: string, user: AccountUser | null = baseUser, reserved = 0) {
+async function open(
+  location: string,
+  user: AccountUser | null = baseUser,
+  reserved = 0,
+  reads: (Error | AccountUser)[] = [],
+) {
   api = new FakeApi().on('GET wallet', { data: { balance: 1250.5 } });
   platform = createFakePlatform();
   session = new FakeSession(user);
+  session.reads = reads;
   const availability = new Promise<boolean>((resolve) => (available = resolve));
   store = createAppStore((set) => {
     set(accountSessionSourceProvider, atom<AccountSession>(session));
@@ -122,6 +136,22 @@ describe('ProfileScreen', () => {
     await open('/profile', null);
     expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
     expect(screen.queryByText('Personal Information')).toBeNull();
+  });
+
+  it('a failed read with no user known: its text and a retry that reads again', async () => {
+    const offline = new NetworkException(NETWORK_MESSAGES.unreachable);
+    await open('/profile', null, 0, [offline, new FormatError('user: "id" is not a number')]);
+    expect(screen.getByText(NETWORK_MESSAGES.unreachable)).toBeTruthy();
+    expect(screen.queryByTestId('profile-skeleton')).toBeNull();
+    session.reads.push(baseUser);
+    // A reader's own words never reach the screen: an unreadable answer reads as one.
+    fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+    await settle();
+    expect(screen.getByText(NETWORK_MESSAGES.connection)).toBeTruthy();
+    fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+    await settle();
+    expect(session.refreshes).toBe(3);
+    expect(screen.getByText('Personal Information')).toBeTruthy();
   });
 
   it.each([

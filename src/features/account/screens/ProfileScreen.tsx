@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { useNavigator } from '../../../core/navigation/hooks';
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { routes } from '../../../core/navigation/routes';
 import type { AppNavigator } from '../../../core/navigation/types';
 import {
@@ -16,7 +17,8 @@ import {
 } from '../../../core/state/account';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
-import { popOrGoHome } from '../../../core/widgets/GradientAppBar';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
+import { GradientAppBar, popOrGoHome } from '../../../core/widgets/GradientAppBar';
 import { formatAmount, formatAmountOrDash } from '../../../core/widgets/money';
 import { ProfileSkeleton } from '../../../core/widgets/ProfileSkeleton';
 import { showErrorToast } from '../../../core/widgets/Toast';
@@ -52,12 +54,24 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
   const actions = useNotifierOf(profileActionsProvider);
   const busy = useNotifier(profileActionsProvider).status === 'loading';
   const [biometricAvailable, setBiometricAvailable] = useState(false);
+  // Why the last read of the profile failed; drawn only while no user is known.
+  const [readFailure, setReadFailure] = useState<unknown>(null);
   const mounted = useRef(true);
+
+  const readProfile = () => {
+    void session.refreshProfile().then((failure) => {
+      if (mounted.current) setReadFailure(failure ?? null);
+    });
+  };
+  const readAgain = () => {
+    setReadFailure(null);
+    readProfile();
+  };
 
   useEffect(() => {
     mounted.current = true;
     // Both refreshes are silent; the page shows what it has until they arrive.
-    void session.refreshProfile();
+    readProfile();
     void dashboard.refreshWallet();
     void actions.isBiometricAvailable().then((available) => {
       if (mounted.current) setBiometricAvailable(available);
@@ -69,7 +83,15 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!user) return <ProfileSkeleton />;
+  if (!user) {
+    if (readFailure === null) return <ProfileSkeleton />;
+    return (
+      <View style={styles.page}>
+        <GradientAppBar title="My Profile" showBack />
+        <ErrorRetryView message={loadFailureText(readFailure)} onRetry={readAgain} />
+      </View>
+    );
+  }
 
   const toggleBiometric = async (shown: boolean) => {
     const message = await actions.toggleBiometric(shown);

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../core/json/FormatError';
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import {
   ApiException,
@@ -612,12 +613,13 @@ describe('refreshProfile', () => {
     ['a refusal', new ApiException(500, DEFAULT_SERVER_MESSAGE, {})],
     ['an unreadable user', { data: { ...userJson, name: null } }],
     ['no data', {}],
-  ])('%s is silent and keeps the user', async (_l, answer) => {
+  ])('%s is silent, keeps the user and is handed back', async (_l, answer) => {
     const h = await signedInHarness();
     const before = h.auth.state;
     h.api.on('GET profile', answer);
 
-    await expect(h.auth.refreshProfile()).resolves.toBeUndefined();
+    const failure = await h.auth.refreshProfile();
+    expect(failure).toEqual(answer instanceof Error ? answer : expect.any(FormatError));
     expect(h.auth.state).toBe(before);
     expect(h.writes).toEqual([]);
   });
@@ -630,7 +632,7 @@ describe('refreshProfile', () => {
     const refresh = h.auth.refreshProfile();
     await h.auth.logout();
     answer({ data: userJson });
-    await refresh;
+    expect(await refresh).toBeNull();
 
     expect(h.auth.state.user).toBeNull();
     expect(h.stored()).toEqual([]);

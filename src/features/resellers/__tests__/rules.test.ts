@@ -1,4 +1,4 @@
-import { ApiException, NetworkException } from '../../../core/network/errors';
+import { ApiException, NetworkException, type FormFailure } from '../../../core/network/errors';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { resellerMatchesQuery, resellerRoleColor } from '../listRules';
 import { resellerRatesFromJson } from '../models';
@@ -10,7 +10,7 @@ import {
   readFigure,
   type RateBounds,
 } from '../numbers';
-import { ResellersNotifier, saveFailure } from '../ResellersNotifier';
+import { ResellersNotifier } from '../ResellersNotifier';
 
 test.each<[string, number | null | undefined]>([
   ['', null],
@@ -84,22 +84,31 @@ test('rate rows: a truncated id, defaults, and a mistyped value fails the list',
   expect(() => resellerRatesFromJson([{ service_id: '8' }])).toThrow();
 });
 
-test.each<[string, unknown, Record<string, string>]>([
+test.each<[string, Error, FormFailure]>([
   [
     'list entries',
     new ApiException(422, 'bad', { errors: { bd_commission: ['too high', 'x'], rate_2: ['low'] } }),
-    { bd_commission: 'too high', rate_2: 'low' },
+    { fields: { bd_commission: 'too high', rate_2: 'low' }, text: 'too high' },
   ],
   [
     'a non-list entry',
-    new ApiException(422, 'bad', { errors: { rate_2: 'low' } }),
-    { rate_2: 'low' },
+    new ApiException(422, 'bad', { message: 'bad', errors: { rate_2: 'low' } }),
+    { fields: { rate_2: 'low' }, text: 'bad' },
   ],
-  ['empty "errors"', new ApiException(422, 'refused', { errors: {} }), { general: 'refused' }],
-  ['no "errors"', new ApiException(422, 'refused', {}), { general: 'refused' }],
-  ['a network failure', new NetworkException('সংযোগ নেই'), { general: 'সংযোগ নেই' }],
-])('a refused save with %s', (_name, error, expected) => {
-  expect(saveFailure(error)).toEqual(expected);
+  [
+    'empty "errors"',
+    new ApiException(422, 'refused', { errors: {} }),
+    { fields: {}, text: 'refused' },
+  ],
+  ['no "errors"', new ApiException(422, 'refused', {}), { fields: {}, text: 'refused' }],
+  ['a network failure', new NetworkException('সংযোগ নেই'), { fields: {}, text: 'সংযোগ নেই' }],
+])('a refused save with %s', async (_name, error, expected) => {
+  const api = new FakeApi()
+    .on('POST reseller/commission/4', error)
+    .on('POST reseller/rates/4', error);
+  const n = new ResellersNotifier(api);
+  expect(await n.saveCommission(4, 1, 2)).toEqual(expected);
+  expect(await n.saveRates(4, new Map([[2, 120]]))).toEqual(expected);
 });
 
 test('savers send their bodies; services reload the list after a save only', async () => {

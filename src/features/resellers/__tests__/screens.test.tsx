@@ -7,7 +7,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { Reseller } from '../../../core/models/Reseller';
 import { Router } from '../../../core/navigation/Router';
 import type { PageRoute } from '../../../core/navigation/types';
-import { ApiException } from '../../../core/network/errors';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
+import { ApiException, NetworkException } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 
 import { FakeApi } from '../../../core/testing/FakeApi';
@@ -15,9 +16,10 @@ import { createTestStore } from '../../../core/testing/testStore';
 import { renderScreen, settleRouter } from '../../../core/testing/renderScreen';
 import type { NewResellerCredentials } from '../form';
 import { ALL_COPIED, ResellerCreatedScreen } from '../screens/ResellerCreatedScreen';
-import { ResellerFormScreen } from '../screens/ResellerFormScreen';
+import { ResellerFormScreen, SERVICES_NEEDED } from '../screens/ResellerFormScreen';
 import { ResellerListScreen } from '../screens/ResellerListScreen';
 import { ResellerPermissionsScreen } from '../screens/ResellerPermissionsScreen';
+import { SERVICES_UNKNOWN } from '../useKnownServices';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
@@ -68,10 +70,14 @@ async function mount(build: () => ReactElement) {
 }
 
 beforeEach(() => {
-  api = new FakeApi().on('GET reseller/list', {
-    data: [row(1, 'ali'), row(2, 'rafiq', 'suspended')],
-  });
+  api = new FakeApi()
+    .on('GET reseller/list', {
+      data: [row(1, 'ali'), row(2, 'rafiq', 'suspended')],
+    })
+    .on('GET services', { data: [] });
 });
+
+const service = (id: number, type: string) => ({ id, name: `S${id}`, type, icon: '' });
 
 describe('list', () => {
   test('search trims, ignores case and says when nothing matches; an error view retries', async () => {
@@ -186,6 +192,44 @@ describe('list', () => {
   });
 });
 
+test.each([
+  ['Commission', 'POST reseller/commission/1', 'সংরক্ষণ করুন', 'commission-sheet'],
+  ['Rate', 'POST reseller/rates/1', 'রেট সংরক্ষণ করুন', 'rate-sheet'],
+])(
+  '%s sheet: a refusal that names no field of the sheet is told in a toast',
+  async (button, path, save, sheet) => {
+    api
+      .on('GET reseller/commission/1', { data: { bd_commission: 5 } })
+      .on('GET reseller/rates/1', {
+        data: [
+          { service_id: 8, name: 'Dollar Buy', type: 'doller_buy', min_rate: 117.5, rate: 120 },
+        ],
+      })
+      .on(
+        path,
+        new ApiException(422, 'সার্ভার ত্রুটি', { errors: { user_id: ['অ্যাকাউন্টটি বন্ধ'] } }),
+        new ApiException(422, 'সীমা ছাড়িয়েছে', {
+          message: 'সীমা ছাড়িয়েছে',
+          errors: { rate_9: ['x'] },
+        }),
+      );
+    await mount(() => <ResellerListScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '@ali' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: save }));
+    await settle();
+    // Without a message of its own the first field error is the text.
+    expect(screen.getByText('অ্যাকাউন্টটি বন্ধ')).toBeTruthy();
+    await settle(4000);
+    fireEvent.press(screen.getByRole('button', { name: save }));
+    await settle();
+    expect(screen.getByText('সীমা ছাড়িয়েছে')).toBeTruthy();
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+  },
+);
+
 test('the form checks on submit only and a double press posts once', async () => {
   api.hold('POST reseller/add');
   await mount(() => <ResellerFormScreen reseller={null} />);
@@ -206,6 +250,50 @@ test('the form checks on submit only and a double press posts once', async () =>
   await settle();
   expect(screen.getByText('credentials page')).toBeTruthy();
   expect(api.callsTo('POST reseller/add')).toHaveLength(1);
+});
+
+test('a new account waits for its services: unknown ones are said, retried, never sent as none', async () => {
+  const offline = new NetworkException(NETWORK_MESSAGES.unreachable);
+  api.on('GET services', offline, { data: [service(1, 'bd_recharge'), service(3, 'mfs')] });
+  await mount(() => <ResellerFormScreen reseller={null} />);
+  await settle();
+  expect(screen.getByText(`${SERVICES_UNKNOWN}\n${NETWORK_MESSAGES.unreachable}`)).toBeTruthy();
+  const typed = {
+    'Full Name': 'Nasir',
+    Username: 'nasir',
+    'Phone Number': '01712345678',
+    Email: 'n@example.com',
+    Password: 'secret1',
+    'Security PIN': '1234',
+  };
+  for (const [label, text] of Object.entries(typed)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Add Reseller' }));
+  await settle();
+  expect(screen.getByText(SERVICES_NEEDED)).toBeTruthy();
+  expect(api.callsTo('POST reseller/add')).toHaveLength(0);
+
+  fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+  await settle();
+  expect(screen.getByRole('checkbox', { name: 'Select All' })).toBeChecked();
+  fireEvent.press(screen.getByRole('button', { name: 'Add Reseller' }));
+  await settle();
+  expect(api.bodies('POST reseller/add')).toMatchObject([{ service_ids: [1, 3] }]);
+});
+
+test('permissions: services that could not be read are said, and a retry reads them', async () => {
+  api.on('GET services', new ApiException(500, 'সার্ভার ত্রুটি', {}), {
+    data: [service(1, 'bd_recharge')],
+  });
+  await mount(() => <ResellerPermissionsScreen reseller={{ ...ali, serviceIds: [1] }} />);
+  await settle();
+  expect(screen.getByText(`${SERVICES_UNKNOWN}\nসার্ভার ত্রুটি`)).toBeTruthy();
+  expect(screen.queryByLabelText('Services loading')).toBeNull();
+  fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+  await settle();
+  expect(screen.getByText('1 / 1 services enabled')).toBeTruthy();
+  expect(screen.getByRole('switch', { name: 'S1' })).toBeTruthy();
 });
 
 test('Bengali digits of the phone, the PIN and the commission and rate figures go out as 0–9', async () => {
@@ -309,7 +397,6 @@ test('credentials page: row and copy-all flags, screenshot block while shown, ba
 });
 
 test('permissions: groups, the all switch, an unlisted id kept, saved once then left', async () => {
-  const service = (id: number, type: string) => ({ id, name: `S${id}`, type, icon: '' });
   api
     .on('GET services', {
       data: [service(1, 'bd_recharge'), service(3, 'mfs'), service(5, 'bill')],

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
+import { failureToastText } from '../../../core/network/errors';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import { touchHeight } from '../../../core/widgets/touchTarget';
@@ -126,9 +127,10 @@ function useCommissionSheet(reseller: Reseller, controller: SheetController<void
       controller.close();
       return;
     }
-    setBdError(result.bd_commission ?? null);
-    setMfsError(result.mfs_commission ?? null);
-    if (result.general !== undefined) showErrorToast(result.general);
+    setBdError(result.fields.bd_commission ?? null);
+    setMfsError(result.fields.mfs_commission ?? null);
+    const told = failureToastText(result, ['bd_commission', 'mfs_commission']);
+    if (told !== null) showErrorToast(told);
   };
 
   return {

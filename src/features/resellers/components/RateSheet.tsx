@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
+import { failureToastText } from '../../../core/network/errors';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, palette, textStyle, withOpacity } from '../../../core/theme';
 import { asciiDigits } from '../../../core/validation/digits';
@@ -160,6 +161,9 @@ function EmptyView({ icon, title, line }: { icon: MaterialIconName; title: strin
   );
 }
 
+/** The key of the answer's "errors" that belongs to one row. */
+const rateKey = (row: ResellerRate) => `rate_${row.serviceId}`;
+
 /** The sheet's rates: loaded once, edited per row, checked on the phone and saved at once. */
 function useRateSheet(reseller: Reseller, controller: SheetController<void>) {
   const notifier = useNotifierOf(resellersProvider);
@@ -225,11 +229,12 @@ function useRateSheet(reseller: Reseller, controller: SheetController<void>) {
     }
     const marked = new Map<number, string>();
     for (const row of rates) {
-      const message = result[`rate_${row.serviceId}`];
+      const message = result.fields[rateKey(row)];
       if (message !== undefined) marked.set(row.serviceId, message);
     }
     setServerErrors(marked);
-    if (result.general !== undefined) showErrorToast(result.general);
+    const told = failureToastText(result, rates.map(rateKey));
+    if (told !== null) showErrorToast(told);
   };
 
   return { loading, rates, rows, textOf, errorOf, change, anyError, withMargin, saving, save };

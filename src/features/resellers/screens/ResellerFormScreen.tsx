@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { Reseller } from '../../../core/models/Reseller';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import type { DialogController } from '../../../core/navigation/types';
-import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
+import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { asciiDigits } from '../../../core/validation/digits';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { CountryCodePicker } from '../../../core/widgets/country/CountryCodePicker';
 import {
   countryByCode,
@@ -35,10 +35,12 @@ import {
   type ResellerFormValues,
 } from '../form';
 import { resellersProvider } from '../providers';
+import { SERVICES_UNKNOWN, useKnownServices, type KnownServices } from '../useKnownServices';
 import { touchHeight } from '../../../core/widgets/touchTarget';
 
 export const FORM_FAVOURITES = ['BD', 'MY', 'IN', 'PK'] as const;
 export const UPDATED = 'Updated successfully';
+export const SERVICES_NEEDED = 'সার্ভিসের তালিকা পাওয়ার আগে অ্যাকাউন্ট তৈরি করা যাবে না।';
 
 /** The picker's country for a dial code: Bangladesh for +880, else the first that has it. */
 function countryOfDialCode(dialCode: string): Country {
@@ -74,7 +76,7 @@ function useResellerForm(reseller: Reseller | null) {
   const editing = reseller !== null;
   const navigator = useNavigator();
   const notifier = useNotifierOf(resellersProvider);
-  const dashboard = useNotifier(dashboardProvider);
+  const known = useKnownServices(false);
   const [values, setValues] = useState<ResellerFormValues>(() => initialFormValues(reseller));
   const [country, setCountry] = useState(() => countryOfDialCode(values.dialCode));
   const [errors, setErrors] = useState<ResellerFormErrors>({});
@@ -92,7 +94,7 @@ function useResellerForm(reseller: Reseller | null) {
     [],
   );
 
-  const permitted = dashboard.services.filter((s) => s.hasPermission);
+  const permitted = known.status === 'known' ? known.services.filter((s) => s.hasPermission) : [];
   const set = <K extends keyof ResellerFormValues>(key: K, value: ResellerFormValues[K]) =>
     setValues((v) => ({ ...v, [key]: value }));
 
@@ -135,6 +137,12 @@ function useResellerForm(reseller: Reseller | null) {
     const found = checkResellerForm(values, editing);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    // A new account's services are the ones ticked here: none ticked because none could be
+    // read is no choice of none. An edit sends the account's own.
+    if (!editing && known.status !== 'known') {
+      showErrorToast(SERVICES_NEEDED);
+      return;
+    }
     sending.current = true;
     setSubmitting(true);
     const body = resellerFormBody(values, editing);
@@ -168,6 +176,7 @@ function useResellerForm(reseller: Reseller | null) {
     setPinHidden,
     roleLabel,
     chooseRole,
+    known,
     permitted,
     allTicked,
     selectAll,
@@ -256,9 +265,27 @@ function AccountFields({ form }: { form: ResellerForm }) {
   );
 }
 
+/** In place of the services while they are read, or since their read failed. */
+function UnknownServices({ known }: { known: Exclude<KnownServices, { status: 'known' }> }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxTitle}>Service Permissions</Text>
+      {known.status === 'loading' ? (
+        <ActivityIndicator
+          accessibilityLabel="Services loading"
+          color={palette.seed}
+          style={styles.servicesLoading}
+        />
+      ) : (
+        <ErrorRetryView message={`${SERVICES_UNKNOWN}\n${known.message}`} onRetry={known.retry} />
+      )}
+    </View>
+  );
+}
+
 /** The role picker and, when the user may grant any, the services ticked for the account. */
 function RoleAndServices({ form }: { form: ResellerForm }) {
-  const { roleLabel, chooseRole, permitted, allTicked, selectAll, toggle, values } = form;
+  const { roleLabel, chooseRole, known, permitted, allTicked, selectAll, toggle, values } = form;
   return (
     <>
       <View style={styles.group}>
@@ -276,7 +303,9 @@ function RoleAndServices({ form }: { form: ResellerForm }) {
           <MaterialIcons name="arrow-drop-down" size={24} color={palette.textMuted} />
         </Pressable>
       </View>
-      {permitted.length > 0 ? (
+      {known.status !== 'known' ? (
+        <UnknownServices known={known} />
+      ) : permitted.length > 0 ? (
         <View style={styles.box}>
           <View style={styles.boxHead}>
             <Text style={styles.boxTitle}>Service Permissions</Text>
@@ -381,6 +410,7 @@ const styles = StyleSheet.create({
     color: palette.seed,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  servicesLoading: { paddingVertical: 24 },
   dialog: { backgroundColor: palette.white, borderRadius: 16, padding: 16, minWidth: 260 },
   dialogTitle: {
     ...fontOf('700'),

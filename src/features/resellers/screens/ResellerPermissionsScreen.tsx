@@ -14,14 +14,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ServiceItem } from '../../../core/dashboard/models';
-import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { Reseller } from '../../../core/models/Reseller';
 import { useNavigator } from '../../../core/navigation/hooks';
-import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
+import { useNotifierOf } from '../../../core/state/useNotifier';
 import { palette, textStyle, withOpacity } from '../../../core/theme';
+import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { resellersProvider } from '../providers';
+import { SERVICES_UNKNOWN, useKnownServices } from '../useKnownServices';
 import { groupServicesByType, serviceTypeIcon } from '../services';
 
 export const PERMISSIONS_SAVED = 'Permission আপডেট হয়েছে';
@@ -47,8 +48,7 @@ function ServiceIcon({ service }: { service: ServiceItem }) {
 function useServicePermissions(reseller: Reseller) {
   const navigator = useNavigator();
   const notifier = useNotifierOf(resellersProvider);
-  const dashboardNotifier = useNotifierOf(dashboardProvider);
-  const dashboard = useNotifier(dashboardProvider);
+  const known = useKnownServices(true);
   const [enabled, setEnabled] = useState<readonly number[]>(() => [
     ...new Set(reseller.serviceIds),
   ]);
@@ -59,13 +59,12 @@ function useServicePermissions(reseller: Reseller) {
 
   useEffect(() => {
     shown.current = true;
-    void dashboardNotifier.loadDashboard();
     return () => {
       shown.current = false;
     };
-  }, [dashboardNotifier]);
+  }, []);
 
-  const services = dashboard.services;
+  const services = known.status === 'known' ? known.services : [];
   const groups = groupServicesByType(services);
   const turn = (ids: readonly number[], on: boolean) => {
     setEnabled((current) =>
@@ -94,7 +93,7 @@ function useServicePermissions(reseller: Reseller) {
     }
   };
 
-  return { services, groups, enabled, turn, allOn, dirty, saving, save };
+  return { known, services, groups, enabled, turn, allOn, dirty, saving, save };
 }
 
 type Permissions = ReturnType<typeof useServicePermissions>;
@@ -227,12 +226,14 @@ function SaveBar({ state }: { state: Permissions }) {
 /** "/reseller/services": which services one account below may use, saved in one request. */
 export function ResellerPermissionsScreen({ reseller }: { reseller: Reseller }) {
   const state = useServicePermissions(reseller);
-  const { services, groups, dirty } = state;
+  const { known, services, groups, dirty } = state;
   return (
     <View style={styles.page}>
       <GradientAppBar title={`Permission — ${reseller.name}`} showBack />
       <PermissionsHeader reseller={reseller} state={state} />
-      {services.length === 0 ? (
+      {known.status === 'failed' ? (
+        <ErrorRetryView message={`${SERVICES_UNKNOWN}\n${known.message}`} onRetry={known.retry} />
+      ) : services.length === 0 ? (
         <View style={styles.center} accessibilityLabel="Services loading">
           <ActivityIndicator accessibilityLabel="Loading" color={palette.seed} />
         </View>

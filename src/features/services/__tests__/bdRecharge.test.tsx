@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
-import { ApiException, NetworkException, type JsonObject } from '../../../core/network/errors';
+import {
+  ApiException,
+  DEFAULT_SERVER_MESSAGE,
+  NetworkException,
+  type JsonObject,
+} from '../../../core/network/errors';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { BdRechargeScreen, type BdRechargeOperator } from '../recharge/BdRechargeScreen';
 import {
@@ -285,16 +290,64 @@ describe('BdRechargeScreen and the confirmation road', () => {
     expect(screen.getByTestId('order-review-sheet')).toBeTruthy();
   });
 
-  test.each<[string, JsonObject, boolean]>([
-    ['an empty "errors"', {}, true],
-    ['"errors" without a message', { phone: [] }, true],
-    ['"errors" of another field only', { operator_id: ['বন্ধ'] }, false],
-  ])('a refused review with %s: its message in a toast %p', async (_name, errors, toast) => {
-    const refusal = new ApiException(422, 'নেওয়া যাচ্ছে না', { errors });
-    const app = open(new FakeApi().on('POST recharge/review', refusal));
+  // The answer as the REST client hands it over: without a "message" its fixed text.
+  const refusal = (body: JsonObject) =>
+    new ApiException(
+      422,
+      typeof body.message === 'string' ? body.message : DEFAULT_SERVER_MESSAGE,
+      body,
+    );
+
+  test.each<[string, string | null, JsonObject]>([
+    ['an empty "errors"', 'নেওয়া যাচ্ছে না', { message: 'নেওয়া যাচ্ছে না', errors: {} }],
+    [
+      '"errors" without a message',
+      'নেওয়া যাচ্ছে না',
+      { message: 'নেওয়া যাচ্ছে না', errors: { phone: [] } },
+    ],
+    [
+      '"errors" of another field only',
+      'নেওয়া যাচ্ছে না',
+      { message: 'নেওয়া যাচ্ছে না', errors: { operator_id: ['বন্ধ'] } },
+    ],
+    ['no "message" and another field only', 'বন্ধ', { errors: { operator_id: ['বন্ধ'] } }],
+    [
+      'a shown field among others',
+      null,
+      { message: 'নেওয়া যাচ্ছে না', errors: { operator_id: ['বন্ধ'], amount: ['বেশি'] } },
+    ],
+  ])('a refused review with %s: the toast %p', async (_name, toast, body) => {
+    const app = open(new FakeApi().on('POST recharge/review', refusal(body)));
     await fillAndReview(app);
-    expect(screen.queryByText('নেওয়া যাচ্ছে না') !== null).toBe(toast);
+    for (const text of ['নেওয়া যাচ্ছে না', 'বন্ধ', DEFAULT_SERVER_MESSAGE]) {
+      expect(screen.queryByText(text) !== null).toBe(text === toast);
+    }
     expect(screen.queryByTestId('order-review-sheet')).toBeNull();
+  });
+
+  test('package tab: a refusal of the amount, which the tab does not show, is told in a toast', async () => {
+    const api = new FakeApi()
+      .on('GET packages/1', { data: [{ id: 9, name: '5 GB', price: 149.6 }] })
+      .on(
+        'POST recharge/review',
+        new ApiException(422, 'সার্ভার ত্রুটি', { errors: { amount: ['প্যাকেজটি বন্ধ'] } }),
+      );
+    const app = open(api);
+    await settle(app.router);
+    void app.router.push('/bd-recharge');
+    await settle(app.router);
+    fireEvent.changeText(screen.getByTestId('phone-field'), '01712345678');
+    fireEvent.press(screen.getByRole('tab', { name: 'Internet' }));
+    await settle(app.router);
+    fireEvent.press(screen.getByTestId('package-9'));
+    fireEvent.press(screen.getByRole('button', { name: 'পরবর্তী' }));
+    await settle(app.router);
+    expect(screen.getByText('প্যাকেজটি বন্ধ')).toBeTruthy();
+    expect(screen.queryByTestId('order-review-sheet')).toBeNull();
+    // Back on the amount tab the package's refusal does not stand under the amount field.
+    fireEvent.press(screen.getByRole('tab', { name: 'Top Up' }));
+    await settle(app.router, 4000);
+    expect(screen.queryByText('প্যাকেজটি বন্ধ')).toBeNull();
   });
 
   test('a double press of "পরবর্তী" sends one review; a transport failure of it is told', async () => {

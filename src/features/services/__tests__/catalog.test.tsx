@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import type { Operator, Package, SubCategory } from '../../../core/catalog/models';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { ApiException, NetworkException } from '../../../core/network/errors';
 import { pinUnlockedProvider } from '../../../core/state/providers';
 import { FakeApi } from '../../../core/testing/FakeApi';
@@ -251,6 +252,26 @@ describe('calling cards and VPN', () => {
       expect(api.callsTo('POST calling-card/confirm')).toHaveLength(1);
     },
   );
+
+  test.each([
+    ['/calling-card', 'GET operators/7', { data: [{ id: 50, name: 'X', min_amount: 'ten' }] }],
+    ['/calling-card/sub-categories', 'GET sub-categories/61', { data: ['x'] }],
+  ])('%s: an unreadable list shows the text of an unreadable answer', async (path, route, bad) => {
+    const api = new FakeApi().on(route, bad);
+    const app = renderApp(
+      {
+        '/calling-card': () => <CallingCardOperatorScreen serviceId={7} notice="" />,
+        '/calling-card/sub-categories': () => (
+          <CallingCardSubCategoryScreen operator={OPERATOR} serviceId={7} />
+        ),
+      },
+      path,
+      { api },
+    );
+    await settle(app.router);
+    expect(screen.getByText(NETWORK_MESSAGES.connection)).toBeTruthy();
+    expect(screen.getByText('আবার চেষ্টা করুন')).toBeTruthy();
+  });
 
   test('list screens: empty views, a failed load and its retry', async () => {
     const api = new FakeApi()

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { DASHBOARD_CACHE_KEYS } from '../../../core/dashboard/DashboardNotifier';
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import { ServiceItem } from '../../../core/dashboard/models';
-import { ApiException } from '../../../core/network/errors';
+import { ApiException, DEFAULT_SERVER_MESSAGE } from '../../../core/network/errors';
+import { asciiDigits } from '../../../core/validation/digits';
 import { createFakePlatform } from '../../../core/platform/fakes';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { DollarBuyScreen } from '../dollar/DollarBuyScreen';
@@ -13,6 +14,7 @@ import {
   dollarAmountChoice,
   dollarBody,
   dollarFigure,
+  dollarPayLine,
   dollarService,
   quickAmountText,
   SERVICE_MISSING,
@@ -72,6 +74,27 @@ describe('Dollar Buy rules', () => {
     [0.1 + 0.2, '0.30'],
   ])('figure of %p', (value, text) => {
     expect(dollarFigure(value)).toBe(text);
+  });
+
+  // What the live line reads: "$dollars × ৳rate = total", or nothing.
+  test.each<[string, Record<string, unknown>, string | null]>([
+    ['10', {}, '$10 × ৳121.75 = 1217.5'],
+    ['10.5', { rate: 120 }, '$10.50 × ৳120 = 1260'],
+    ['১০.৯৯', { rate: 120 }, '$10.99 × ৳120 = 1318.8'],
+    ['১০.৯৯৯', { rate: 120 }, null],
+    ['10.999', { rate: 120 }, null],
+    ['0', {}, null],
+    ['', {}, null],
+    ['1.2.3', {}, null],
+    ['4', { min_amount: 5 }, null],
+    ['501', { max_amount: 500 }, null],
+    ['10', { rate: 121.755 }, '$10 × ৳121.755 = 1217.55'],
+  ])('live line for %j with %j', (typed, extra, expected) => {
+    const line = dollarPayLine(asciiDigits(typed), service(extra));
+    const read = line && `$${line.dollars} × ৳${line.rate} = ${Math.round(line.total * 100) / 100}`;
+    expect(read).toBe(expected);
+    // Whatever is shown multiplies out: the total is the figures read, not what lies behind them.
+    if (line) expect(line.total).toBeCloseTo(Number(line.dollars) * Number(line.rate), 9);
   });
 
   test('quick amounts write whole numbers without decimals', () => {
@@ -160,6 +183,10 @@ describe('DollarBuyScreen', () => {
     expect(screen.queryByTestId('dollar-rate-line')).toBeNull();
     type('পরিমাণ (USD)', '0');
     expect(screen.queryByTestId('dollar-rate-line')).toBeNull();
+    // A third decimal is refused by the field: no price is shown for it.
+    type('পরিমাণ (USD)', '১০.৯৯৯');
+    expect(screen.getByLabelText('পরিমাণ (USD)').props.value).toBe('10.999');
+    expect(screen.queryByTestId('dollar-rate-line')).toBeNull();
     type('পরিমাণ (USD)', '10');
     expect(screen.getByText('$10 × ৳121.75')).toBeTruthy();
     expect(screen.getByText('৳1217.50')).toBeTruthy();
@@ -197,6 +224,24 @@ describe('DollarBuyScreen', () => {
     await settle(app.router, 1000);
     expect(screen.getByTestId('purchase-result')).toBeTruthy();
     expect(api.callsTo('POST doller-buy/confirm')).toHaveLength(3);
+  });
+
+  test('a refused confirmation without a message of its own tells its first field error', async () => {
+    const refusal = new ApiException(422, DEFAULT_SERVER_MESSAGE, {
+      errors: { user_id: ['এই ID খুঁজে পাওয়া যায়নি'] },
+    });
+    const api = new FakeApi().on('POST doller-buy/confirm', refusal);
+    const app = await open(api, [{ id: 8, name: 'Binance', type: 'doller_buy', rate: 120 }]);
+    type('Binance User ID', 'u123');
+    type('পরিমাণ (USD)', '10');
+    buy();
+    await settle(app.router);
+    fireEvent.press(screen.getByRole('button', { name: 'নিশ্চিত করুন' }));
+    await settle(app.router);
+    typePin('1234');
+    await settle(app.router);
+    expect(screen.getByText('এই ID খুঁজে পাওয়া যায়নি')).toBeTruthy();
+    expect(screen.queryByText(DEFAULT_SERVER_MESSAGE)).toBeNull();
   });
 
   test('a service the list lacks: no rate box, no rate line, refused without a request', async () => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { operatorFromJson } from '../../../core/catalog/models';
 import { useRouteMatch } from '../../../core/navigation/hooks';
+import { NETWORK_MESSAGES } from '../../../core/network/ApiClient';
 import { NetworkException } from '../../../core/network/errors';
 import { FakeApi } from '../../../core/testing/FakeApi';
 import { BdOperatorScreen } from '../operators/BdOperatorScreen';
@@ -101,6 +102,14 @@ describe('BdOperatorScreen', () => {
     await settle(router);
     expect(screen.getByText('গ্রামীণফোন')).toBeTruthy();
     expect(api.callsTo('GET operators/1')).toHaveLength(2);
+  });
+
+  test("an unreadable list shows the text of an unreadable answer, not the reader's words", async () => {
+    const bad = { data: [{ id: 1, name: 'গ্রামীণফোন', min_amount: 'ten' }] };
+    await open(new FakeApi().on('GET operators/1', bad));
+    expect(screen.getByText(NETWORK_MESSAGES.connection)).toBeTruthy();
+    expect(screen.queryByText(/min_amount/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeTruthy();
   });
 
   test('the pressed look lasts 120 ms after the finger lifts', async () => {

@@ -21,7 +21,7 @@ import {
 import { useAsyncValue, useInvalidate } from '../../../core/catalog/useAsyncValue';
 import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
-import { failureText } from '../../../core/network/errors';
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { platformProvider } from '../../../core/state/providers';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
@@ -83,7 +83,7 @@ function CatalogBody<T>(props: {
     );
   }
   if (value.status === 'error') {
-    return <ErrorRetryView message={failureText(value.error)} onRetry={props.onRetry} />;
+    return <ErrorRetryView message={loadFailureText(value.error)} onRetry={props.onRetry} />;
   }
   if (value.value.length === 0) return <EmptyStateView {...props.empty} />;
   return (

@@ -24,14 +24,16 @@ import {
   DOLLAR_FLOW,
   dollarAmountChoice,
   dollarBody,
-  dollarFigure,
+  dollarPayLine,
   dollarReviewRows,
   dollarService,
   quickAmountText,
+  rateFigure,
   SERVICE_MISSING,
   typedDollars,
   validateDollarEmail,
   validateUserId,
+  type DollarPayLine,
 } from './dollarOrder';
 
 /** Dollars sent to the user's account on an outside service, paid in taka at its rate. */
@@ -46,7 +48,7 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
   const email = useTextController();
   const amount = useTextController();
   const amountText = useControllerText(amount);
-  const usd = typedDollars(amountText);
+  const payLine = dollarPayLine(amountText, entry);
   const road = usePurchaseRoad(DOLLAR_FLOW);
 
   const buy = () =>
@@ -127,7 +129,7 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
               }}
             />
           </View>
-          {entry && usd > 0 ? <DollarRateLine usd={usd} rate={entry.rate} /> : null}
+          {payLine ? <DollarRateLine line={payLine} /> : null}
         </ScrollView>
         <DollarBuyBottomBar busy={road.busy} onBuy={buy} />
       </FormContext.Provider>
@@ -156,22 +158,22 @@ export function DollarInfoCard({
       {rate !== null ? (
         <View style={styles.rateBox} testID="dollar-rate-box">
           <Text style={styles.rateCaption}>রেট</Text>
-          <Text style={styles.rateValue}>{`৳${dollarFigure(rate)}`}</Text>
+          <Text style={styles.rateValue}>{`৳${rateFigure(rate)}`}</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-export function DollarRateLine({ usd, rate }: { usd: number; rate: number }) {
+export function DollarRateLine({ line }: { line: DollarPayLine }) {
   return (
     <View style={styles.rateLine} testID="dollar-rate-line">
       <MaterialIcons name="account-balance-wallet" size={22} color={palette.seed} />
       <View style={styles.grow}>
         <Text style={styles.payCaption}>আপনাকে দিতে হবে</Text>
-        <Text style={styles.payValue}>{formatAmount(usd * rate)}</Text>
+        <Text style={styles.payValue}>{formatAmount(line.total)}</Text>
       </View>
-      <Text style={styles.rateSum}>{`$${dollarFigure(usd)} × ৳${dollarFigure(rate)}`}</Text>
+      <Text style={styles.rateSum}>{`$${line.dollars} × ৳${line.rate}`}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { ServiceItem } from '../../../core/dashboard/models';
 import type { JsonObject } from '../../../core/json/object';
 import { decimalText, parseDecimal } from '../../../core/money/decimal';
+import { validateAmount } from '../amount/amountRules';
 import type { ReviewGate } from '../road/reviewAnswers';
 import type { PurchaseFlow } from '../road/usePurchaseRoad';
 
@@ -42,6 +43,35 @@ export function dollarAmountChoice(entry: ServiceItem | null): {
 /** A dollar figure or a rate: no decimals when whole, else two (10 → "10", 12.5 → "12.50"). */
 export function dollarFigure(value: number): string {
   return Number.isInteger(value) ? value.toFixed(0) : value.toFixed(2);
+}
+
+/**
+ * A rate as it is charged: as `dollarFigure` writes it when that loses nothing, else every
+ * decimal it has (121.755 stays 121.755), so that a total beside it is the product of what is read.
+ */
+export function rateFigure(rate: number): string {
+  const short = dollarFigure(rate);
+  return Number(short) === rate ? short : decimalText(rate);
+}
+
+/** The live line under the form: the dollars and the rate it shows, and their product. */
+export interface DollarPayLine {
+  dollars: string;
+  rate: string;
+  /** Taka: exactly the dollars shown times the rate shown. */
+  total: number;
+}
+
+/**
+ * The live line for the amount text, or null: without a rate, and for an amount the field
+ * refuses (no amount, a third decimal, outside the service's limits), which has no price.
+ */
+export function dollarPayLine(text: string, entry: ServiceItem | null): DollarPayLine | null {
+  if (!entry) return null;
+  const limits = { minAmount: entry.minAmount, maxAmount: entry.maxAmount, currency: 'USD' };
+  if (validateAmount(text, limits) !== null) return null;
+  const usd = typedDollars(text);
+  return { dollars: dollarFigure(usd), rate: rateFigure(entry.rate), total: usd * entry.rate };
 }
 
 /** The amount text a quick amount puts in the field. */
@@ -97,6 +127,6 @@ export function dollarReviewRows(
   const email = input.email.trim();
   if (email !== '') rows.set('Email', email);
   rows.set('ডলার পরিমাণ', `$${dollarFigure(typedDollars(input.amount))}`);
-  rows.set('রেট', `৳${dollarFigure(rate)} / $1`);
+  rows.set('রেট', `৳${rateFigure(rate)} / $1`);
   return rows;
 }

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Operator } from '../../../core/catalog/models';
 import { operatorsProvider } from '../../../core/catalog/providers';
 import { useAsyncValue, useInvalidate } from '../../../core/catalog/useAsyncValue';
-import { failureText } from '../../../core/network/errors';
+import { loadFailureText } from '../../../core/network/loadFailure';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
@@ -40,7 +40,7 @@ export function ServiceOperatorList(props: {
           <OperatorGridSkeleton />
         ) : operators.status === 'error' ? (
           <ErrorRetryView
-            message={failureText(operators.error)}
+            message={loadFailureText(operators.error)}
             onRetry={() => invalidate(props.serviceId)}
           />
         ) : operators.value.length === 0 ? (

@@ -123,6 +123,9 @@ export function RechargeForm({
         reviewBody: rechargeReviewBody(input),
         confirmBody: rechargeConfirmBody(input),
         pinRequired: operator.pinRequired,
+        // A package tab has no amount field: an error on the amount is told in a toast.
+        shownFieldKeys:
+          tab === 0 ? config.flow.fieldKeys : config.flow.fieldKeys.filter((k) => k !== 'amount'),
         sheet: (review) => ({
           rows,
           amount: review?.amount ?? orderAmountValue(amountText),

@@ -14,6 +14,8 @@ import {
   failureText,
   NetworkException,
   outcomeUnknown,
+  failureToastText,
+  formFailureOf,
 } from '../../../core/network/errors';
 import { pinUnlockedProvider } from '../../../core/state/providers';
 import { useNotifier, useNotifierOf } from '../../../core/state/useNotifier';
@@ -63,6 +65,11 @@ export interface PurchaseOrder<R> {
   confirmBody: JsonObject;
   pinRequired: boolean;
   /**
+   * The keys of the flow's fields this order's form shows, when it shows fewer (a package
+   * order has no amount field): an error on any other key is told in a toast instead.
+   */
+  shownFieldKeys?: readonly string[];
+  /**
    * Runs when "নিশ্চিত করুন" has closed the review sheet, before anything is sent: false stops
    * the order (the form has said why, or says nothing).
    */
@@ -75,16 +82,6 @@ export interface PurchaseOrder<R> {
 }
 
 export type FieldErrors = Readonly<Record<string, string | null>>;
-
-/**
- * A refused review's field errors for the form's own keys (null for a key without one); null
- * when the refusal names no field error at all, which is then told in a toast.
- */
-function fieldErrorsOf(error: ApiException, keys: readonly string[]): FieldErrors | null {
-  const fields = error.fieldErrors();
-  if (!fields) return null;
-  return Object.fromEntries(keys.map((key) => [key, fields[key] ?? null]));
-}
 
 type Confirmation = { kind: 'pin'; pin: string } | { kind: 'biometric' };
 
@@ -183,7 +180,7 @@ function useConfirmWithoutPin<R extends ReviewGate>(
       if (warning !== null) leaveForHistory(warning);
       // Refused, or never sent: the form stays for another try.
       else if (error instanceof ApiException || error instanceof NetworkException) {
-        showErrorToast(error.message);
+        showErrorToast(formFailureOf(error).text);
       }
     } finally {
       markConfirming(false);
@@ -229,8 +226,10 @@ function useConfirmWithPin<R extends ReviewGate>(
       const error = state.error;
       if (error instanceof ApiException) {
         const codes = latest.current.heldCodes[how.kind];
-        if (!codes.includes(error.statusCode)) return error.message;
-        held.message = error.message;
+        // A refused confirmation has no field to stand under: its text says it all.
+        const text = formFailureOf(error).text;
+        if (!codes.includes(error.statusCode)) return text;
+        held.message = text;
         return null;
       }
       // The order may have gone through: the sheet closes, so it invites no second send.
@@ -281,9 +280,16 @@ function useOrderReview<R extends ReviewGate>({ latest, alive }: RoadLife<R>) {
     } catch (error) {
       if (!alive()) return 'stop';
       if (error instanceof ApiException) {
-        const fields = fieldErrorsOf(error, latest.current.fieldKeys);
-        if (fields) setFieldErrors(fields);
-        else showErrorToast(error.message);
+        // Each shown field takes its own error; what none of them can show goes in a toast.
+        const failure = formFailureOf(error);
+        const shown = order.shownFieldKeys ?? latest.current.fieldKeys;
+        if (Object.keys(failure.fields).length > 0) {
+          setFieldErrors(
+            Object.fromEntries(shown.map((key) => [key, failure.fields[key] ?? null])),
+          );
+        }
+        const told = failureToastText(failure, shown);
+        if (told !== null) showErrorToast(told);
       } else if (error instanceof NetworkException) {
         showErrorToast(error.message);
       }

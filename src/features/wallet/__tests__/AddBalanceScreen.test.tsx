@@ -253,6 +253,25 @@ describe('the payment form', () => {
     expect(screen.queryByText('এই Transaction ID আগে ব্যবহার হয়েছে।')).toBeNull();
   });
 
+  test.each([
+    ['the message', 'The given data was invalid.', { message: 'The given data was invalid.' }],
+    ['without one, the first field error', 'Too big.', {}],
+  ])('errors only on fields the form does not show: %s in a toast', async (_name, toast, extra) => {
+    await openForm();
+    const body = {
+      ...extra,
+      errors: { screenshot: ['Too big.'], payment_account_id: ['Closed.'] },
+    };
+    api.on('MULTIPART add-balance', new ApiException(422, toast, body));
+    await type('Amount', '500');
+    await type('Transaction ID', 'TX1');
+    await press('Submit Request');
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByText('Closed.')).toBeNull();
+    expect(screen.getByLabelText('Submit Request')).toBeEnabled();
+    expect(router.location).toBe('/add-balance');
+  });
+
   test('a dropped connection is not retried: the user is told to check, and the history reloads', async () => {
     await openForm();
     api.on('MULTIPART add-balance', new NetworkException('সংযোগ সমস্যা।'));

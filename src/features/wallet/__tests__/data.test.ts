@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 
-import { ApiException, NetworkException } from '../../../core/network/errors';
+import { ApiException, NetworkException, type FormFailure } from '../../../core/network/errors';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 
 import { endSession } from '../../../core/state/session';
@@ -197,27 +197,35 @@ describe('submitDeposit', () => {
     });
   });
 
-  test.each<[string, Error, Record<string, string>]>([
+  test.each<[string, Error, FormFailure]>([
     [
       'field errors, first message each, in order',
       new ApiException(422, 'The amount is too small.', {
+        message: 'The amount is too small.',
         errors: { amount: ['The amount is too small.', 'second'], screenshot: ['Too large.'] },
       }),
-      { amount: 'The amount is too small.', screenshot: 'Too large.' },
+      {
+        fields: { amount: 'The amount is too small.', screenshot: 'Too large.' },
+        text: 'The amount is too small.',
+      },
     ],
-    ['no errors', new ApiException(500, 'সার্ভার ত্রুটি', {}), { general: 'সার্ভার ত্রুটি' }],
+    ['no errors', new ApiException(500, 'সার্ভার ত্রুটি', {}), { fields: {}, text: 'সার্ভার ত্রুটি' }],
     [
       'an empty errors object',
-      new ApiException(422, 'Refused.', { errors: {} }),
-      { general: 'Refused.' },
+      new ApiException(422, 'Refused.', { message: 'Refused.', errors: {} }),
+      { fields: {}, text: 'Refused.' },
     ],
     [
       'errors as a list',
-      new ApiException(422, 'Refused.', { errors: ['x'] }),
-      { general: 'Refused.' },
+      new ApiException(422, 'Refused.', { message: 'Refused.', errors: ['x'] }),
+      { fields: {}, text: 'Refused.' },
     ],
-    ['a dropped connection', new NetworkException('সংযোগ সমস্যা।'), { general: 'সংযোগ সমস্যা।' }],
-    ['an unreadable file', new Error('file not found'), { general: 'file not found' }],
+    [
+      'a dropped connection',
+      new NetworkException('সংযোগ সমস্যা।'),
+      { fields: {}, text: 'সংযোগ সমস্যা।' },
+    ],
+    ['an unreadable file', new Error('file not found'), { fields: {}, text: 'file not found' }],
   ])('maps %s', async (_name, error, expected) => {
     api.on('MULTIPART add-balance', error);
     const n = notifier();
@@ -234,8 +242,8 @@ describe('submitDeposit', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(api.heldCount('MULTIPART add-balance')).toBe(1);
     api.release('MULTIPART add-balance', new NetworkException('সংযোগ সমস্যা।'));
-    expect(await first).toEqual({ general: 'সংযোগ সমস্যা।' });
-    expect(await second).toEqual({ general: 'সংযোগ সমস্যা।' });
+    expect(await first).toEqual({ fields: {}, text: 'সংযোগ সমস্যা।' });
+    expect(await second).toBe(await first);
     expect(api.callsTo('MULTIPART add-balance')).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { useAsyncValue } from '../../../core/catalog/useAsyncValue';
 import { parseAmount } from '../../../core/money/decimal';
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
-import { NetworkException } from '../../../core/network/errors';
+import { NetworkException, failureToastText } from '../../../core/network/errors';
 import type { PickedImage } from '../../../core/platform/types';
 import { useNotifierOf } from '../../../core/state/useNotifier';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
@@ -32,13 +32,15 @@ import {
   paymentAccountsProvider,
   walletActionsProvider,
 } from '../providers';
-import { GENERAL } from '../WalletActionsNotifier';
 
 export const AMOUNT_INVALID = 'সঠিক পরিমাণ লিখুন।';
 export const TRANSACTION_ID_MISSING = 'Transaction ID লিখুন।';
 export const SUBMITTED = 'Request submitted successfully';
 /** Added to a failure whose outcome is unknown: the request may have reached the server. */
 export const CHECK_BEFORE_RETRY = 'Check your Request History before you submit again.';
+
+/** The keys of the answer's "errors" that stand under a field of the form. */
+const SHOWN_FIELDS = ['amount', 'transaction_id'];
 
 export type AddBalanceBody = 'pending' | 'form' | 'chooser';
 
@@ -105,7 +107,7 @@ function useDepositForm(selected: PaymentAccount | null) {
     setAmountError(null);
     setTrxError(null);
     setSubmitting(true);
-    const failures = await actions.submitDeposit({
+    const failure = await actions.submitDeposit({
       accountId: selected.id,
       screenshotPath: screenshot?.uri ?? null,
       screenshotMimeType: screenshot?.mimeType ?? null,
@@ -115,23 +117,24 @@ function useDepositForm(selected: PaymentAccount | null) {
     busy.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
-    if (failures === null) {
+    if (failure === null) {
       showSuccessToast(SUBMITTED);
       invalidateDepositHistory(store);
       popOrGoHome(navigator);
       return;
     }
-    setAmountError(failures.amount ?? null);
-    setTrxError(failures.transaction_id ?? null);
-    const general = failures[GENERAL];
+    setAmountError(failure.fields.amount ?? null);
+    setTrxError(failure.fields.transaction_id ?? null);
+    // An error on the account or the screenshot has no field here: it is told in the toast.
+    const told = failureToastText(failure, SHOWN_FIELDS);
     const state = actions.state;
     if (state.status === 'error' && state.error instanceof NetworkException) {
       // The request may have been stored before the connection dropped: show what the server
       // holds now instead of inviting a second request.
       invalidateDepositHistory(store);
-      showErrorToast(`${general ?? state.error.message} ${CHECK_BEFORE_RETRY}`);
-    } else if (general !== undefined) {
-      showErrorToast(general);
+      showErrorToast(`${told ?? failure.text} ${CHECK_BEFORE_RETRY}`);
+    } else if (told !== null) {
+      showErrorToast(told);
     }
   };
 
