@@ -120,15 +120,27 @@ const MEASURE = new Function(
     }
     return stops[stops.length - 1].colour;
   };
+  // Whether something laid above the text paints at a point: a fill, a picture, a text of its
+  // own. An empty layer (a touch area, a wrapper) hides nothing.
+  const paints = (node) => {
+    if (node.tagName === 'IMG' || node.tagName === 'VIDEO' || node.tagName === 'CANVAS' || node.tagName === 'svg') return true;
+    const style = getComputedStyle(node);
+    if (style.backgroundImage && style.backgroundImage !== 'none') return true;
+    const colour = parse(style.backgroundColor);
+    if (colour && colour[3] > 0) return true;
+    return [...node.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+  };
   // The layers drawn beneath a point of the text, top down, to the first opaque one: the
   // elements under that point, siblings laid beneath included. A picture beneath makes it
-  // unmeasurable (null); a point outside the window, or where the text is not drawn (scrolled
-  // out of its list, covered), has nothing to measure (undefined).
+  // unmeasurable (null). A point outside the window, or where the text is not drawn there (cut
+  // off by the box it scrolls in, or lying under a bar or a sheet), has nothing to measure
+  // (undefined): what a user sees of the text is measured, never a colour behind a cover.
   const backgroundAt = (el, x, y) => {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return undefined;
     const stack = document.elementsFromPoint(x, y);
-    const at = stack.findIndex((e) => e === el || e.contains(el));
+    const at = stack.indexOf(el);
     if (at < 0) return undefined;
+    if (stack.slice(0, at).some((node) => !el.contains(node) && paints(node))) return undefined;
     const beneath = stack.slice(at);
     const layers = [];
     for (const node of beneath) {

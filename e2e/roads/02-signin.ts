@@ -188,13 +188,22 @@ export const roads: Road[] = [
       await page.goto(ctx.origin + '/forgot-password');
       await onPage(page, '/forgot-password');
       await page.getByTestId('forgot-phone').fill('01700000002');
+      // The count starts when the code page opens, whenever that is on a busy machine: the page's
+      // clock stands still from here, so only the road's own steps move it.
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.getByTestId('forgot-submit').click();
-      await onPage(page, '/reset-password');
-      await page.getByText('Resend in 60s').waitFor();
+      await page.waitForURL(pathIs('/reset-password'));
+      const reset = top(page, '/reset-password');
+      await reset.getByText('Resend in 60s').waitFor();
       await page.clock.runFor(5000);
-      await page.getByText('Resend in 55s').waitFor();
-      await page.clock.runFor(56000);
-      await page.getByRole('button', { name: 'Resend OTP' }).waitFor();
+      await reset.getByText('Resend in 55s').waitFor();
+      await page.clock.runFor(54000);
+      await reset.getByText('Resend in 1s').waitFor();
+      await page.clock.runFor(1000);
+      await reset.getByRole('button', { name: 'Resend OTP' }).waitFor();
+      // The rest waits for the server's answers, and the page's checks take their own time.
+      await page.clock.resume();
+      await onPage(page, '/reset-password');
 
       // The server still counts its own minute: the refusal names the seconds.
       await ctx.control('otp-limits', { wait_seconds: 600 });

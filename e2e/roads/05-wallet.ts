@@ -222,8 +222,8 @@ export const roads: Road[] = [
 
       // The session ends (the server refuses the token); the caches go with it.
       await ctx.control('fault', { path: 'accounts', kind: '401-json', count: 1 });
-      await openRoute(page, '/add-balance');
-      await onPage(page, '/login');
+      // The page may be gone again before a look could find it: the road waits for where it ends.
+      await openRoute(page, '/add-balance', '/login');
       expectEqual(await pagesInTree(page), ['/login'], 'pages after the expiry');
       // The sign-in page stands as soon as the session ends; the caches go right behind it.
       await page

@@ -138,6 +138,14 @@ export const roads: Road[] = [
       await success.getByRole('button', { name: 'Copy All Details' }).click();
       await page.getByText('সব details কপি হয়েছে').waitFor();
       const bar = page.getByTestId('snack-bar');
+      // The confirmation floats above the page's own bottom bar, never over its buttons.
+      const snackBox = await bar.boundingBox();
+      const listBox = await success.getByRole('button', { name: 'Reseller List' }).boundingBox();
+      if (!snackBox || !listBox || snackBox.y + snackBox.height > listBox.y) {
+        throw new Error(
+          `the snack bar ${JSON.stringify(snackBox)} lies over the bottom bar ${JSON.stringify(listBox)}`,
+        );
+      }
       expectEqual(
         await bar.evaluate((e) => [
           getComputedStyle(e).backgroundColor,

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
+import { useSnackBarFloor } from './Toast';
 
 export const NEXT_LABEL = 'পরবর্তী';
 
@@ -14,8 +15,9 @@ export interface NextButtonBarProps {
 /** The white bottom bar of the longer purchase forms, holding their "next" button. */
 export function NextButtonBar({ busy, onNext }: NextButtonBarProps) {
   const insets = useSafeAreaInsets();
+  const liftSnackBars = useSnackBarFloor();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]} onLayout={liftSnackBars}>
       <PrimaryButton label={NEXT_LABEL} loading={busy} onPressed={busy ? undefined : onNext} />
     </View>
   );

@@ -1,11 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontOf, lineHeightFor, palette, SEED_GREEN, withOpacity } from '../theme';
 import type { MaterialIconName } from './icons';
 import { shownMessage } from '../messageText';
+import { EntryTopContext } from '../navigation/hooks';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { touchArea } from './touchTarget';
 
@@ -253,6 +262,39 @@ function SnackBar({
 interface OverlayHost {
   toast(message: string, style: ToastStyle): void;
   snackBar(message: string, durationMs: number, look: SnackBarLook | null): void;
+  floorChanged(): void;
+}
+
+// The fixed bottom bars of the pages on top, by the height each is drawn (its system-bar padding
+// included). A snack bar floats above the highest, as it floats above a page's bottom
+// navigation, so it never lies over the buttons a user is about to press.
+const floors = new Map<symbol, number>();
+
+function snackFloor(): number {
+  let highest = 0;
+  for (const height of floors.values()) highest = Math.max(highest, height);
+  return highest;
+}
+
+/**
+ * For a bar fixed to the bottom of a page: its `onLayout`. While the page is the top entry, snack
+ * bars are shown above the bar instead of over it.
+ */
+export function useSnackBarFloor(): (event: LayoutChangeEvent) => void {
+  // Outside the navigator (a widget on its own) the bar counts as on top.
+  const isTop = useContext(EntryTopContext) ?? true;
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!isTop || height <= 0) return;
+    const key = Symbol('snack floor');
+    floors.set(key, height);
+    activeHost?.floorChanged();
+    return () => {
+      floors.delete(key);
+      activeHost?.floorChanged();
+    };
+  }, [isTop, height]);
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
 // The one overlay above the page navigator. Toasts go there rather than into a page so that they
@@ -315,10 +357,12 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   const [toasts, setToasts] = useState<ToastEntry[]>([]);
   const [snack, setSnack] = useState<SnackEntry | null>(null);
+  const [floor, setFloor] = useState(snackFloor);
 
   useEffect(() => {
     let nextId = 0;
     const host: OverlayHost = {
+      floorChanged: () => setFloor(snackFloor()),
       toast: (message, style) => {
         const id = ++nextId;
         setToasts((list) => [...list, { id, message, style }]);
@@ -340,7 +384,11 @@ export function ToastHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snack && (
-        <View pointerEvents="box-none" style={[styles.snackSlot, { bottom: insets.bottom + 10 }]}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.snackSlot, { bottom: Math.max(insets.bottom, floor) + 10 }]}
+          testID="snack-slot"
+        >
           <SnackBar
             key={snack.id}
             message={snack.message}

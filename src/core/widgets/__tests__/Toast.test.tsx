@@ -1,5 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { EntryTopContext } from '../../navigation/hooks';
 
 import {
   showErrorToast,
@@ -11,6 +14,7 @@ import {
   snackTypeText,
   toastStyleOf,
   ToastHost,
+  useSnackBarFloor,
 } from '../Toast';
 import { MESSAGE_MAX_CHARS } from '../../messageText';
 
@@ -112,6 +116,39 @@ describe('snack bar', () => {
     expect(screen.queryByText('কপি হয়েছে')).toBeNull();
     advance(2000 + 300);
     expect(screen.queryByText('আবার কপি হয়েছে')).toBeNull();
+  });
+
+  // A page's fixed bottom bar, drawn `height` tall.
+  function PageBar({ height }: { height: number }) {
+    const onLayout = useSnackBarFloor();
+    return <View testID={`bar-${height}`} onLayout={onLayout} style={{ height }} />;
+  }
+  // The bar in a navigator entry that is on top or not.
+  const pageWithBar = (onTop: boolean) => (
+    <>
+      <ToastHost />
+      <EntryTopContext.Provider value={onTop}>
+        <PageBar height={84} />
+      </EntryTopContext.Provider>
+    </>
+  );
+  const laidOut = (height: number) =>
+    act(() =>
+      fireEvent(screen.getByTestId(`bar-${height}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+      }),
+    );
+  const snackBottom = () => StyleSheet.flatten(screen.getByTestId('snack-slot').props.style).bottom;
+
+  test('floats above the bottom bar of the page on top, and falls back once it goes', () => {
+    const { rerender } = render(pageWithBar(true));
+    laidOut(84);
+    act(() => showSnackBar('সব details কপি হয়েছে', 2000));
+    expect(screen.getByTestId('snack-bar')).toBeOnTheScreen();
+    expect(snackBottom()).toBe(84 + 10);
+    // A page pushed above the one with the bar: its bar no longer lifts anything.
+    rerender(pageWithBar(false));
+    expect(snackBottom()).toBe(10);
   });
 });
 

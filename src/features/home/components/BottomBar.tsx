@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontOf, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { useSnackBarFloor } from '../../../core/widgets/Toast';
 
 export interface BottomEntry {
   label: string;
@@ -35,8 +36,13 @@ export function BottomBar({
   onTap(index: number): void;
 }) {
   const insets = useSafeAreaInsets();
+  const liftSnackBars = useSnackBarFloor();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      testID="bottom-bar"
+      onLayout={liftSnackBars}
+    >
       {entries.map((e, i) => {
         const active = i === highlighted;
         if (i === 2) {

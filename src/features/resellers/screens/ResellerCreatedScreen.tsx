@@ -19,7 +19,7 @@ import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks
 import { routes } from '../../../core/navigation/routes';
 import { palette, textStyle, withOpacity } from '../../../core/theme';
 import { usePressBlend } from '../../../core/widgets/pinParts';
-import { showSnackBar, type SnackBarLook } from '../../../core/widgets/Toast';
+import { showSnackBar, type SnackBarLook, useSnackBarFloor } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
 import { credentialRows, credentialsText } from '../credentials';
 import type { NewResellerCredentials } from '../form';
@@ -39,6 +39,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
   const navigator = useNavigator();
   const actions = useAtomValue(credentialActionsProvider);
   const insets = useSafeAreaInsets();
+  const liftSnackBars = useSnackBarFloor();
   const [copied, setCopied] = useState<Readonly<Record<string, boolean>>>({});
   const [allCopied, setAllCopied] = useState(false);
   const [timeline] = useState(() => new Animated.Value(0));
@@ -157,7 +158,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
         </View>
         <CopyAllButton copied={allCopied} onPress={() => void copyAllCredentials()} />
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={liftSnackBars}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Home"

@@ -17,7 +17,7 @@ import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { formatAmount } from '../../../core/widgets/money';
 import { NoticeBanner } from '../../../core/widgets/NoticeBanner';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
-import { showErrorToast } from '../../../core/widgets/Toast';
+import { showErrorToast, useSnackBarFloor } from '../../../core/widgets/Toast';
 import { AmountField } from '../amount/AmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import {
@@ -180,8 +180,9 @@ export function DollarRateLine({ line }: { line: DollarPayLine }) {
 
 export function DollarBuyBottomBar({ busy, onBuy }: { busy: boolean; onBuy: () => void }) {
   const insets = useSafeAreaInsets();
+  const liftSnackBars = useSnackBarFloor();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]} onLayout={liftSnackBars}>
       <PrimaryButton label="ক্রয় করুন" loading={busy} onPressed={busy ? undefined : onBuy} />
     </View>
   );

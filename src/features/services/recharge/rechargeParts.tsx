@@ -21,6 +21,7 @@ import { NEXT_LABEL } from '../../../core/widgets/NextButtonBar';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { SelectedPackageCard } from '../packages/PackageBrowser';
 import { touchHeight, touchOverhang } from '../../../core/widgets/touchTarget';
+import { useSnackBarFloor } from '../../../core/widgets/Toast';
 
 const SWITCH_MS = 200;
 const PHONE_FILTERS = [digitsOnly];
@@ -227,8 +228,12 @@ export function RechargeBottomBar({
   currency: string;
 }) {
   const insets = useSafeAreaInsets();
+  const liftSnackBars = useSnackBarFloor();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
+    <View
+      style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}
+      onLayout={liftSnackBars}
+    >
       {pkg ? (
         <View style={styles.selectedGap}>
           <SelectedPackageCard pkg={pkg} currency={currency} />

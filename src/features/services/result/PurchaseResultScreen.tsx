@@ -27,6 +27,7 @@ import {
   receiptTitle,
 } from './receipt';
 import { touchArea } from '../../../core/widgets/touchTarget';
+import { useSnackBarFloor } from '../../../core/widgets/Toast';
 
 export const OPEN_MS = 600;
 const ELASTIC_PERIOD = 0.4;
@@ -185,6 +186,7 @@ function CredentialCard({
 /** The receipt of one order; it sends nothing and changes nothing shared. */
 export function PurchaseResultScreen({ result }: { result: TransactionResult }) {
   const insets = useSafeAreaInsets();
+  const liftSnackBars = useSnackBarFloor();
   const navigator = useNavigator();
   const actions = useReceiptActions(result);
   const { copy } = actions;
@@ -231,7 +233,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
         </Pressable>
       </ScrollView>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]} onLayout={liftSnackBars}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Home"

@@ -26,6 +26,7 @@ import {
   TransferInvoiceImage,
 } from '../components/TransferInvoice';
 import { CAPTURE_SETTLE_MS, useInvoicePlatform } from '../invoiceShare';
+import { useSnackBarFloor } from '../../../core/widgets/Toast';
 
 const ENTRANCE_MS = 600;
 /** Elastic out with a period of 0.4: overshoots, then settles. */
@@ -36,6 +37,7 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 export function TransferSuccessScreen({ result }: { result: TransferResult }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
+  const liftSnackBars = useSnackBarFloor();
   const { width: screenWidth } = useWindowDimensions();
   const { share, haptics } = useInvoicePlatform();
   const [progress] = useState(() => new Animated.Value(0));
@@ -141,7 +143,10 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
             <TransferInvoiceCard result={result} />
           </View>
         </ScrollView>
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
+        <View
+          style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}
+          onLayout={liftSnackBars}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Home"
