@@ -138,16 +138,35 @@ export function readBuildSettings(
 const LOCAL_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
 /**
- * Permissions nothing in the app uses: the template's, and those expo-screen-capture asks for
- * only to notice screenshots (the app just blocks them).
+ * Permissions taken out of the merged manifest. Each one was checked against the Android code of
+ * the installed modules: none is used without asking for it first, so blocking it only turns a
+ * feature the app never reaches into a refusal.
+ *  - SYSTEM_ALERT_WINDOW (the template's): only React Native's developer overlay draws over other
+ *    apps, and it checks Settings.canDrawOverlays first; a release build has no such overlay.
+ *  - READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE (the template's, expo-image-picker's,
+ *    expo-file-system's, expo-image's; Android 12 and lower): the gallery picker hands over the
+ *    picked image through the picker's own grant, and the shared invoice is written to the app's
+ *    cache; the picker asks for them only in its permission calls, which the app never makes.
+ *  - READ_MEDIA_IMAGES (expo-screen-capture's, Android 13): only its screenshot listener reads the
+ *    media store, and it checks the permission before each read; the app only blocks screenshots.
+ * Not blocked: DETECT_SCREEN_CAPTURE. expo-screen-capture registers a screen-capture callback
+ * (Activity.registerScreenCaptureCallback) on Android 14 and later when its module is created and
+ * whenever the app comes to the foreground, and Android throws without the permission while the
+ * native modules load, so the app never starts. It is a normal permission: granted at install,
+ * with no prompt.
  */
-const BLOCKED_PERMISSIONS = [
+export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
+
+/**
+ * Schemes of other apps the app asks Android about (Linking.canOpenURL). From Android 11 on, an
+ * app sees only the apps its manifest's <queries> name: Telegram's tg:// links.
+ */
+const QUERIED_SCHEMES = ['tg'];
 
 export function buildConfig(
   config: ConfigContext['config'],
@@ -172,20 +191,29 @@ export function buildConfig(
       allowBackup: false,
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/logos/logo.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/logos/logo.png',
+      // The page's language; each English text is marked "en" where it is drawn.
+      lang: 'bn',
+    },
     plugins: [
       ['expo-splash-screen', { ...LAUNCH_SCREEN, resizeMode: 'contain' }],
       // Its backup rules would only keep its own keys out of a copy; ours keep everything out.
       ['expo-secure-store', { configureAndroidBackup: false }],
       ['expo-local-authentication', { faceIDPermission: false }],
       'expo-font',
-      // Gallery only: the app never takes photos or records sound.
+      // Gallery only: the app never takes photos or records sound. This blocks CAMERA and
+      // RECORD_AUDIO too; the picker asks for the camera itself before it would open it, and no
+      // module's code records sound.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       'expo-image',
       ['onesignal-expo-plugin', { mode: 'production' }],
       ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
       './plugins/withSafeHttpClient',
       './plugins/withNoDataExtraction',
+      ['./plugins/withLinkQueries', { schemes: QUERIED_SCHEMES }],
       [
         './plugins/withNetworkSecurityConfig',
         { cleartextHosts: settings.release ? [] : LOCAL_CLEARTEXT_HOSTS },

@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
+const esX = require('eslint-plugin-es-x');
 const fs = require('fs');
 const path = require('path');
 
@@ -83,6 +84,33 @@ const colourLiterals = [
     message: 'A see-through colour is withOpacity(palette.<role>, opacity).',
   },
 ];
+/**
+ * Built-ins that Node and Chromium have and the phone's engine (Hermes) lacks: code using one
+ * passes every test here and throws on the phone. The prototype methods are told by name alone
+ * (`aggressive`): the lint has no type information, so any `x.toSorted()` counts. Banned with them:
+ * the other copying array methods of the same addition, and WeakRef, which shares
+ * FinalizationRegistry's rule and which the app has no use for.
+ */
+const missingOnThePhone = Object.fromEntries([
+  ...[
+    'no-array-prototype-tosorted',
+    'no-array-prototype-toreversed',
+    'no-array-prototype-tospliced',
+    'no-array-prototype-with',
+  ].map((rule) => [`es-x/${rule}`, ['error', { aggressive: true }]]),
+  ...[
+    'no-object-groupby',
+    'no-map-groupby',
+    'no-promise-withresolvers',
+    'no-regexp-v-flag',
+    'no-weakrefs',
+    'no-intl-pluralrules',
+    'no-intl-relativetimeformat',
+    'no-intl-segmenter',
+    'no-intl-listformat',
+  ].map((rule) => [`es-x/${rule}`, 'error']),
+]);
+
 const colourFreeIgnores = ['src/core/palette.ts', 'src/core/launchLook.ts', 'src/**/__tests__/**'];
 
 module.exports = defineConfig([
@@ -92,6 +120,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { paths: barrelImports, patterns: [oneIconSet] }],
     },
+  },
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    plugins: { 'es-x': esX },
+    rules: missingOnThePhone,
   },
   {
     // Before the views' block: a rule named again in a later block replaces its options there,

@@ -1,15 +1,22 @@
 /**
- * Installs the app's own OkHttp client on Android. React Native's networking and expo/fetch both
- * take their client from OkHttpClientProvider, whose default
+ * Installs the app's own OkHttp client on Android. React Native's networking, expo/fetch and the
+ * image loaders (expo-image's Glide module, React Native's Fresco) all take their client from
+ * OkHttpClientProvider, whose default
  *  - re-sends a request by itself when a reused connection drops (retryOnConnectionFailure): an
  *    order or a PIN check could reach the server twice;
- *  - follows redirects, carrying a POST body (a PIN included) to whatever host a 307/308 names;
+ *  - follows redirects from https to plain http;
  *  - sends any request again, POST and PUT included, when a 503 answer carries "Retry-After: 0"
  *    (its follow-up step, which retryOnConnectionFailure(false) does not cover);
  *  - has no time-outs, and a 10 MB HTTP disk cache for answers that belong to one user.
  * The factory below builds a client without any of that. The app's own time limits (30 s a
  * request, 60 s for a multipart head) stay in JavaScript; the socket time-outs here only stop a
  * dead connection from hanging a thread.
+ *
+ * An image address often answers with a redirect to where the file lies, so the client follows
+ * redirects, within one scheme only. The API requests refuse every redirect per request instead: the
+ * transport asks for `redirect: 'error'`, and expo/fetch then builds that request's client from
+ * this one with followRedirects(false), so a 307/308 never carries a POST body (a PIN included) to
+ * another host.
  */
 const { withDangerousMod, withMainApplication } = require('expo/config-plugins');
 const fs = require('fs');
@@ -44,8 +51,8 @@ private class NoRetryAfterOn503 : Interceptor {
 }
 
 /**
- * The HTTP client of React Native's networking and of expo/fetch. Written by the
- * withSafeHttpClient config plugin; edit the plugin, not this file.
+ * The HTTP client of React Native's networking, of expo/fetch and of the image loaders. Written
+ * by the withSafeHttpClient config plugin; edit the plugin, not this file.
  */
 class ${FACTORY} : OkHttpClientFactory {
   override fun createNewNetworkModuleClient(): OkHttpClient =
@@ -55,8 +62,9 @@ class ${FACTORY} : OkHttpClientFactory {
       // A network interceptor: the follow-up step sees what it returns; it would not see what an
       // application interceptor returns.
       .addNetworkInterceptor(NoRetryAfterOn503())
-      // A redirect is an answer the app refuses, not one the client follows.
-      .followRedirects(false)
+      // An image's redirect is followed, never from https to http (nor the other way). Each API
+      // request turns redirects off for itself.
+      .followRedirects(true)
       .followSslRedirects(false)
       .connectTimeout(30, TimeUnit.SECONDS)
       // Above the app's longest wait (60 s for the head of a multipart answer).

@@ -100,6 +100,13 @@ export const roads: Road[] = [
       const { page } = ctx;
       await page.goto(ctx.origin + '/');
       await page.getByText('Fast & Secure Mobile Services').waitFor();
+      // The page is Bengali; an English text carries its own mark.
+      const pageLang = await page.evaluate(() => document.documentElement.lang);
+      if (pageLang !== 'bn') throw new Error(`the page is marked "${pageLang}", not "bn"`);
+      const english = await page
+        .getByText('Fast & Secure Mobile Services')
+        .evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+      if (english !== 'en') throw new Error(`an English text is read as "${english}"`);
       await page.waitForTimeout(900);
       await ctx.shot('splash');
       await onPage(ctx.page, '/login');

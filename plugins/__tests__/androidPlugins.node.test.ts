@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import withLinkQueries from '../withLinkQueries';
 import withNetworkSecurityConfig, { networkSecurityXml } from '../withNetworkSecurityConfig';
 import withNoDataExtraction from '../withNoDataExtraction';
 import withSafeHttpClient, { factorySource } from '../withSafeHttpClient';
@@ -78,7 +79,7 @@ describe('withSafeHttpClient', () => {
     );
   });
 
-  test('writes the factory into the app package, with no retry, no redirects and no cache', async () => {
+  test('writes the factory into the app package, with no retry, no cache and no redirect to another scheme', async () => {
     await runMod(withSafeHttpClient({ ...base }), 'dangerous', {});
     const file = path.join(
       tmp,
@@ -89,7 +90,9 @@ describe('withSafeHttpClient', () => {
     expect(source).toMatch(/^package com\.morvane\.app$/m);
     for (const setting of [
       '.retryOnConnectionFailure(false)',
-      '.followRedirects(false)',
+      // The image loaders take this client: an image's redirect is followed, but never from
+      // https to http. Each API request refuses redirects for itself.
+      '.followRedirects(true)',
       '.followSslRedirects(false)',
       '.connectTimeout(30, TimeUnit.SECONDS)',
       '.readTimeout(75, TimeUnit.SECONDS)',
@@ -99,6 +102,10 @@ describe('withSafeHttpClient', () => {
       expect(source).toContain(setting);
     }
     expect(source).not.toMatch(/^\s*\.cache\(/m);
+    expect(source.match(/\.follow\w*Redirects\(\w+\)/g)).toEqual([
+      '.followRedirects(true)',
+      '.followSslRedirects(false)',
+    ]);
   });
 
   test('takes Retry-After off a 503 where OkHttp would read it to send the request again', () => {
@@ -181,5 +188,49 @@ describe('withNetworkSecurityConfig', () => {
     expect(out.manifest.application[0]!.$).toMatchObject({
       'android:networkSecurityConfig': '@xml/network_security_config',
     });
+  });
+});
+
+describe('withLinkQueries', () => {
+  type Intent = Record<string, { $: Record<string, string> }[]>;
+  type Manifest = { manifest: { $: object; queries?: { intent?: Intent[] }[] } };
+
+  async function queried(manifest: Manifest, schemes: string[]): Promise<Intent[]> {
+    const out = await runMod<Manifest>(
+      withLinkQueries({ ...base }, { schemes }),
+      'manifest',
+      manifest,
+    );
+    return (out.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  }
+
+  const https: Intent = {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': 'https' } }],
+  };
+  const tg: Intent = {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': 'tg' } }],
+  };
+
+  test.each<[string, Manifest]>([
+    ['a manifest without queries', { manifest: { $: {} } }],
+    ['beside the queries others wrote', { manifest: { $: {}, queries: [{ intent: [https] }] } }],
+  ])('names the scheme in a view intent: %s', async (_name, manifest) => {
+    const had = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    expect(await queried(manifest, ['tg'])).toEqual([...had, tg]);
+  });
+
+  test('a scheme already named is not added again', async () => {
+    const manifest: Manifest = {
+      manifest: { $: {}, queries: [{ intent: [https] }, { intent: [tg] }] },
+    };
+    expect(await queried(manifest, ['tg'])).toEqual([https, tg]);
+  });
+
+  test('a scheme that is no scheme is refused rather than written into the manifest', async () => {
+    await expect(queried({ manifest: { $: {} } }, ['tg"/><x'])).rejects.toThrow(
+      'is not a URL scheme',
+    );
   });
 });

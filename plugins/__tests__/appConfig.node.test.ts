@@ -71,8 +71,11 @@ interface ResourceValue {
   _: string;
 }
 
+type ManifestNode = { $: Record<string, string> };
+
 interface Introspected {
   android: { allowBackup?: boolean };
+  web: { lang?: string };
   plugins: (string | [string, unknown])[];
   _internal: {
     modResults: {
@@ -80,11 +83,15 @@ interface Introspected {
         manifest: {
           manifest: {
             application: { $: Record<string, string>; activity: { $: Record<string, string> }[] }[];
-            'uses-permission': { $: Record<string, string> }[];
+            'uses-permission': ManifestNode[];
+            queries?: { intent?: Record<string, ManifestNode[] | undefined>[] }[];
           };
         };
         colors: { resources: { color: ResourceValue[] } };
-        styles: { resources: { style: { $: { name: string }; item: ResourceValue[] }[] } };
+        strings: { resources: { string: ResourceValue[] } };
+        styles: {
+          resources: { style: { $: { name: string; parent?: string }; item: ResourceValue[] }[] };
+        };
       };
     };
   };
@@ -126,21 +133,64 @@ describe.each([
     expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
   });
 
-  test('removes the permissions nothing uses', () => {
+  function removedPermissions(): string[] {
     const permissions = config._internal.modResults.android.manifest.manifest['uses-permission'];
-    const removed = permissions
+    return permissions
       .filter((p) => p.$['tools:node'] === 'remove')
-      .map((p) => p.$['android:name']);
+      .map((p) => p.$['android:name']!);
+  }
+
+  test('removes the permissions nothing uses', () => {
     // The gallery picker is asked for neither the camera nor the microphone.
-    expect(removed.sort()).toEqual([
+    expect(removedPermissions().sort()).toEqual([
       'android.permission.CAMERA',
-      'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  test('keeps every permission an installed module needs without asking for it first', () => {
+    const removed = removedPermissions();
+    const refused = PERMISSION_CALLS.filter(([, permission]) =>
+      removed.includes(permission),
+    ).flatMap(([call, permission]) =>
+      nativeFilesCalling(call).map(
+        (file) => `${file} calls ${call}, which Android refuses without ${permission}`,
+      ),
+    );
+    expect(refused).toEqual([]);
+  });
+
+  test('stays light whatever the phone is set to: expo-system-ui writes the style it applies at start', () => {
+    const android = config._internal.modResults.android;
+    const strings = android.strings.resources.string;
+    expect(strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._).toBe(
+      'light',
+    );
+  });
+
+  test("may ask whether Telegram's app opens tg:// links, and keeps what other modules ask", () => {
+    const intents = (config._internal.modResults.android.manifest.manifest.queries ?? []).flatMap(
+      (q) => q.intent ?? [],
+    );
+    const shape = (intent: Record<string, ManifestNode[] | undefined>) => ({
+      actions: (intent.action ?? []).map((a) => a.$['android:name']),
+      schemes: (intent.data ?? []).map((d) => d.$['android:scheme']),
+    });
+    expect(intents.map(shape)).toEqual(
+      expect.arrayContaining([
+        { actions: ['android.intent.action.VIEW'], schemes: ['tg'] },
+        // Expo's own, for opening web links.
+        { actions: ['android.intent.action.VIEW'], schemes: ['https'] },
+      ]),
+    );
+  });
+
+  test('the web page is in Bengali', () => {
+    expect(config.web.lang).toBe('bn');
   });
 
   test("opens on a launch screen of the splash's logo tile on the middle of its gradient", () => {
@@ -169,6 +219,50 @@ describe.each([
       cleartextHosts,
     });
   });
+});
+
+/**
+ * Calls in Android's own API that throw a SecurityException unless the manifest holds the
+ * permission; a module that makes one without checking the permission first stops the app.
+ */
+const PERMISSION_CALLS: [string, string][] = [
+  // Activity.registerScreenCaptureCallback, Android 14 and later.
+  ['registerScreenCaptureCallback', 'android.permission.DETECT_SCREEN_CAPTURE'],
+];
+
+/** The Kotlin and Java files of the installed modules' Android code that make the call. */
+function nativeFilesCalling(call: string): string[] {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((scoped) => `${name}/${scoped}`)
+        : [name],
+    );
+  const pattern = new RegExp(`\\b${call}\\s*\\(`);
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(kt|java)$/.test(entry.name) && pattern.test(fs.readFileSync(file, 'utf8'))) {
+        found.push(path.relative(modules, file));
+      }
+    }
+  };
+  for (const pkg of packages) {
+    const src = path.join(modules, pkg, 'android/src');
+    if (fs.existsSync(src)) walk(src);
+  }
+  return found;
+}
+
+test('the scan for permission calls finds the screen-capture callback where it is made', () => {
+  // Else the check above would pass on a scan that sees nothing.
+  expect(nativeFilesCalling('registerScreenCaptureCallback')).toContain(
+    'expo-screen-capture/android/src/main/java/expo/modules/screencapture/ScreenCaptureModule.kt',
+  );
 });
 
 /** The colour halfway between two "#RRGGBB" colours, as the launch screen gives it. */

@@ -230,6 +230,8 @@ export const fetchTransport: Transport = async (request) => {
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
+        // The phone's shared HTTP client follows redirects for the image loaders; this is what
+        // refuses them for an API request.
         redirect: 'error',
         // The API takes a bearer token; a cookie jar would only carry one user's state to the next.
         credentials: 'omit',

@@ -25,9 +25,11 @@ interface NativeAnswer {
   body: Uint8Array;
 }
 
-const mockNative: { calls: NativeCall[]; answer: NativeAnswer } = {
+const mockNative: { calls: NativeCall[]; answer: NativeAnswer; refusal: string | null } = {
   calls: [],
   answer: { status: 200, headers: [], body: new Uint8Array() },
+  /** The native request's failure, raised instead of an answer. */
+  refusal: null,
 };
 
 // The native side of expo/fetch: records each request and answers with `mockNative.answer`.
@@ -70,6 +72,7 @@ jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
     }
     async start(url: string, init: NativeCall['init'], body: Uint8Array | null) {
       mockNative.calls.push({ url, init, body });
+      if (mockNative.refusal !== null) throw new Error(mockNative.refusal);
       this.target.answer = mockNative.answer;
     }
     cancel() {}
@@ -99,6 +102,7 @@ afterAll(() => {
 beforeEach(() => {
   resetTokenCacheForTests();
   mockNative.calls.length = 0;
+  mockNative.refusal = null;
   answer('{"message":"ok"}');
 });
 
@@ -217,6 +221,32 @@ describe('every request on the phone', () => {
     await call(makeClient());
     const { init } = sent().call;
     expect([init.credentials, init.redirect]).toEqual(['omit', 'error']);
+  });
+
+  // The phone's shared HTTP client follows redirects for the image loaders; an API request's
+  // `redirect: 'error'` makes the native side refuse one, or a 3xx it hands on is refused here.
+  test.each<[string, () => void]>([
+    [
+      "the native client's refusal",
+      () => (mockNative.refusal = "Redirect is not allowed when redirect mode is 'error'"),
+    ],
+    [
+      'a 3xx answer handed on',
+      () =>
+        (mockNative.answer = {
+          status: 308,
+          headers: [['Location', 'https://elsewhere.example.com/api/recharge/confirm']],
+          body: new Uint8Array(),
+        }),
+    ],
+  ])('a redirect (%s) fails an order as a connection problem, sent once', async (_name, set) => {
+    set();
+    const error = await makeClient()
+      .postJson('recharge/confirm', { pin: '1234' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkException);
+    expect((error as NetworkException).message).toBe(NETWORK_MESSAGES.connection);
+    expect(sent().call.init.redirect).toBe('error');
   });
 
   test('an answer above the size limit is the connection text, and a GET is not sent again', async () => {
