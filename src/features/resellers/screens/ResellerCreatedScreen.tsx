@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { palette, textStyle, withOpacity } from '../../../core/theme';
+import { elasticOut } from '../../../core/widgets/curves';
 import { usePressBlend } from '../../../core/widgets/pinParts';
 import { showSnackBar, type SnackBarLook } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -31,6 +32,7 @@ export const ALL_COPIED = 'সব details কপি হয়েছে';
 const ALL_COPIED_LOOK: SnackBarLook = { background: palette.seed, icon: 'check-circle' };
 /** A copy button's two faces cross over in this time. */
 export const COPY_FADE_MS = 200;
+const checkScaleCurve = elasticOut(0.4);
 
 /** "/reseller/success": the new account's sign-in details, shown once and never kept. */
 export function ResellerCreatedScreen({ credentials }: { credentials: NewResellerCredentials }) {
@@ -98,7 +100,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
   const scale = timeline.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
-    easing: Easing.elastic(1.6),
+    easing: checkScaleCurve,
   } as never);
   const fade = timeline.interpolate({
     inputRange: [0, 1],

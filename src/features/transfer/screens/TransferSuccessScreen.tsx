@@ -19,6 +19,7 @@ import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { elasticOut } from '../../../core/widgets/curves';
 import { formatAmount } from '../../../core/widgets/money';
 import {
   INVOICE_GRADIENT,
@@ -28,9 +29,8 @@ import {
 import { CAPTURE_SETTLE_MS, useInvoicePlatform } from '../invoiceShare';
 
 const ENTRANCE_MS = 600;
-/** Elastic out with a period of 0.4: overshoots, then settles. */
-const elasticOut = (t: number) =>
-  t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+/** Overshoots, then settles. */
+const checkScaleCurve = elasticOut(0.4);
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 export function TransferSuccessScreen({ result }: { result: TransferResult }) {
@@ -66,7 +66,7 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
 
   const scale = progress.interpolate({
     inputRange: Array.from({ length: 21 }, (_, i) => i / 20),
-    outputRange: Array.from({ length: 21 }, (_, i) => elasticOut(i / 20)),
+    outputRange: Array.from({ length: 21 }, (_, i) => checkScaleCurve(i / 20)),
   });
   const opacity = progress.interpolate({
     inputRange: Array.from({ length: 11 }, (_, i) => i / 10),
