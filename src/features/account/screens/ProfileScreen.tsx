@@ -258,6 +258,7 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.wallet}
+      testID="wallet-card"
     >
       <View style={styles.walletRow}>
         <View style={styles.walletIcon}>
@@ -265,7 +266,9 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
         </View>
         <View style={styles.walletLines}>
           <Text style={styles.walletCaption}>Wallet Balance</Text>
-          <Text style={styles.walletBalance}>{formatAmountOrDash(balance)}</Text>
+          <Text numberOfLines={1} style={styles.walletBalance}>
+            {formatAmountOrDash(balance)}
+          </Text>
         </View>
         <View style={styles.activePill}>
           <View style={styles.activeDot} />
@@ -276,7 +279,9 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
         <View style={styles.reserved}>
           <MaterialIcons name="lock" size={16} color={withOpacity(palette.white, 0.85)} />
           <Text style={styles.reservedLabel}>Reserved Balance</Text>
-          <Text style={styles.reservedValue}>{formatAmount(reserved)}</Text>
+          <Text numberOfLines={1} style={styles.reservedValue}>
+            {formatAmount(reserved)}
+          </Text>
         </View>
       ) : null}
     </LinearGradient>
@@ -371,7 +376,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  walletRow: { flexDirection: 'row', alignItems: 'center' },
+  // An amount is never cut or wrapped: the lines take the balance's whole width, and where the
+  // row has no room left, "Active" goes under them.
+  walletRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 10 },
   walletIcon: {
     width: 48,
     height: 48,
@@ -380,7 +387,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  walletLines: { flex: 1, marginLeft: 12 },
+  walletLines: { flexGrow: 1, flexShrink: 0, marginLeft: 12, marginRight: 8 },
   walletCaption: {
     color: withOpacity(palette.white, 0.9),
     fontSize: 12,
@@ -394,6 +401,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
   },
   activePill: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -427,6 +435,7 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   reservedValue: {
+    flexShrink: 0,
     color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),

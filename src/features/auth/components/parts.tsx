@@ -27,15 +27,26 @@ export function sectionTitleText(text: string): ReactNode {
 /** The eye at the end of a secret field: crossed out while the text is hidden. */
 export { passwordVisibilityButton } from '../../../core/widgets/passwordVisibilityButton';
 
-/** The green panel behind the top of a sign-in page, with two faint circles. */
-export function AuthHeaderPanel({ heightFraction }: { heightFraction: number }) {
-  const { height } = useWindowDimensions();
+/**
+ * The green panel behind the top of a sign-in page, with two faint circles: its share of the
+ * screen height, and never less than `minHeight`.
+ */
+export function AuthHeaderPanel({
+  heightFraction,
+  minHeight = 0,
+}: {
+  heightFraction: number;
+  minHeight?: number;
+}) {
+  const { height: screenHeight } = useWindowDimensions();
+  const height = Math.max(screenHeight * heightFraction, minHeight);
   return (
     <LinearGradient
       colors={[palette.seedDeep, palette.seed, palette.seedLight]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.panel, { height: height * heightFraction }]}
+      style={[styles.panel, { height }]}
+      testID="auth-header-panel"
     >
       <View style={styles.bigCircle} />
       <View style={styles.smallCircle} />
@@ -48,14 +59,16 @@ export function AuthBrand({
   discSize,
   icon,
   subtitle,
+  onLayout,
 }: {
   discSize: number;
   /** An icon instead of the logo. */
   icon?: MaterialIconName;
   subtitle: string;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.brand}>
+    <View style={styles.brand} testID="auth-brand" onLayout={onLayout}>
       <View
         style={[styles.disc, { width: discSize, height: discSize, borderRadius: discSize / 2 }]}
       >

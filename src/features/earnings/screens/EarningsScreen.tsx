@@ -66,9 +66,8 @@ function Cards({
             {/* Without a summary (its request failed) the amounts are unknown, not 0. */}
             {formatAmountOrDash(summary ? card.value(summary) : null)}
           </Text>
-          <Text numberOfLines={1} style={styles.cardLabel}>
-            {card.label}
-          </Text>
+          {/* Four cards share a narrow phone's width: a label takes a second line, never a cut. */}
+          <Text style={styles.cardLabel}>{card.label}</Text>
         </View>
       ))}
     </View>

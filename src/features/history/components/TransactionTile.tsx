@@ -263,7 +263,14 @@ const styles = StyleSheet.create({
     color: palette.textMuted,
     flexShrink: 1,
   },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The date and time is read whole: beside the cost chip where they fit, else under it.
+  bottomRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 2,
+  },
   costChip: {
     backgroundColor: palette.dangerPale,
     borderRadius: 5,
@@ -281,7 +288,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: lineHeightFor(11),
     color: palette.textMuted,
-    flexShrink: 1,
   },
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { ...fontOf('700'), fontSize: 14, lineHeight: lineHeightFor(14) },

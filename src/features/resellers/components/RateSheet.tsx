@@ -108,6 +108,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           inError && styles.fieldError,
           focused && { borderColor: accent, borderWidth: 1.6 },
         ]}
+        testID="rate-field"
       >
         <Text style={styles.prefix}>৳</Text>
         <TextInput
@@ -121,7 +122,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           onBlur={() => setFocused(false)}
           style={[styles.rateInput, inputReset]}
         />
-        <Text style={styles.per}>{`per ${row.currency}`}</Text>
+        <Text numberOfLines={1} style={styles.per}>{`per ${row.currency}`}</Text>
       </View>
       <View style={styles.bottom}>
         <Text numberOfLines={1} style={styles.line}>
@@ -505,12 +506,14 @@ const styles = StyleSheet.create({
   rateInput: {
     ...fontOf('700'),
     flex: 1,
+    minWidth: 0,
     ...touchHeight(44),
     fontSize: 17,
     color: palette.textStrong,
     paddingVertical: 0,
   },
-  per: { ...textStyle(11.5), color: palette.textMuted },
+  // The typed figure gives way to the suffix, which stays whole on one line.
+  per: { ...textStyle(11.5), flexShrink: 0, color: palette.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { ...textStyle(11.5), flex: 1, color: palette.textMuted },
   gain: {
