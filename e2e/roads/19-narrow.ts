@@ -21,6 +21,8 @@ interface Drawn {
   cut: boolean;
   /** Drawn with an ellipsis wherever it would overflow. */
   ellipsis: boolean;
+  /** A word (an amount is one) split over two lines. */
+  brokenWord: string | null;
   lines: number;
   box: { left: number; top: number; right: number; bottom: number };
 }
@@ -32,9 +34,21 @@ const MEASURE = new Function(
   const r = el.getBoundingClientRect();
   const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
   const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5;
+  let brokenWord = null;
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node && brokenWord === null; node = walker.nextNode()) {
+    for (const m of node.data.matchAll(/\\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, m.index);
+      range.setEnd(node, m.index + m[0].length);
+      const tops = new Set([...range.getClientRects()].map((x) => Math.round(x.top)));
+      if (tops.size > 1) { brokenWord = m[0]; break; }
+    }
+  }
   return {
     cut: el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5,
     ellipsis: style.textOverflow === 'ellipsis',
+    brokenWord,
     lines: Math.round((r.height - padding) / lineHeight),
     box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
   };`,
@@ -57,7 +71,13 @@ async function assertWhole(
   const drawn = await text.evaluate(MEASURE);
   const size = text.page().viewportSize();
   const at = size ? ` at ${size.width}x${size.height}` : '';
-  if (drawn.cut) throw new Error(`${what}${at}: cut (drawn wider than its box)`);
+  if (drawn.cut) {
+    const how = drawn.ellipsis ? 'cut with an ellipsis' : 'cut';
+    throw new Error(`${what}${at}: ${how} (drawn wider than its box)`);
+  }
+  if (drawn.brokenWord !== null) {
+    throw new Error(`${what}${at}: "${drawn.brokenWord}" broken over two lines`);
+  }
   if (oneLine && drawn.lines !== 1) {
     throw new Error(`${what}${at}: drawn on ${drawn.lines} lines, not one`);
   }

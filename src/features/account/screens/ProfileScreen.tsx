@@ -288,8 +288,6 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
   );
 }
 
-const white70 = withOpacity(palette.white, 0.7);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { paddingHorizontal: 12, paddingBottom: 24 },
@@ -344,7 +342,7 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   phone: {
     marginLeft: 4,
-    color: white70,
+    color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -355,7 +353,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: withOpacity(palette.white, 0.12),
+    backgroundColor: palette.veilOnGreen,
   },
   headerPillText: {
     color: palette.white,

@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   },
   brandSubtitle: {
     marginTop: 2,
-    color: withOpacity(palette.white, 0.9),
+    color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
   },
   linkPressed: { backgroundColor: withOpacity(palette.seed, 0.08) },
   linkText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
@@ -441,7 +441,7 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   resendBlocked: { color: palette.failureRed, ...fontOf('600') },
-  resendAction: { color: palette.seed, ...fontOf('600') },
+  resendAction: { color: palette.seedText, ...fontOf('600') },
   /** Pressed over 48 high in the room of its line. */
   resend: touchHeight(lineHeightFor(13)),
 });

@@ -142,7 +142,10 @@ export const TransactionTile = memo(function TransactionTile({
         style={styles.card}
       >
         <View
-          style={[styles.stripe, { backgroundColor: incoming ? palette.success : palette.seed }]}
+          style={[
+            styles.stripe,
+            { backgroundColor: incoming ? palette.incomingStripe : palette.seed },
+          ]}
         />
         <View style={styles.body}>
           <TypeBadge record={record} />
@@ -252,7 +255,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
     fontSize: 10.5,
     lineHeight: lineHeightFor(10.5),
-    color: palette.seed,
+    color: palette.seedText,
     flexShrink: 1,
   },
   chainRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
@@ -281,7 +284,7 @@ const styles = StyleSheet.create({
     ...fontOf('600'),
     fontSize: 10,
     lineHeight: lineHeightFor(10),
-    color: palette.dangerStrong,
+    color: palette.dangerStrongText,
   },
   date: {
     ...fontOf(),

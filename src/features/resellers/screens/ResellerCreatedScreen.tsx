@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   },
   cardHead: {
     ...textStyle(13.5, '600'),
-    color: palette.seed,
+    color: palette.seedText,
     backgroundColor: palette.mint,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   },
   copyAllFace: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
   over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  copyAllText: { ...textStyle(14.5, '600'), color: palette.seed },
+  copyAllText: { ...textStyle(14.5, '600'), color: palette.seedText },
   copyAllTextDone: { color: palette.white },
   bar: {
     flexDirection: 'row',
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1.5, borderColor: palette.seed },
-  outlinedText: { ...textStyle(14.5, '600'), color: palette.seed },
+  outlinedText: { ...textStyle(14.5, '600'), color: palette.seedText },
   filled: { backgroundColor: palette.seed },
   filledText: { ...textStyle(14.5, '600'), color: palette.white },
 });

@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
     ...fontOf('600'),
     fontSize: 12.5,
     lineHeight: lineHeightFor(12.5),
-    color: palette.seed,
+    color: palette.seedText,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   dialog: { backgroundColor: palette.white, borderRadius: 16, padding: 16, minWidth: 260 },

@@ -234,7 +234,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
           style={[styles.button, styles.outlined]}
         >
           <MaterialIcons name="home" size={20} color={palette.seed} />
-          <Text style={[styles.buttonText, { color: palette.seed }]}>Home</Text>
+          <Text style={[styles.buttonText, { color: palette.seedText }]}>Home</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.2,
     borderColor: palette.seed,
   },
-  copyAllText: textStyle(14, '600', palette.seed),
+  copyAllText: textStyle(14, '600', palette.seedText),
   invoice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: palette.seed },
   filled: { backgroundColor: palette.seed },
   outlinedLabel: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 15,
     lineHeight: lineHeightFor(15),
     ...fontOf('600'),
