@@ -18,7 +18,7 @@ const MAX_VERSION_CODE = 2100000000;
  * is the middle of the splash page's, where the tile sits.
  */
 export const LAUNCH_SCREEN = {
-  backgroundColor: '#0F6B3B',
+  backgroundColor: '#107440',
   image: './assets/images/launch/tile.png',
   imageWidth: 152,
 };

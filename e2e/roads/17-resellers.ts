@@ -151,7 +151,7 @@ export const roads: Road[] = [
           getComputedStyle(e).backgroundColor,
           getComputedStyle(e).borderRadius,
         ]),
-        ['rgb(16, 114, 63)', '10px'],
+        ['rgb(18, 132, 73)', '10px'],
         'the confirmation bar',
       );
       await settle(page, 300);

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   },
   tagline: {
     marginTop: 6,
-    color: withOpacity(launchColours.white, 0.8),
+    color: launchColours.white,
     fontSize: 13,
     letterSpacing: 0.3,
     ...fontOf('400'),

@@ -8,7 +8,7 @@ import { platformProvider } from '../core/state/providers';
 import { DialogButton, dialogStyles, GateDialog } from './dialogParts';
 import type { DialogController } from '../core/navigation/types';
 import { updateLink, type SiteSettings } from './siteSettings';
-import { fontOf, palette, withOpacity } from '../core/theme';
+import { fontOf, palette } from '../core/theme';
 
 export function UpdateDialog({
   settings,
@@ -86,7 +86,7 @@ export function UpdateDialog({
 const styles = StyleSheet.create({
   version: {
     marginTop: 4,
-    color: withOpacity(palette.white, 0.8),
+    color: palette.white,
     fontSize: 13,
     ...fontOf('400'),
   },

@@ -4,8 +4,8 @@
 // start's modules import this file instead of the palette, which keeps the whole palette out of
 // the start's bundle.
 
-/** The brand green every screen is built around. */
-export const SEED_GREEN = '#10723F';
+/** The brand green every screen is built around: fills, white text on it reads 4.75:1. */
+export const SEED_GREEN = '#128449';
 const SEED_DEEP = '#0D6337';
 
 /** "#RRGGBB" at the given opacity, as an rgba() text. */
@@ -17,6 +17,11 @@ export function withOpacity(hex: string, opacity: number): string {
 /** The start's colours; the palette holds them too, with the rest. */
 export const launchColours = {
   seed: SEED_GREEN,
+  /**
+   * Green text on light backgrounds: the brand green in its own hue, dark enough to read 4.5:1
+   * on the pale green tints too.
+   */
+  seedText: '#10723F',
   /** Deep end of the splash, PIN and success gradients; green text on mint. */
   seedDeep: SEED_DEEP,
   /**

@@ -25,6 +25,11 @@ export const palette = {
   seedMid: '#137640',
   /** The PIN header gradient: dark, brand, light. */
   pinGradient: [launchColours.seedDeep, SEED_GREEN, SEED_LIGHT] as const,
+  /**
+   * The pill or tile under white text on the brand green: a deeper green, since any white veil
+   * over the brand green leaves white text under 4.5:1.
+   */
+  veilOnGreen: withOpacity(launchColours.seedDeep, 0.45),
   /** Light green of pressed keys and icon discs. */
   mint: '#E8F5EE',
   /** The border of a mint tag. */
@@ -81,6 +86,8 @@ export const palette = {
 
   // Success, gains and what is active.
   success: '#0A7854',
+  /** The stripe of an incoming record: a fill with nothing written on it. */
+  incomingStripe: '#10B981',
   successStrong: '#04865E',
   successPale: '#ECFDF5',
   successSoft: '#F0FDF4',
@@ -97,19 +104,28 @@ export const palette = {
   activeGreen: '#357A38',
 
   // Failures and warnings in red.
-  /** Borders of a field whose check failed. */
+  /** Borders of a field whose check failed (a border, so the brighter red). */
+  fieldErrorBorder: '#F44336',
+  /** The same borders on the sign-in and account pages. */
+  failureBorder: '#EF4444',
+  /** A failed check's colour where it is also written: the message under a field. */
   fieldError: '#C6362C',
   /** The red of the PIN's error line, of badges and of the ban action. */
   errorRed: '#C6362C',
-  dangerStrong: '#CA2323',
+  /** The failed receipt's and record's header, white text on it. */
+  dangerStrong: '#DC2626',
+  /** The same red as text on light backgrounds. */
+  dangerStrongText: '#CA2323',
   dangerDeep: '#7F1D1D',
   dangerPale: '#FEE2E2',
   dangerSoft: '#FFF1F2',
   dangerChip: '#FFE4E6',
   dangerBorder: '#FECACA',
   dangerText: '#991B1B',
-  /** Maintenance, and a rejected deposit. */
-  alertRed: '#CD2E2E',
+  /** The maintenance dialog's header, white text on it. */
+  alertRed: '#D32F2F',
+  /** A rejected deposit: its icon and its label on the pale red. */
+  alertRedText: '#CD2E2E',
   alertRedPale: '#FFEBEE',
   /** The note of a rejected deposit. */
   noteRed: '#DB3633',
@@ -119,7 +135,10 @@ export const palette = {
   // Amber and orange: pending, charges, notices.
   amber: '#8C5A06',
   amberStrong: '#B16105',
-  amberDark: '#A94E08',
+  /** The dark end of the pending receipt's header, white text on it. */
+  amberDark: '#B45309',
+  /** The same amber as text on light backgrounds. */
+  amberDarkText: '#A94E08',
   amberDeep: '#78350F',
   amberPale: '#FEF3C7',
   amberSoft: '#FFFBEB',

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   // Borders keep their outer size: a thicker border takes its width from the padding.
   borderNormal: { borderWidth: 1, borderColor: palette.border, padding: 1 },
   borderFocused: { borderWidth: 2, borderColor: palette.seed, padding: 0 },
-  borderError: { borderWidth: 1, borderColor: palette.fieldError, padding: 1 },
+  borderError: { borderWidth: 1, borderColor: palette.fieldErrorBorder, padding: 1 },
   prefix: {
     width: 48,
     height: LINE + 2 * PAD_V,

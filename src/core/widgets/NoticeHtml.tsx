@@ -57,7 +57,7 @@ function RenderedNotice({
   html,
   bodyStyle,
   tagsStyles,
-  linkColor = palette.seed,
+  linkColor = palette.seedText,
   contentWidth,
 }: NoticeHtmlProps) {
   const { openLink } = useDeviceActions();

@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: 4,
     textAlign: 'center',
-    color: withOpacity(palette.white, 0.9),
+    color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),

@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 21,
     color: palette.white,
-    backgroundColor: withOpacity(palette.white, 0.1),
+    backgroundColor: palette.veilOnGreen,
     paddingHorizontal: 10,
     borderRadius: 12,
     overflow: 'hidden',

@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     fontSize: 13,
     lineHeight: 20,
-    color: withOpacity(palette.white, 0.9),
+    color: palette.white,
   },
   spacer: { width: 80 },
   tile: {

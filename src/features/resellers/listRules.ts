@@ -5,7 +5,7 @@ import { palette } from '../../core/theme';
 export function resellerRoleColor(role: string): string {
   if (role === 'master') return palette.failureRed;
   if (role === 'diller') return palette.blue;
-  return palette.seed;
+  return palette.seedText;
 }
 
 /**

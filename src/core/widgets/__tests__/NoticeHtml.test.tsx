@@ -109,7 +109,7 @@ describe('NoticeHtml', () => {
     expect(styleOf(screen.getByText('it')).fontStyle).toBe('italic');
     const link = screen.getByText('link');
     expect(link.props.accessibilityRole).toBe('link');
-    expect(styleOf(link).color).toBe(palette.seed);
+    expect(styleOf(link).color).toBe(palette.seedText);
   });
 
   test('a tapped link opens only when it is safe', () => {

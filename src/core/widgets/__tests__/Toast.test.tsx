@@ -30,7 +30,7 @@ describe('kinds', () => {
     [
       SnackType.success,
       showSuccessToast,
-      ['#F0FDF4', '#86EFAC', '#DCFCE7', '#10723F', '#166534', 'check-circle'],
+      ['#F0FDF4', '#86EFAC', '#DCFCE7', '#128449', '#166534', 'check-circle'],
     ],
     [
       SnackType.error,

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   },
   normal: { borderWidth: 1, borderColor: palette.border, padding: 1 },
   focused: { borderWidth: 2, borderColor: palette.seed, padding: 0 },
-  error: { borderWidth: 1, borderColor: palette.failureRed, padding: 1 },
+  error: { borderWidth: 1, borderColor: palette.failureBorder, padding: 1 },
   icon: { marginLeft: 14 },
   input: {
     flex: 1,

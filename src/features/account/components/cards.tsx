@@ -9,7 +9,7 @@ import type { MaterialIconName } from '../../../core/widgets/icons';
 export function roleColor(role: string): string {
   if (role === 'admin') return palette.failureRed;
   if (role === 'reseller' || role === 'diller' || role === 'master') return palette.blue;
-  return palette.seed;
+  return palette.seedText;
 }
 
 /** A caption above a white card whose rows are parted by indented dividers. */

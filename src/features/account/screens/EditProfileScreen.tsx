@@ -318,10 +318,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 13,
   },
-  errorBorder: { borderWidth: 1, borderColor: palette.failureRed },
+  errorBorder: { borderWidth: 1, borderColor: palette.failureBorder },
   errorFocused: {
     borderWidth: 2,
-    borderColor: palette.failureRed,
+    borderColor: palette.failureBorder,
     paddingHorizontal: 15,
     paddingVertical: 13,
   },

@@ -280,6 +280,7 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.wallet}
+      testID="wallet-card"
     >
       <View style={styles.walletRow}>
         <View style={styles.walletIcon}>
@@ -287,7 +288,9 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
         </View>
         <View style={styles.walletLines}>
           <Text style={styles.walletCaption}>Wallet Balance</Text>
-          <Text style={styles.walletBalance}>{formatAmountOrDash(balance)}</Text>
+          <Text numberOfLines={1} style={styles.walletBalance}>
+            {formatAmountOrDash(balance)}
+          </Text>
         </View>
         <View style={styles.activePill}>
           <View style={styles.activeDot} />
@@ -298,14 +301,14 @@ function WalletCard({ balance, reserved }: { balance: number | null; reserved: n
         <View style={styles.reserved}>
           <MaterialIcons name="lock" size={16} color={withOpacity(palette.white, 0.85)} />
           <Text style={styles.reservedLabel}>Reserved Balance</Text>
-          <Text style={styles.reservedValue}>{formatAmount(reserved)}</Text>
+          <Text numberOfLines={1} style={styles.reservedValue}>
+            {formatAmount(reserved)}
+          </Text>
         </View>
       ) : null}
     </LinearGradient>
   );
 }
-
-const white70 = withOpacity(palette.white, 0.7);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
@@ -361,7 +364,7 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   phone: {
     marginLeft: 4,
-    color: white70,
+    color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -372,7 +375,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: withOpacity(palette.white, 0.12),
+    backgroundColor: palette.veilOnGreen,
   },
   headerPillText: {
     color: palette.white,
@@ -393,7 +396,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  walletRow: { flexDirection: 'row', alignItems: 'center' },
+  // An amount is never cut or wrapped: the lines take the balance's whole width, and where the
+  // row has no room left, "Active" goes under them.
+  walletRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 10 },
   walletIcon: {
     width: 48,
     height: 48,
@@ -402,7 +407,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  walletLines: { flex: 1, marginLeft: 12 },
+  walletLines: { flexGrow: 1, flexShrink: 0, marginLeft: 12, marginRight: 8 },
   walletCaption: {
     color: withOpacity(palette.white, 0.9),
     fontSize: 12,
@@ -416,6 +421,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
   },
   activePill: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -449,6 +455,7 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   reservedValue: {
+    flexShrink: 0,
     color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),

@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { useEntrance } from './hooks';
 import { AuthBrand, AuthCard, AuthHeaderPanel, BackArrow, LinkText } from './parts';
+
+/** How far the card reaches into the green, where the panel's share of the height is too short. */
+const CARD_ON_GREEN = 24;
 
 export interface AuthLayoutProps {
   /** Share of the screen height the green panel covers. */
@@ -49,9 +52,17 @@ export function AuthLayout({
 }: AuthLayoutProps) {
   const insets = useSafeAreaInsets();
   const entrance = useEntrance(entranceMs, entranceOffset);
+  // On a short screen the panel's share of the height ends above the brand's last line, white
+  // on the light page: it grows to hold the brand, the card starting on the green as it does.
+  const [brandBottom, setBrandBottom] = useState(0);
+  const onBrandLayout = (e: LayoutChangeEvent) =>
+    setBrandBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height);
   return (
     <View style={styles.page}>
-      <AuthHeaderPanel heightFraction={headerFraction} />
+      <AuthHeaderPanel
+        heightFraction={headerFraction}
+        minHeight={brandBottom > 0 ? insets.top + brandBottom + cardGap + CARD_ON_GREEN : 0}
+      />
       <ScrollView
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
@@ -60,7 +71,7 @@ export function AuthLayout({
         <Animated.View style={entrance.style} onLayout={entrance.onLayout}>
           {onBack ? <BackArrow onPress={onBack} /> : null}
           <View style={{ height: topGap }} />
-          <AuthBrand discSize={discSize} icon={icon} subtitle={subtitle} />
+          <AuthBrand discSize={discSize} icon={icon} subtitle={subtitle} onLayout={onBrandLayout} />
           <View style={{ height: cardGap }} />
           <AuthCard>{children}</AuthCard>
           {footer}

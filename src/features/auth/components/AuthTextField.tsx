@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
   // A thicker border takes its width from the padding, so the box keeps its size.
   normal: { borderWidth: 1, borderColor: palette.border, padding: 1 },
   focused: { borderWidth: 2, borderColor: palette.seed, padding: 0 },
-  errorBorder: { borderWidth: 1, borderColor: palette.failureRed, padding: 1 },
-  errorFocused: { borderWidth: 2, borderColor: palette.failureRed, padding: 0 },
+  errorBorder: { borderWidth: 1, borderColor: palette.failureBorder, padding: 1 },
+  errorFocused: { borderWidth: 2, borderColor: palette.failureBorder, padding: 0 },
   icon: { width: 48, alignItems: 'center', justifyContent: 'center' },
   leading: { width: 110, alignItems: 'center', justifyContent: 'center' },
   inputArea: { flex: 1, justifyContent: 'center' },

@@ -28,15 +28,26 @@ export function sectionTitleText(text: string): ReactNode {
 /** The eye at the end of a secret field: crossed out while the text is hidden. */
 export { passwordVisibilityButton } from '../../../core/widgets/passwordVisibilityButton';
 
-/** The green panel behind the top of a sign-in page, with two faint circles. */
-export function AuthHeaderPanel({ heightFraction }: { heightFraction: number }) {
-  const { height } = useWindowDimensions();
+/**
+ * The green panel behind the top of a sign-in page, with two faint circles: its share of the
+ * screen height, and never less than `minHeight`.
+ */
+export function AuthHeaderPanel({
+  heightFraction,
+  minHeight = 0,
+}: {
+  heightFraction: number;
+  minHeight?: number;
+}) {
+  const { height: screenHeight } = useWindowDimensions();
+  const height = Math.max(screenHeight * heightFraction, minHeight);
   return (
     <LinearGradient
       colors={[palette.seedDeep, palette.seed, palette.seedLight]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.panel, { height: height * heightFraction }]}
+      style={[styles.panel, { height }]}
+      testID="auth-header-panel"
     >
       <View style={styles.bigCircle} />
       <View style={styles.smallCircle} />
@@ -49,14 +60,16 @@ export function AuthBrand({
   discSize,
   icon,
   subtitle,
+  onLayout,
 }: {
   discSize: number;
   /** An icon instead of the logo. */
   icon?: MaterialIconName;
   subtitle: string;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.brand}>
+    <View style={styles.brand} testID="auth-brand" onLayout={onLayout}>
       <View
         style={[styles.disc, { width: discSize, height: discSize, borderRadius: discSize / 2 }]}
       >
@@ -331,7 +344,7 @@ const styles = StyleSheet.create({
   },
   brandSubtitle: {
     marginTop: 2,
-    color: withOpacity(palette.white, 0.9),
+    color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),
@@ -411,7 +424,7 @@ const styles = StyleSheet.create({
   },
   linkPressed: { backgroundColor: withOpacity(palette.seed, 0.08) },
   linkText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
@@ -429,7 +442,7 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   resendBlocked: { color: palette.failureRed, ...fontOf('600') },
-  resendAction: { color: palette.seed, ...fontOf('600') },
+  resendAction: { color: palette.seedText, ...fontOf('600') },
   /** Pressed over 48 high in the room of its line. */
   resend: touchHeight(lineHeightFor(13)),
 });

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   forgot: { alignSelf: 'flex-end', ...touchHeight(lineHeightFor(13)) },
   forgotText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('600'),

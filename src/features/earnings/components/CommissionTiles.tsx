@@ -164,7 +164,12 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
   },
   badge: { backgroundColor: palette.successChip, borderRadius: 6, paddingHorizontal: 6 },
-  badgeText: { ...fontOf('600'), fontSize: 10, lineHeight: lineHeightFor(10), color: palette.seed },
+  badgeText: {
+    ...fontOf('600'),
+    fontSize: 10,
+    lineHeight: lineHeightFor(10),
+    color: palette.seedText,
+  },
   detail: { ...fontOf(), fontSize: 12, lineHeight: lineHeightFor(12), color: palette.textMuted },
   time: { ...fontOf(), fontSize: 11, lineHeight: lineHeightFor(11), color: palette.hint },
   gain: { ...fontOf('700'), fontSize: 14, lineHeight: lineHeightFor(14), color: palette.success },

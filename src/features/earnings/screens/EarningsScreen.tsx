@@ -36,7 +36,7 @@ interface CardLook {
 }
 
 const CARDS: readonly CardLook[] = [
-  { label: 'Total Earned', value: (s) => s.total, color: palette.seed, highlight: true },
+  { label: 'Total Earned', value: (s) => s.total, color: palette.seedText, highlight: true },
   { label: 'Pending', value: (s) => s.pending, color: palette.amber },
   { label: 'Transaction', value: (s) => s.txnCommission, color: palette.textStrong },
   { label: 'Distribution', value: (s) => s.distCommission, color: palette.textStrong },
@@ -66,9 +66,8 @@ function Cards({
             {/* Without a summary (its request failed) the amounts are unknown, not 0. */}
             {formatAmountOrDash(summary ? card.value(summary) : null)}
           </Text>
-          <Text numberOfLines={1} style={styles.cardLabel}>
-            {card.label}
-          </Text>
+          {/* Four cards share a narrow phone's width: a label takes a second line, never a cut. */}
+          <Text style={styles.cardLabel}>{card.label}</Text>
         </View>
       ))}
     </View>
@@ -151,7 +150,10 @@ export function EarningsScreen() {
                 style={styles.tab}
               >
                 <Text
-                  style={[styles.tabText, { color: tab === i ? palette.seed : palette.textMuted }]}
+                  style={[
+                    styles.tabText,
+                    { color: tab === i ? palette.seedText : palette.textMuted },
+                  ]}
                 >
                   {label}
                 </Text>
@@ -223,7 +225,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
@@ -233,8 +235,8 @@ const styles = StyleSheet.create({
   amount: { ...fontOf('700'), fontSize: 13.5, lineHeight: lineHeightFor(13.5) },
   cardLabel: {
     ...fontOf(),
-    fontSize: 11,
-    lineHeight: lineHeightFor(11),
+    fontSize: 10.5,
+    lineHeight: lineHeightFor(10.5),
     color: palette.textMuted,
     marginTop: 2,
   },

@@ -142,7 +142,10 @@ export const TransactionTile = memo(function TransactionTile({
         style={styles.card}
       >
         <View
-          style={[styles.stripe, { backgroundColor: incoming ? palette.success : palette.seed }]}
+          style={[
+            styles.stripe,
+            { backgroundColor: incoming ? palette.incomingStripe : palette.seed },
+          ]}
         />
         <View style={styles.body}>
           <TypeBadge record={record} />
@@ -252,7 +255,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
     fontSize: 10.5,
     lineHeight: lineHeightFor(10.5),
-    color: palette.seed,
+    color: palette.seedText,
     flexShrink: 1,
   },
   chainRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
@@ -263,7 +266,14 @@ const styles = StyleSheet.create({
     color: palette.textMuted,
     flexShrink: 1,
   },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The date and time is read whole: beside the cost chip where they fit, else under it.
+  bottomRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 2,
+  },
   costChip: {
     backgroundColor: palette.dangerPale,
     borderRadius: 5,
@@ -274,14 +284,13 @@ const styles = StyleSheet.create({
     ...fontOf('600'),
     fontSize: 10,
     lineHeight: lineHeightFor(10),
-    color: palette.dangerStrong,
+    color: palette.dangerStrongText,
   },
   date: {
     ...fontOf(),
     fontSize: 11,
     lineHeight: lineHeightFor(11),
     color: palette.textMuted,
-    flexShrink: 1,
   },
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { ...fontOf('700'), fontSize: 14, lineHeight: lineHeightFor(14) },

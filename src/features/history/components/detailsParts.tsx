@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
     fontSize: 14,
     lineHeight: lineHeightFor(14),
-    color: palette.seed,
+    color: palette.seedText,
   },
   divider: { height: 1, backgroundColor: palette.divider },
   content: { padding: 14, gap: 10 },

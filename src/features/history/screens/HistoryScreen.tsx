@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { touchHeight, touchOverhang } from '../../../core/widgets/touchTarget';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { useTabSwipe } from '../../../core/widgets/tabSwipe';
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', ...touchHeight(TAB_BAR_HEIGHT) },
   tabText: { ...fontOf('600'), fontSize: 13.5, lineHeight: lineHeightFor(13.5) },
   tabActive: { color: palette.white },
-  tabIdle: { color: withOpacity(palette.white, 0.9) },
+  tabIdle: { color: palette.white },
   indicator: {
     position: 'absolute',
     bottom: touchOverhang(TAB_BAR_HEIGHT),

@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: withOpacity(palette.white, 0.12),
+    backgroundColor: palette.veilOnGreen,
   },
   chipText: { ...fontOf('600'), fontSize: 10, lineHeight: 15, color: palette.white },
   menu: { paddingVertical: 8 },

@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   label: { ...fontOf('400'), fontSize: 10, lineHeight: 15 },
-  activeLabel: { ...fontOf('600'), color: palette.seed },
+  activeLabel: { ...fontOf('600'), color: palette.seedText },
 });

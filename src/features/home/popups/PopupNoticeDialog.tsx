@@ -175,7 +175,7 @@ const htmlStyles = {
   body: { fontSize: 14, color: palette.textMuted, lineHeight: 22, margin: 0, padding: 0 },
   b: { fontFamily: fontFamilies.bold, color: palette.textStrong },
   strong: { fontFamily: fontFamilies.bold, color: palette.textStrong },
-  a: { color: palette.seed, textDecorationLine: 'underline' as const },
+  a: { color: palette.seedText, textDecorationLine: 'underline' as const },
   ul: { paddingLeft: 16 },
   ol: { paddingLeft: 16 },
 };

@@ -384,7 +384,7 @@ test('credentials page: row and copy-all flags, screenshot block while shown, ba
   expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
   // The confirmation: green, rounded, a white check-circle before the text.
   const bar = screen.getByTestId('snack-bar');
-  expect(bar).toHaveStyle({ backgroundColor: '#10723F', borderRadius: 10 });
+  expect(bar).toHaveStyle({ backgroundColor: '#128449', borderRadius: 10 });
   expect(within(bar).getByText(ALL_COPIED)).toHaveStyle({ color: '#FFFFFF' });
   expect(within(bar).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
     name: 'check-circle',

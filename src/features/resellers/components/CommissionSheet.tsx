@@ -45,7 +45,7 @@ export interface CommissionInputProps {
 /** One commission figure per thousand, with the most the manager may give. */
 export function CommissionInput(p: CommissionInputProps) {
   const [focused, setFocused] = useState(false);
-  const border = p.errorText ? palette.fieldError : focused ? palette.seed : palette.border;
+  const border = p.errorText ? palette.fieldErrorBorder : focused ? palette.seed : palette.border;
   return (
     <View>
       <View style={styles.inputHead}>
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 11,
     lineHeight: lineHeightFor(11),
-    color: palette.seed,
+    color: palette.seedText,
   },
   button: {
     marginTop: 20,

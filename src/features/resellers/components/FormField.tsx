@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     paddingLeft: 14,
   },
-  fieldError: { borderColor: palette.fieldError },
+  fieldError: { borderColor: palette.fieldErrorBorder },
   input: {
     ...fontOf(),
     flex: 1,

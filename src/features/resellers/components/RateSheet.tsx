@@ -109,6 +109,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           inError && styles.fieldError,
           focused && { borderColor: accent, borderWidth: 1.6 },
         ]}
+        testID="rate-field"
       >
         <Text style={styles.prefix}>৳</Text>
         <TextInput
@@ -122,7 +123,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           onBlur={() => setFocused(false)}
           style={[styles.rateInput, inputReset]}
         />
-        <Text style={styles.per}>{`per ${row.currency}`}</Text>
+        <Text numberOfLines={1} style={styles.per}>{`per ${row.currency}`}</Text>
       </View>
       <View style={styles.bottom}>
         <Text numberOfLines={1} style={styles.line}>
@@ -431,7 +432,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: withOpacity(palette.white, 0.1),
+    backgroundColor: palette.veilOnGreen,
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.25),
     alignItems: 'center',
@@ -442,19 +443,19 @@ const styles = StyleSheet.create({
   headName: { ...textStyle(16, '700'), color: palette.white },
   headSub: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   roleBadge: {
-    backgroundColor: withOpacity(palette.white, 0.1),
+    backgroundColor: palette.veilOnGreen,
     borderRadius: 6,
     paddingHorizontal: 6,
   },
   roleText: { ...textStyle(9, '700'), color: palette.white, letterSpacing: 0.6 },
-  phone: { ...textStyle(11), color: withOpacity(palette.white, 0.8), flexShrink: 1 },
+  phone: { ...textStyle(11), color: palette.white, flexShrink: 1 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     marginTop: 12,
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity(palette.white, 0.1),
+    backgroundColor: palette.veilOnGreen,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -510,12 +511,14 @@ const styles = StyleSheet.create({
   rateInput: {
     ...fontOf('700'),
     flex: 1,
+    minWidth: 0,
     ...touchHeight(44),
     fontSize: 17,
     color: palette.textStrong,
     paddingVertical: 0,
   },
-  per: { ...textStyle(11.5), color: palette.textMuted },
+  // The typed figure gives way to the suffix, which stays whole on one line.
+  per: { ...textStyle(11.5), flexShrink: 0, color: palette.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { ...textStyle(11.5), flex: 1, color: palette.textMuted },
   gain: {
@@ -527,7 +530,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  gainText: { ...textStyle(10.5, '700'), color: palette.seed },
+  gainText: { ...textStyle(10.5, '700'), color: palette.seedText },
   noGain: {
     backgroundColor: palette.fill,
     borderRadius: 8,

@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   name: { flex: 1, fontSize: 13, lineHeight: lineHeightFor(13) },
-  on: { ...fontOf('600'), color: palette.seed },
+  on: { ...fontOf('600'), color: palette.seedText },
   off: { ...fontOf(), color: palette.textMuted },
 });

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackInterceptor, useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { palette, textStyle, withOpacity } from '../../../core/theme';
+import { elasticOut } from '../../../core/widgets/curves';
 import { usePressBlend } from '../../../core/widgets/pinParts';
 import { showSnackBar, type SnackBarLook, useSnackBarFloor } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -31,6 +32,7 @@ export const ALL_COPIED = 'সব details কপি হয়েছে';
 const ALL_COPIED_LOOK: SnackBarLook = { background: palette.seed, icon: 'check-circle' };
 /** A copy button's two faces cross over in this time. */
 export const COPY_FADE_MS = 200;
+const checkScaleCurve = elasticOut(0.4);
 
 /** "/reseller/success": the new account's sign-in details, shown once and never kept. */
 export function ResellerCreatedScreen({ credentials }: { credentials: NewResellerCredentials }) {
@@ -99,7 +101,7 @@ export function ResellerCreatedScreen({ credentials }: { credentials: NewReselle
   const scale = timeline.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
-    easing: Easing.elastic(1.6),
+    easing: checkScaleCurve,
   } as never);
   const fade = timeline.interpolate({
     inputRange: [0, 1],
@@ -282,7 +284,7 @@ const styles = StyleSheet.create({
   },
   cardHead: {
     ...textStyle(13.5, '600'),
-    color: palette.seed,
+    color: palette.seedText,
     backgroundColor: palette.mint,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -303,7 +305,7 @@ const styles = StyleSheet.create({
   },
   copyAllFace: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
   over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  copyAllText: { ...textStyle(14.5, '600'), color: palette.seed },
+  copyAllText: { ...textStyle(14.5, '600'), color: palette.seedText },
   copyAllTextDone: { color: palette.white },
   bar: {
     flexDirection: 'row',
@@ -322,7 +324,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1.5, borderColor: palette.seed },
-  outlinedText: { ...textStyle(14.5, '600'), color: palette.seed },
+  outlinedText: { ...textStyle(14.5, '600'), color: palette.seedText },
   filled: { backgroundColor: palette.seed },
   filledText: { ...textStyle(14.5, '600'), color: palette.white },
 });

@@ -407,7 +407,7 @@ const styles = StyleSheet.create({
     ...fontOf('600'),
     fontSize: 12.5,
     lineHeight: lineHeightFor(12.5),
-    color: palette.seed,
+    color: palette.seedText,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   servicesLoading: { paddingVertical: 24 },

@@ -269,9 +269,9 @@ const styles = StyleSheet.create({
   },
   headText: { flex: 1, minWidth: 0 },
   headName: { ...textStyle(15, '700'), color: palette.white },
-  headCount: { ...textStyle(12), color: withOpacity(palette.white, 0.7) },
+  headCount: { ...textStyle(12), color: palette.white },
   allBox: { alignItems: 'center' },
-  allText: { ...textStyle(10), color: withOpacity(palette.white, 0.7) },
+  allText: { ...textStyle(10), color: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 100, gap: 12 },
   group: {

@@ -243,7 +243,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.mint,
   },
-  fixedText: { color: palette.seed, fontSize: 11, lineHeight: lineHeightFor(11), ...fontOf('700') },
+  fixedText: {
+    color: palette.seedText,
+    fontSize: 11,
+    lineHeight: lineHeightFor(11),
+    ...fontOf('700'),
+  },
   explain: {
     marginTop: 4,
     color: palette.textMuted,

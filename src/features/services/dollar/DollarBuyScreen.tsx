@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.seed, 0.06),
   },
   payCaption: textStyle(12, '400', palette.textMuted),
-  payValue: textStyle(18, '700', palette.seed),
+  payValue: textStyle(18, '700', palette.seedText),
   rateSum: textStyle(13, '600', palette.textStrong),
   bar: {
     backgroundColor: palette.white,

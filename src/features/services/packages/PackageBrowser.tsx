@@ -241,8 +241,12 @@ function PackageInfoChip({
 }) {
   return (
     <View style={[styles.chip, amber ? styles.chipAmber : styles.chipGrey]}>
-      <MaterialIcons name={icon} size={12} color={amber ? palette.amberDark : palette.textMuted} />
-      <Text style={[styles.chipText, { color: amber ? palette.amberDark : palette.textMuted }]}>
+      <MaterialIcons
+        name={icon}
+        size={12}
+        color={amber ? palette.amberDarkText : palette.textMuted}
+      />
+      <Text style={[styles.chipText, { color: amber ? palette.amberDarkText : palette.textMuted }]}>
         {text}
       </Text>
     </View>
@@ -320,7 +324,7 @@ export function PackageCard({
           ) : null}
         </View>
         <View style={styles.trailing}>
-          <Text style={[styles.price, { color: selected ? palette.seedDark : palette.seed }]}>
+          <Text style={[styles.price, { color: selected ? palette.seedDark : palette.seedText }]}>
             {formatCurrencyAmount(currency, pkg.price)}
           </Text>
           {pkg.commission > 0 ? (
@@ -467,7 +471,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.mint,
   },
   countPillText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 11,
     lineHeight: lineHeightFor(11),
     ...fontOf('700'),
@@ -562,7 +566,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.mint,
   },
   cashbackText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 10,
     lineHeight: lineHeightFor(10),
     ...fontOf('600'),
@@ -591,7 +595,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
   },
   selectedPrice: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 16,
     lineHeight: lineHeightFor(16),
     ...fontOf('700'),
@@ -651,7 +655,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   emptyActionText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 14,
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),

@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   },
   choiceOn: { backgroundColor: withOpacity(palette.seed, 0.08) },
   choiceText: textStyle(15, '400', palette.textStrong),
-  choiceTextOn: { color: palette.seed, ...fontOf('600') },
+  choiceTextOn: { color: palette.seedText, ...fontOf('600') },
 });

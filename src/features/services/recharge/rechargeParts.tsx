@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', ...touchHeight(TAB_HEIGHT) },
   tabText: { fontSize: 12, lineHeight: lineHeightFor(12) },
   tabOn: { color: palette.white, ...fontOf('600') },
-  tabOff: { color: withOpacity(palette.white, 0.9), ...fontOf('400') },
+  tabOff: { color: palette.white, ...fontOf('400') },
   indicator: {
     position: 'absolute',
     left: 0,
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.mint,
   },
   badgeText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 11,
     lineHeight: lineHeightFor(11),
     ...fontOf('600'),

@@ -10,6 +10,7 @@ import { routes } from '../../../core/navigation/routes';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { platformProvider } from '../../../core/state/providers';
 import { palette, textStyle, withOpacity } from '../../../core/theme';
+import { elasticOut } from '../../../core/widgets/curves';
 import { useCopyToClipboard } from '../../../core/widgets/clipboard';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
@@ -30,14 +31,8 @@ import { touchArea } from '../../../core/widgets/touchTarget';
 import { useSnackBarFloor } from '../../../core/widgets/Toast';
 
 export const OPEN_MS = 600;
-const ELASTIC_PERIOD = 0.4;
-
-/** Springs past full size and settles, as an elastic-out curve of period 0.4. */
-const elasticOut = (t: number) =>
-  t <= 0 || t >= 1
-    ? t
-    : Math.pow(2, -10 * t) * Math.sin(((t - ELASTIC_PERIOD / 4) * (Math.PI * 2)) / ELASTIC_PERIOD) +
-      1;
+/** Springs past full size and settles. */
+const badgeScaleCurve = elasticOut(0.4);
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 /** The badge springs in and the text fades in, with a firm tap, as the page opens. */
@@ -45,7 +40,7 @@ function useReceiptOpening() {
   const platform = useAtomValue(platformProvider);
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: elasticOut }),
+    progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: badgeScaleCurve }),
   );
   const [fade] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn }),
@@ -241,7 +236,7 @@ export function PurchaseResultScreen({ result }: { result: TransactionResult }) 
           style={[styles.button, styles.outlined]}
         >
           <MaterialIcons name="home" size={20} color={palette.seed} />
-          <Text style={[styles.buttonText, { color: palette.seed }]}>Home</Text>
+          <Text style={[styles.buttonText, { color: palette.seedText }]}>Home</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -413,7 +408,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.2,
     borderColor: palette.seed,
   },
-  copyAllText: textStyle(14, '600', palette.seed),
+  copyAllText: textStyle(14, '600', palette.seedText),
   invoice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -57,7 +57,7 @@ export interface StatusRow {
 export function statusRow(status: string): StatusRow {
   switch (status) {
     case 'success':
-      return { icon: 'check-circle-outline', text: 'সফল', color: palette.seed };
+      return { icon: 'check-circle-outline', text: 'সফল', color: palette.seedText };
     case 'pending':
       return { icon: 'hourglass-top', text: 'পেন্ডিং', color: palette.amber };
     case 'processing':

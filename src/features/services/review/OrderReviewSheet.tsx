@@ -103,7 +103,7 @@ export function OrderReviewSheet(props: OrderReviewSheetProps) {
             key={line.label}
             label={line.label}
             value={line.value}
-            valueColor={line.discount ? palette.seed : undefined}
+            valueColor={line.discount ? palette.seedText : undefined}
             divider={i < totals.breakdown.length - 1}
           />
         ))}
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   },
   savingsText: {
     marginLeft: 6,
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 12,
     lineHeight: lineHeightFor(12),
     ...fontOf('600'),
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     ...fontOf('400'),
   },
   total: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 22,
     lineHeight: lineHeightFor(22),
     ...fontOf('700'),

@@ -25,7 +25,7 @@ import { supportProvider } from '../providers';
 import type { SupportNotifier } from '../SupportNotifier';
 
 const STATUS: Record<TicketStatus, { text: string; color: string }> = {
-  replied: { text: 'Replied', color: palette.seed },
+  replied: { text: 'Replied', color: palette.seedText },
   closed: { text: 'Closed', color: palette.textMuted },
   open: { text: 'Open', color: palette.amber },
 };
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   },
   welcomeBody: {
     marginTop: 6,
-    color: withOpacity(palette.white, 0.85),
+    color: palette.white,
     fontSize: 13,
     lineHeight: lineHeightFor(13),
     ...fontOf('400'),

@@ -71,6 +71,6 @@ export function PersonCircle({ profile, size = 36 }: { profile: string | null; s
 const styles = StyleSheet.create({
   image: { backgroundColor: palette.border },
   letterDisc: { backgroundColor: palette.mint, alignItems: 'center', justifyContent: 'center' },
-  letter: { color: palette.seed, ...fontOf('700') },
+  letter: { color: palette.seedText, ...fontOf('700') },
   person: { backgroundColor: palette.fill, alignItems: 'center', justifyContent: 'center' },
 });

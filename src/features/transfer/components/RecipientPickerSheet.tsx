@@ -221,7 +221,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: palette.mint,
   },
-  tagText: { fontSize: 10, lineHeight: lineHeightFor(10), color: palette.seed, ...fontOf('600') },
+  tagText: {
+    fontSize: 10,
+    lineHeight: lineHeightFor(10),
+    color: palette.seedText,
+    ...fontOf('600'),
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   empty: {
     textAlign: 'center',

@@ -175,7 +175,12 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
     ...fontOf('600'),
   },
-  amount: { fontSize: 18, lineHeight: lineHeightFor(18), color: palette.seed, ...fontOf('700') },
+  amount: {
+    fontSize: 18,
+    lineHeight: lineHeightFor(18),
+    color: palette.seedText,
+    ...fontOf('700'),
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
@@ -189,7 +194,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: palette.seed },
   disabled: { opacity: 0.5 },
   outlinedLabel: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 15,
     lineHeight: lineHeightFor(15),
     ...fontOf('600'),

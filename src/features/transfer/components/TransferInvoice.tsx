@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(13),
     ...fontOf('600'),
   },
-  amount: { color: palette.seed, ...fontOf('700') },
+  amount: { color: palette.seedText, ...fontOf('700') },
   mono: { fontFamily: 'monospace', fontWeight: 'normal', letterSpacing: 0.8 },
   sub: {
     textAlign: 'right',
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   imageRows: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4 },
   footer: { backgroundColor: palette.mintPale, paddingVertical: 10, alignItems: 'center' },
   footerText: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 11,
     lineHeight: lineHeightFor(11),
     letterSpacing: 0.5,

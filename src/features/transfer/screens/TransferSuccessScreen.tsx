@@ -19,6 +19,7 @@ import { useNavigator } from '../../../core/navigation/hooks';
 import { routes } from '../../../core/navigation/routes';
 import { USE_NATIVE_DRIVER } from '../../../core/platform/nativeDriver';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
+import { elasticOut } from '../../../core/widgets/curves';
 import { formatAmount } from '../../../core/widgets/money';
 import {
   INVOICE_GRADIENT,
@@ -29,9 +30,8 @@ import { CAPTURE_SETTLE_MS, useInvoicePlatform } from '../invoiceShare';
 import { useSnackBarFloor } from '../../../core/widgets/Toast';
 
 const ENTRANCE_MS = 600;
-/** Elastic out with a period of 0.4: overshoots, then settles. */
-const elasticOut = (t: number) =>
-  t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+/** Overshoots, then settles. */
+const checkScaleCurve = elasticOut(0.4);
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 export function TransferSuccessScreen({ result }: { result: TransferResult }) {
@@ -68,7 +68,7 @@ export function TransferSuccessScreen({ result }: { result: TransferResult }) {
 
   const scale = progress.interpolate({
     inputRange: Array.from({ length: 21 }, (_, i) => i / 20),
-    outputRange: Array.from({ length: 21 }, (_, i) => elasticOut(i / 20)),
+    outputRange: Array.from({ length: 21 }, (_, i) => checkScaleCurve(i / 20)),
   });
   const opacity = progress.interpolate({
     inputRange: Array.from({ length: 11 }, (_, i) => i / 10),
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: palette.seed },
   filled: { backgroundColor: palette.seed },
   outlinedLabel: {
-    color: palette.seed,
+    color: palette.seedText,
     fontSize: 15,
     lineHeight: lineHeightFor(15),
     ...fontOf('600'),

@@ -311,7 +311,10 @@ export function SelectedAccountCard({ account }: { account: PaymentAccount }) {
               color={copied ? palette.approvedGreen : palette.seed}
             />
             <Text
-              style={[styles.copyText, { color: copied ? palette.approvedGreen : palette.seed }]}
+              style={[
+                styles.copyText,
+                { color: copied ? palette.approvedGreen : palette.seedText },
+              ]}
             >
               {copied ? 'Copied' : 'Copy'}
             </Text>

@@ -26,7 +26,11 @@ export function statusLook(status: string): StatusLook {
         icon: 'check-circle-outline',
       };
     case 'rejected':
-      return { accent: palette.alertRed, background: palette.alertRedPale, icon: 'highlight-off' };
+      return {
+        accent: palette.alertRedText,
+        background: palette.alertRedPale,
+        icon: 'highlight-off',
+      };
     default:
       return { accent: palette.pendingOrange, background: palette.pendingPale, icon: 'schedule' };
   }
@@ -132,7 +136,7 @@ const styles = StyleSheet.create({
     ...fontOf('700'),
   },
   linkTarget: touchHeight(lineHeightFor(13)),
-  link: { fontSize: 13, lineHeight: lineHeightFor(13), color: palette.seed, ...fontOf('600') },
+  link: { fontSize: 13, lineHeight: lineHeightFor(13), color: palette.seedText, ...fontOf('600') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   // Long bank names, transaction IDs and notes wrap; the amount and the pill keep their width.

@@ -20,7 +20,7 @@ export function AddBalanceNotice({ html }: { html: string }) {
           html={html}
           bodyStyle={noticeText}
           tagsStyles={noticeTags}
-          linkColor={palette.seed}
+          linkColor={palette.seedText}
         />
       </View>
     </View>

@@ -429,7 +429,8 @@ function Field({
   autoCapitalize,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  const border = error !== null ? palette.fieldError : focused ? palette.seed : palette.border;
+  const border =
+    error !== null ? palette.fieldErrorBorder : focused ? palette.seed : palette.border;
   return (
     <View>
       <View style={[styles.field, { borderColor: border }]}>
@@ -487,7 +488,12 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14),
     ...fontOf('600'),
   },
-  currency: { color: palette.seed, fontSize: 16, lineHeight: lineHeightFor(16), ...fontOf('700') },
+  currency: {
+    color: palette.seedText,
+    fontSize: 16,
+    lineHeight: lineHeightFor(16),
+    ...fontOf('700'),
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
