@@ -33,6 +33,7 @@ import { inputReset } from '../../../core/widgets/inputReset';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { AvatarImage } from '../components/AvatarImage';
 import { profileActionsProvider } from '../providers';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 
 export function EditProfileScreen() {
   const navigator = useNavigator();
@@ -197,6 +198,7 @@ function ProfileField({
     undefined,
   );
   const [focused, setFocused] = useState(false);
+  const reveal = useFocusReveal();
   const border = validationError
     ? focused
       ? styles.errorFocused
@@ -205,7 +207,7 @@ function ProfileField({
       ? styles.focused
       : styles.normal;
   return (
-    <View>
+    <View ref={reveal.ref} collapsable={false}>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
@@ -215,8 +217,14 @@ function ProfileField({
         placeholderTextColor={palette.textMuted}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : 'words'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => {
+          setFocused(true);
+          reveal.onFocus();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          reveal.onBlur();
+        }}
         style={[styles.input, inputReset, border, text === '' && styles.hintSize]}
       />
       {validationError ? <Text style={styles.error}>{validationError}</Text> : null}

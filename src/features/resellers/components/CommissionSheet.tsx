@@ -25,6 +25,7 @@ import type { ResellerCommission } from '../models';
 import { checkCommissionTexts, fixed, NUMBER_INVALID } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 
 export const LOAD_FAILED = 'লোড করা সম্ভব হয়নি';
 export const COMMISSION_SAVED = 'Commission updated';
@@ -44,9 +45,10 @@ export interface CommissionInputProps {
 /** One commission figure per thousand, with the most the manager may give. */
 export function CommissionInput(p: CommissionInputProps) {
   const [focused, setFocused] = useState(false);
+  const reveal = useFocusReveal();
   const border = p.errorText ? palette.fieldError : focused ? palette.seed : palette.border;
   return (
-    <View>
+    <View ref={reveal.ref} collapsable={false}>
       <View style={styles.inputHead}>
         <MaterialIcons name={p.icon} size={15} color={p.accentColor} />
         <Text style={styles.inputLabel}>{p.label}</Text>
@@ -64,8 +66,14 @@ export function CommissionInput(p: CommissionInputProps) {
           keyboardType="decimal-pad"
           placeholder="ফাঁকা = আপনার নিজের rate"
           placeholderTextColor={palette.hint}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            reveal.onFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            reveal.onBlur();
+          }}
           style={[styles.input, inputReset]}
         />
         <Text style={styles.suffix}>{PER_THOUSAND}</Text>

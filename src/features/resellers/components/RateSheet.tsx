@@ -29,6 +29,7 @@ import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 
 export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
 
@@ -71,6 +72,7 @@ function KindIcon({ row }: { row: ResellerRate }) {
 /** One service's rate for the account, checked on every keystroke. */
 export function RateRowCard({ row, text, onChange, margin, errorText, onReset }: RateRowCardProps) {
   const [focused, setFocused] = useState(false);
+  const reveal = useFocusReveal();
   const inError = errorText !== null;
   const accent = inError ? palette.failureRed : palette.seed;
   const typed = readFigure(text);
@@ -80,7 +82,12 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
     : `আপনার ৳${formatRate(row.minRate)}  →  ইউজার ৳${formatRate(typeof typed === 'number' ? typed : row.minRate)}`;
   const earns = !inError && margin !== null && margin > 0;
   return (
-    <View style={[styles.card, inError && styles.cardError]} testID={`rate-row:${row.serviceId}`}>
+    <View
+      style={[styles.card, inError && styles.cardError]}
+      testID={`rate-row:${row.serviceId}`}
+      ref={reveal.ref}
+      collapsable={false}
+    >
       <View style={styles.top}>
         <KindIcon row={row} />
         <View style={styles.topText}>
@@ -117,8 +124,14 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           keyboardType="decimal-pad"
           placeholder={formatRate(row.minRate)}
           placeholderTextColor={palette.hintLight}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            reveal.onFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            reveal.onBlur();
+          }}
           style={[styles.rateInput, inputReset]}
         />
         <Text style={styles.per}>{`per ${row.currency}`}</Text>

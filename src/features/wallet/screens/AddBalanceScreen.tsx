@@ -33,6 +33,7 @@ import {
   walletActionsProvider,
 } from '../providers';
 import { GENERAL } from '../WalletActionsNotifier';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 
 export const AMOUNT_INVALID = 'সঠিক পরিমাণ লিখুন।';
 export const TRANSACTION_ID_MISSING = 'Transaction ID লিখুন।';
@@ -426,9 +427,10 @@ function Field({
   autoCapitalize,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const reveal = useFocusReveal();
   const border = error !== null ? palette.fieldError : focused ? palette.seed : palette.border;
   return (
-    <View>
+    <View ref={reveal.ref} collapsable={false}>
       <View style={[styles.field, { borderColor: border }]}>
         <View style={styles.prefix}>{prefix}</View>
         <TextInput
@@ -440,8 +442,14 @@ function Field({
           autoCapitalize={autoCapitalize ?? 'none'}
           autoCorrect={false}
           onChangeText={onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            reveal.onFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            reveal.onBlur();
+          }}
           style={[styles.input, inputReset]}
         />
       </View>

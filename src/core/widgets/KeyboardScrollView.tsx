@@ -1,0 +1,197 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { freeBottom, revealScrollY, type Span } from './keyboardInset';
+import { useMeasuredClearance } from './useKeyboard';
+
+/** Kept between a revealed field and the keyboard or the top of the scroll area. */
+const REVEAL_MARGIN = 12;
+
+interface RevealHost {
+  focused(target: View): void;
+  blurred(target: View): void;
+  setAction(target: View | null): void;
+}
+
+const RevealContext = createContext<RevealHost | null>(null);
+
+/**
+ * For a text field: hands the field's frame (caption and error included) to the scroll area it
+ * lies in, which scrolls it into view above the keyboard while it has the focus. Outside a scroll
+ * area it does nothing.
+ */
+export function useFocusReveal() {
+  const host = useContext(RevealContext);
+  const ref = useRef<View | null>(null);
+  const onFocus = useCallback(() => {
+    if (ref.current) host?.focused(ref.current);
+  }, [host]);
+  const onBlur = useCallback(() => {
+    if (ref.current) host?.blurred(ref.current);
+  }, [host]);
+  return { ref, onFocus, onBlur };
+}
+
+/**
+ * The form's next action ("Login", "Save" …) inside a scroll area: a focused field is revealed
+ * with it below when both fit above the keyboard.
+ */
+export function KeyboardAction({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  const host = useContext(RevealContext);
+  const ref = useRef<View | null>(null);
+  useEffect(() => {
+    host?.setAction(ref.current);
+    return () => host?.setAction(null);
+  }, [host]);
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}
+
+function spanOf(view: View | null): Promise<Span | null> {
+  return new Promise((resolve) => {
+    if (!view) {
+      resolve(null);
+      return;
+    }
+    view.measureInWindow((_x, y, _w, h) =>
+      resolve(Number.isFinite(y) && Number.isFinite(h) ? { top: y, bottom: y + h } : null),
+    );
+  });
+}
+
+function paddingBottomOf(style: ScrollViewProps['contentContainerStyle']): number {
+  const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  const value = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof value === 'number' ? value : 0;
+}
+
+export type KeyboardScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView> };
+
+/**
+ * The scroll area of every page and sheet with content that can end at the screen's foot or hold
+ * text fields. Its content ends above the bottom system bar, and above the keyboard while it is
+ * up; the focused field is scrolled into view above the keyboard (with the form's next action when
+ * both fit). Taps on buttons go through while the keyboard is up.
+ */
+export function KeyboardScrollView({
+  ref,
+  contentContainerStyle,
+  onLayout,
+  onScroll,
+  children,
+  ...props
+}: KeyboardScrollViewProps) {
+  const scroll = useRef<ScrollView | null>(null);
+  const scrollY = useRef(0);
+  const focusedField = useRef<View | null>(null);
+  const action = useRef<View | null>(null);
+  const { ref: frameRef, onLayout: measure, clearance, obstacles } = useMeasuredClearance();
+
+  const setScrollRef = useCallback(
+    (node: ScrollView | null) => {
+      scroll.current = node;
+      // The host view of the scroll area is what gets measured.
+      frameRef.current = node as unknown as View | null;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref, frameRef],
+  );
+
+  const obstaclesRef = useRef(obstacles);
+  obstaclesRef.current = obstacles;
+  const reveal = useCallback(async () => {
+    const field = focusedField.current;
+    if (!field) return;
+    const [frame, fieldSpan, actionSpan] = await Promise.all([
+      spanOf(frameRef.current),
+      spanOf(field),
+      spanOf(action.current),
+    ]);
+    if (!frame || !fieldSpan || focusedField.current !== field) return;
+    const view = { top: frame.top, bottom: Math.min(frame.bottom, freeBottom(obstaclesRef.current)) };
+    const y = revealScrollY({
+      scrollY: scrollY.current,
+      view,
+      field: fieldSpan,
+      action: actionSpan,
+      margin: REVEAL_MARGIN,
+    });
+    if (y !== null) scroll.current?.scrollTo({ y, animated: true });
+  }, [frameRef]);
+
+  const host = useMemo<RevealHost>(
+    () => ({
+      focused: (target) => {
+        focusedField.current = target;
+        void reveal();
+      },
+      blurred: (target) => {
+        if (focusedField.current === target) focusedField.current = null;
+      },
+      setAction: (target) => {
+        action.current = target;
+      },
+    }),
+    [reveal],
+  );
+
+  // The keyboard comes up after the focus, and its room at the end of the content comes with the
+  // next layout: the field is revealed once that room is there.
+  const { keyboardTop } = obstacles;
+  useEffect(() => {
+    if (keyboardTop === null || !focusedField.current) return;
+    const frame = requestAnimationFrame(() => void reveal());
+    return () => cancelAnimationFrame(frame);
+  }, [keyboardTop, clearance, reveal]);
+
+  const contentStyle = useMemo(
+    () => [
+      contentContainerStyle,
+      { paddingBottom: paddingBottomOf(contentContainerStyle) + clearance },
+    ],
+    [contentContainerStyle, clearance],
+  );
+
+  return (
+    <RevealContext.Provider value={host}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        {...props}
+        ref={setScrollRef}
+        contentContainerStyle={contentStyle}
+        onLayout={(e) => {
+          measure();
+          onLayout?.(e);
+        }}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+          onScroll?.(e);
+        }}
+      >
+        {children}
+      </ScrollView>
+    </RevealContext.Provider>
+  );
+}
