@@ -15,9 +15,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { dragDismissMode } from './dragDismiss';
 import { freeBottom, revealScrollY, type Span } from './keyboardInset';
 import { useMeasuredClearance } from './useKeyboard';
 
@@ -27,7 +29,8 @@ const REVEAL_MARGIN = 12;
 interface RevealHost {
   focused(target: View): void;
   blurred(target: View): void;
-  setAction(target: View | null): void;
+  setAction(target: View): void;
+  clearAction(target: View): void;
 }
 
 const RevealContext = createContext<RevealHost | null>(null);
@@ -39,29 +42,50 @@ const RevealContext = createContext<RevealHost | null>(null);
  */
 export function useFocusReveal() {
   const host = useContext(RevealContext);
-  const ref = useRef<View | null>(null);
-  const onFocus = useCallback(() => {
-    if (ref.current) host?.focused(ref.current);
-  }, [host]);
-  const onBlur = useCallback(() => {
-    if (ref.current) host?.blurred(ref.current);
-  }, [host]);
-  return { ref, onFocus, onBlur };
+  const node = useRef<View | null>(null);
+  return useMemo(
+    () => ({
+      target: (view: View | null) => {
+        node.current = view;
+      },
+      onFocus: () => {
+        if (node.current) host?.focused(node.current);
+      },
+      onBlur: () => {
+        if (node.current) host?.blurred(node.current);
+      },
+    }),
+    [host],
+  );
 }
 
 /**
- * The form's next action ("Login", "Save" …) inside a scroll area: a focused field is revealed
- * with it below when both fit above the keyboard.
+ * For the form's next action ("Login", "Save" …) inside a scroll area, on its root host view: a
+ * focused field is revealed with the action below it when both fit above the keyboard. The page's
+ * main buttons carry it themselves.
  */
-export function KeyboardAction({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+export function useKeyboardAction() {
   const host = useContext(RevealContext);
-  const ref = useRef<View | null>(null);
-  useEffect(() => {
-    host?.setAction(ref.current);
-    return () => host?.setAction(null);
-  }, [host]);
+  const current = useRef<View | null>(null);
+  return useCallback(
+    (node: View | null) => {
+      if (node) {
+        current.current = node;
+        host?.setAction(node);
+      } else if (current.current) {
+        host?.clearAction(current.current);
+        current.current = null;
+      }
+    },
+    [host],
+  );
+}
+
+/** A form's next action that is not one of the main buttons, kept in view the same way. */
+export function KeyboardAction({ children }: { children: ReactNode }) {
+  const ref = useKeyboardAction();
   return (
-    <View ref={ref} style={style}>
+    <View ref={ref} collapsable={false}>
       {children}
     </View>
   );
@@ -79,10 +103,15 @@ function spanOf(view: View | null): Promise<Span | null> {
   });
 }
 
-function paddingBottomOf(style: ScrollViewProps['contentContainerStyle']): number {
+function paddingBottomOf(style: StyleProp<ViewStyle>): number {
   const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
   const value = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0;
   return typeof value === 'number' ? value : 0;
+}
+
+/** A content style whose own bottom padding grows by `clearance`. */
+export function withEndClearance(style: StyleProp<ViewStyle>, clearance: number) {
+  return [style, { paddingBottom: paddingBottomOf(style) + clearance }];
 }
 
 export type KeyboardScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView> };
@@ -98,6 +127,7 @@ export function KeyboardScrollView({
   contentContainerStyle,
   onLayout,
   onScroll,
+  keyboardDismissMode,
   children,
   ...props
 }: KeyboardScrollViewProps) {
@@ -111,7 +141,7 @@ export function KeyboardScrollView({
     (node: ScrollView | null) => {
       scroll.current = node;
       // The host view of the scroll area is what gets measured.
-      frameRef.current = node as unknown as View | null;
+      frameRef(node as unknown as View | null);
       if (typeof ref === 'function') ref(node);
       else if (ref) ref.current = node;
     },
@@ -119,17 +149,22 @@ export function KeyboardScrollView({
   );
 
   const obstaclesRef = useRef(obstacles);
-  obstaclesRef.current = obstacles;
+  useEffect(() => {
+    obstaclesRef.current = obstacles;
+  });
   const reveal = useCallback(async () => {
     const field = focusedField.current;
     if (!field) return;
     const [frame, fieldSpan, actionSpan] = await Promise.all([
-      spanOf(frameRef.current),
+      spanOf(scroll.current as unknown as View | null),
       spanOf(field),
       spanOf(action.current),
     ]);
     if (!frame || !fieldSpan || focusedField.current !== field) return;
-    const view = { top: frame.top, bottom: Math.min(frame.bottom, freeBottom(obstaclesRef.current)) };
+    const view = {
+      top: frame.top,
+      bottom: Math.min(frame.bottom, freeBottom(obstaclesRef.current)),
+    };
     const y = revealScrollY({
       scrollY: scrollY.current,
       view,
@@ -138,7 +173,7 @@ export function KeyboardScrollView({
       margin: REVEAL_MARGIN,
     });
     if (y !== null) scroll.current?.scrollTo({ y, animated: true });
-  }, [frameRef]);
+  }, []);
 
   const host = useMemo<RevealHost>(
     () => ({
@@ -151,6 +186,9 @@ export function KeyboardScrollView({
       },
       setAction: (target) => {
         action.current = target;
+      },
+      clearAction: (target) => {
+        if (action.current === target) action.current = null;
       },
     }),
     [reveal],
@@ -166,10 +204,7 @@ export function KeyboardScrollView({
   }, [keyboardTop, clearance, reveal]);
 
   const contentStyle = useMemo(
-    () => [
-      contentContainerStyle,
-      { paddingBottom: paddingBottomOf(contentContainerStyle) + clearance },
-    ],
+    () => withEndClearance(contentContainerStyle, clearance),
     [contentContainerStyle, clearance],
   );
 
@@ -179,6 +214,7 @@ export function KeyboardScrollView({
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
         {...props}
+        keyboardDismissMode={dragDismissMode(keyboardDismissMode)}
         ref={setScrollRef}
         contentContainerStyle={contentStyle}
         onLayout={(e) => {

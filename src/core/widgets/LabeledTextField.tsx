@@ -62,7 +62,7 @@ export function LabeledTextField({
     onChanged,
   );
   const [focused, setFocused] = useState(false);
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
 
   // A failed validation outranks the server's message until the next validation.
   const shownError = validationError ?? errorText ?? null;
@@ -75,7 +75,7 @@ export function LabeledTextField({
       : styles.borderNormal;
 
   return (
-    <View style={styles.column} ref={reveal.ref} collapsable={false}>
+    <View style={styles.column} ref={revealTarget} collapsable={false}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.box, borderStyle]}>
         {prefixIcon ? (
@@ -96,11 +96,11 @@ export function LabeledTextField({
           numberOfLines={multiline ? maxLines : undefined}
           onFocus={() => {
             setFocused(true);
-            reveal.onFocus();
+            revealFocus();
           }}
           onBlur={() => {
             setFocused(false);
-            reveal.onBlur();
+            revealBlur();
           }}
           style={[
             styles.input,

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { KeyboardScrollView } from './KeyboardScrollView';
 
 export interface ModalScaffoldProps {
   /** The panel: background, corners, side padding. */
@@ -30,20 +32,15 @@ export function ModalScaffold({
   return (
     <View style={[styles.root, style]} testID={testID}>
       {header}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={contentStyle}
-        bounces={false}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardScrollView style={styles.body} contentContainerStyle={contentStyle} bounces={false}>
         {children}
-      </ScrollView>
+      </KeyboardScrollView>
       {footer}
     </View>
   );
 }
 
-/** For a root that is not a scaffold (a keyboard-avoiding wrapper): it may shrink to fit too. */
+/** For a root that is not a scaffold: it may shrink to fit too. */
 export const shrinkToFit: ViewStyle = { flexShrink: 1 };
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
+import { useFootClearance } from './useKeyboard';
 
 export const NEXT_LABEL = 'পরবর্তী';
 
@@ -13,9 +13,10 @@ export interface NextButtonBarProps {
 
 /** The white bottom bar of the longer purchase forms, holding their "next" button. */
 export function NextButtonBar({ busy, onNext }: NextButtonBarProps) {
-  const insets = useSafeAreaInsets();
+  // Rides above the keyboard while it is up.
+  const clearance = useFootClearance();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.bar, { paddingBottom: clearance + 12 }]}>
       <PrimaryButton label={NEXT_LABEL} loading={busy} onPressed={busy ? undefined : onNext} />
     </View>
   );

@@ -51,7 +51,13 @@ export interface RevealInput {
  * it too when both fit; null when no scroll is needed. It moves as little as it can: a field that
  * is already in view stays where it is.
  */
-export function revealScrollY({ scrollY, view, field, action, margin }: RevealInput): number | null {
+export function revealScrollY({
+  scrollY,
+  view,
+  field,
+  action,
+  margin,
+}: RevealInput): number | null {
   const top = view.top + margin;
   const bottom = view.bottom - margin;
   const withAction =

@@ -41,13 +41,16 @@ const SETTLE_MS = 300;
  * bottom edge lies on the screen (an area that ends above a bottom bar needs nothing).
  */
 export function useMeasuredClearance() {
-  const ref = useRef<View | null>(null);
+  const node = useRef<View | null>(null);
   const [bottom, setBottom] = useState<number | null>(null);
   const obstacles = useBottomObstacles();
   const measure = useCallback(() => {
-    ref.current?.measureInWindow((_x, y, _w, h) => {
+    node.current?.measureInWindow((_x, y, _w, h) => {
       if (Number.isFinite(y) && Number.isFinite(h) && h > 0) setBottom(y + h);
     });
+  }, []);
+  const ref = useCallback((view: View | null) => {
+    node.current = view;
   }, []);
   const { keyboardTop, windowHeight } = obstacles;
   useEffect(() => {
@@ -59,4 +62,19 @@ export function useMeasuredClearance() {
   // Until measured, the area is taken to end at the window's foot, as most do.
   const clearance = bottomClearance(bottom ?? obstacles.windowHeight, obstacles);
   return { ref, onLayout: measure, clearance, obstacles };
+}
+
+/**
+ * `useMeasuredClearance` for a FlatList: the list's own scroll view is what gets measured. Its
+ * content style takes `withEndClearance(style, clearance)`.
+ */
+export function useListClearance() {
+  const { ref, onLayout, clearance } = useMeasuredClearance();
+  const listRef = useCallback(
+    (list: { getNativeScrollRef?: () => unknown } | null) => {
+      ref((list?.getNativeScrollRef?.() ?? null) as View | null);
+    },
+    [ref],
+  );
+  return { listRef, onLayout, clearance };
 }

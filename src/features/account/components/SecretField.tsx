@@ -56,10 +56,10 @@ export function SecretField({
   );
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const border = validationError ? styles.error : focused ? styles.focused : styles.normal;
   return (
-    <View ref={reveal.ref} collapsable={false}>
+    <View ref={revealTarget} collapsable={false}>
       <View style={[styles.box, border]}>
         <MaterialIcons name={icon} size={20} color={palette.textMuted} style={styles.icon} />
         <TextInput
@@ -75,11 +75,11 @@ export function SecretField({
           autoCorrect={false}
           onFocus={() => {
             setFocused(true);
-            reveal.onFocus();
+            revealFocus();
           }}
           onBlur={() => {
             setFocused(false);
-            reveal.onBlur();
+            revealBlur();
           }}
           style={[
             styles.input,

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -33,7 +32,11 @@ import { inputReset } from '../../../core/widgets/inputReset';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { AvatarImage } from '../components/AvatarImage';
 import { profileActionsProvider } from '../providers';
-import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import {
+  useFocusReveal,
+  KeyboardAction,
+  KeyboardScrollView,
+} from '../../../core/widgets/KeyboardScrollView';
 
 export function EditProfileScreen() {
   const navigator = useNavigator();
@@ -87,7 +90,7 @@ export function EditProfileScreen() {
   return (
     <View style={styles.page}>
       <GradientAppBar title="Edit Profile" showBack />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         <View style={styles.avatarSection}>
           <Pressable
             accessibilityRole="button"
@@ -129,35 +132,37 @@ export function EditProfileScreen() {
             />
           </View>
         </FormContext.Provider>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save Changes"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void save()}
-          style={styles.saveBox}
-        >
-          {busy ? (
-            <View style={[styles.save, styles.saveBusy]}>
-              <ActivityIndicator
-                accessibilityLabel="Loading"
-                testID="save-spinner"
-                size={22}
-                color={palette.white}
-              />
-            </View>
-          ) : (
-            <LinearGradient
-              colors={[palette.seedDeep, palette.seed]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={[styles.save, styles.saveShadow]}
-            >
-              <Text style={styles.saveText}>Save Changes</Text>
-            </LinearGradient>
-          )}
-        </Pressable>
-      </ScrollView>
+        <KeyboardAction>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save Changes"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void save()}
+            style={styles.saveBox}
+          >
+            {busy ? (
+              <View style={[styles.save, styles.saveBusy]}>
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  testID="save-spinner"
+                  size={22}
+                  color={palette.white}
+                />
+              </View>
+            ) : (
+              <LinearGradient
+                colors={[palette.seedDeep, palette.seed]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={[styles.save, styles.saveShadow]}
+              >
+                <Text style={styles.saveText}>Save Changes</Text>
+              </LinearGradient>
+            )}
+          </Pressable>
+        </KeyboardAction>
+      </KeyboardScrollView>
     </View>
   );
 }
@@ -198,7 +203,7 @@ function ProfileField({
     undefined,
   );
   const [focused, setFocused] = useState(false);
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const border = validationError
     ? focused
       ? styles.errorFocused
@@ -207,7 +212,7 @@ function ProfileField({
       ? styles.focused
       : styles.normal;
   return (
-    <View ref={reveal.ref} collapsable={false}>
+    <View ref={revealTarget} collapsable={false}>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
@@ -219,11 +224,11 @@ function ProfileField({
         autoCapitalize={keyboardType === 'email-address' ? 'none' : 'words'}
         onFocus={() => {
           setFocused(true);
-          reveal.onFocus();
+          revealFocus();
         }}
         onBlur={() => {
           setFocused(false);
-          reveal.onBlur();
+          revealBlur();
         }}
         style={[styles.input, inputReset, border, text === '' && styles.hintSize]}
       />

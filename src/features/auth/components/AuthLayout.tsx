@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 import { useEntrance } from './hooks';
 import { AuthBrand, AuthCard, AuthHeaderPanel, BackArrow, LinkText } from './parts';
 
@@ -52,11 +53,7 @@ export function AuthLayout({
   return (
     <View style={styles.page}>
       <AuthHeaderPanel heightFraction={headerFraction} />
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
-      >
+      <KeyboardScrollView style={styles.fill} contentContainerStyle={{ paddingTop: insets.top }}>
         <Animated.View style={entrance.style} onLayout={entrance.onLayout}>
           {onBack ? <BackArrow onPress={onBack} /> : null}
           <View style={{ height: topGap }} />
@@ -66,7 +63,7 @@ export function AuthLayout({
           {footer}
           <View style={{ height: bottomGap }} />
         </Animated.View>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

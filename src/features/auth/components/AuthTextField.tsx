@@ -76,7 +76,7 @@ export function AuthTextField({
     onChangeText,
   } = useFormField(controller, validator, form, inputFormatters, onChanged);
   const [focused, setFocused] = useState(false);
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
 
   const border =
     error !== null
@@ -93,7 +93,7 @@ export function AuthTextField({
   const hintSize = textStyle?.fontSize ?? HINT_SIZE;
 
   return (
-    <View ref={reveal.ref} collapsable={false}>
+    <View ref={revealTarget} collapsable={false}>
       <View style={[styles.box, border]}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         {!leading && icon ? (
@@ -134,11 +134,11 @@ export function AuthTextField({
             spellCheck={false}
             onFocus={() => {
               setFocused(true);
-              reveal.onFocus();
+              revealFocus();
             }}
             onBlur={() => {
               setFocused(false);
-              reveal.onBlur();
+              revealBlur();
             }}
             style={[
               styles.input,

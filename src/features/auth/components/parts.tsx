@@ -15,6 +15,7 @@ import {
 
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { useKeyboardAction } from '../../../core/widgets/KeyboardScrollView';
 import { MIN_TOUCH, touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 const logo = require('../../../../assets/images/logos/logo.png');
@@ -193,8 +194,13 @@ export interface GradientButtonProps {
  * spinner instead of its label and ignores taps.
  */
 export function GradientButton({ label, loading, onPress, testID }: GradientButtonProps) {
+  const actionRef = useKeyboardAction();
   return (
-    <View style={[styles.buttonFrame, !loading && styles.buttonShadow]}>
+    <View
+      ref={actionRef}
+      collapsable={false}
+      style={[styles.buttonFrame, !loading && styles.buttonShadow]}
+    >
       <Pressable
         testID={testID}
         accessibilityRole="button"

@@ -26,9 +26,9 @@ export interface FormFieldProps {
 
 /** A label above a white field with a leading icon, and the failed check under it. */
 export function FormField(p: FormFieldProps) {
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   return (
-    <View style={styles.group} ref={reveal.ref} collapsable={false}>
+    <View style={styles.group} ref={revealTarget} collapsable={false}>
       {valueText(p.label)}
       <View style={[styles.field, p.error !== undefined && styles.fieldError]}>
         {p.leading ??
@@ -45,8 +45,8 @@ export function FormField(p: FormFieldProps) {
           maxLength={p.maxLength}
           autoCorrect={!p.plain}
           autoCapitalize={p.plain ? 'none' : 'sentences'}
-          onFocus={reveal.onFocus}
-          onBlur={reveal.onBlur}
+          onFocus={revealFocus}
+          onBlur={revealBlur}
           style={[styles.input, inputReset]}
         />
         {p.trailing}

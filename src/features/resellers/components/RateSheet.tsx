@@ -4,16 +4,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
@@ -22,14 +19,14 @@ import { fontOf, palette, textStyle, withOpacity } from '../../../core/theme';
 import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
-import { shrinkToFit } from '../../../core/widgets/ModalScaffold';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import type { ResellerRate } from '../models';
 import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
-import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardScrollView, useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { useFootClearance } from '../../../core/widgets/useKeyboard';
 
 export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
 
@@ -72,7 +69,7 @@ function KindIcon({ row }: { row: ResellerRate }) {
 /** One service's rate for the account, checked on every keystroke. */
 export function RateRowCard({ row, text, onChange, margin, errorText, onReset }: RateRowCardProps) {
   const [focused, setFocused] = useState(false);
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const inError = errorText !== null;
   const accent = inError ? palette.failureRed : palette.seed;
   const typed = readFigure(text);
@@ -85,7 +82,7 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
     <View
       style={[styles.card, inError && styles.cardError]}
       testID={`rate-row:${row.serviceId}`}
-      ref={reveal.ref}
+      ref={revealTarget}
       collapsable={false}
     >
       <View style={styles.top}>
@@ -126,11 +123,11 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           placeholderTextColor={palette.hintLight}
           onFocus={() => {
             setFocused(true);
-            reveal.onFocus();
+            revealFocus();
           }}
           onBlur={() => {
             setFocused(false);
-            reveal.onBlur();
+            revealBlur();
           }}
           style={[styles.rateInput, inputReset]}
         />
@@ -277,11 +274,7 @@ function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
     );
   } else {
     return (
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {rates.map((row) => (
           <RateRowCard
             key={row.serviceId}
@@ -293,7 +286,7 @@ function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
             onReset={() => change(row.serviceId, '')}
           />
         ))}
-      </ScrollView>
+      </KeyboardScrollView>
     );
   }
 }
@@ -357,11 +350,12 @@ function RateSheetHeader({
 
 /** The bar under the rows: the hint, red while a row is wrong, and the save button. */
 function RateSaveBar({ sheet }: { sheet: RateSheetState }) {
-  const insets = useSafeAreaInsets();
+  // Rides above the keyboard and the bottom system bar.
+  const clearance = useFootClearance();
   const { anyError, saving, save } = sheet;
   const disabled = saving || anyError;
   return (
-    <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: 16 + clearance }]}>
       <View style={styles.hint}>
         <MaterialIcons
           name="info-outline"
@@ -410,18 +404,16 @@ export function RateSheet({
   const sheet = useRateSheet(reseller, controller);
   const hasRows = !sheet.loading && sheet.rows.length > 0;
   return (
-    <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
-      <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
-        <RateSheetHeader
-          reseller={reseller}
-          controller={controller}
-          sheet={sheet}
-          hasRows={hasRows}
-        />
-        <RateSheetBody sheet={sheet} />
-        {hasRows ? <RateSaveBar sheet={sheet} /> : null}
-      </View>
-    </KeyboardAvoidingView>
+    <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
+      <RateSheetHeader
+        reseller={reseller}
+        controller={controller}
+        sheet={sheet}
+        hasRows={hasRows}
+      />
+      <RateSheetBody sheet={sheet} />
+      {hasRows ? <RateSaveBar sheet={sheet} /> : null}
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { Reseller } from '../../../core/models/Reseller';
@@ -36,6 +36,7 @@ import {
 } from '../form';
 import { resellersProvider } from '../providers';
 import { touchHeight } from '../../../core/widgets/touchTarget';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 
 export const FORM_FAVOURITES = ['BD', 'MY', 'IN', 'PK'] as const;
 export const UPDATED = 'Updated successfully';
@@ -318,7 +319,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
   return (
     <View style={styles.page}>
       <GradientAppBar title={editing ? 'Edit Reseller' : 'Add Reseller'} showBack />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <AccountFields form={form} />
         <RoleAndServices form={form} />
         <PrimaryButton
@@ -326,7 +327,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
           loading={submitting}
           onPressed={() => void submitResellerForm()}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

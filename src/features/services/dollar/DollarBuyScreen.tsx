@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { OperatorListParams } from '../../../core/navigation/routes';
@@ -18,6 +17,8 @@ import { formatAmount } from '../../../core/widgets/money';
 import { NoticeBanner } from '../../../core/widgets/NoticeBanner';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast } from '../../../core/widgets/Toast';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { useFootClearance } from '../../../core/widgets/useKeyboard';
 import { AmountField } from '../amount/AmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import {
@@ -88,9 +89,8 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
         </View>
       ) : null}
       <FormContext.Provider value={form}>
-        <ScrollView
+        <KeyboardScrollView
           keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => Keyboard.dismiss()}
           contentContainerStyle={styles.scroll}
         >
@@ -128,7 +128,7 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
             />
           </View>
           {entry && usd > 0 ? <DollarRateLine usd={usd} rate={entry.rate} /> : null}
-        </ScrollView>
+        </KeyboardScrollView>
         <DollarBuyBottomBar busy={road.busy} onBuy={buy} />
       </FormContext.Provider>
     </View>
@@ -177,9 +177,10 @@ export function DollarRateLine({ usd, rate }: { usd: number; rate: number }) {
 }
 
 export function DollarBuyBottomBar({ busy, onBuy }: { busy: boolean; onBuy: () => void }) {
-  const insets = useSafeAreaInsets();
+  // Rides above the keyboard while it is up.
+  const clearance = useFootClearance();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.bar, { paddingBottom: clearance + 12 }]}>
       <PrimaryButton label="ক্রয় করুন" loading={busy} onPressed={busy ? undefined : onBuy} />
     </View>
   );

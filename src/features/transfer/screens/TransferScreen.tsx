@@ -14,11 +14,7 @@ import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { decimalCharacters, digitsOnly } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { inputReset } from '../../../core/widgets/inputReset';
-import {
-  KeyboardAction,
-  KeyboardScrollView,
-  useFocusReveal,
-} from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardScrollView, useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 import { appCurrencySymbol } from '../../../core/widgets/money';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../../core/widgets/Toast';
@@ -238,9 +234,9 @@ function PinField({
   pinObscured,
   setPinObscured,
 }: Pick<TransferForm, 'pinText' | 'setPinText' | 'pinObscured' | 'setPinObscured'>) {
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   return (
-    <View style={styles.field} ref={reveal.ref} collapsable={false}>
+    <View style={styles.field} ref={revealTarget} collapsable={false}>
       <MaterialIcons name="shield" size={22} color={palette.textMuted} />
       <TextInput
         accessibilityLabel="Security PIN"
@@ -253,8 +249,8 @@ function PinField({
         maxLength={4}
         secureTextEntry={pinObscured}
         autoComplete="off"
-        onFocus={reveal.onFocus}
-        onBlur={reveal.onBlur}
+        onFocus={revealFocus}
+        onBlur={revealBlur}
         style={[styles.input, inputReset]}
       />
       <Pressable
@@ -277,9 +273,9 @@ function AmountInput({
   amountText,
   setAmountText,
 }: Pick<TransferForm, 'amountText' | 'setAmountText'>) {
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   return (
-    <View style={styles.field} ref={reveal.ref} collapsable={false}>
+    <View style={styles.field} ref={revealTarget} collapsable={false}>
       <MaterialIcons name="payments" size={22} color={palette.textMuted} />
       <TextInput
         accessibilityLabel="Amount"
@@ -289,8 +285,8 @@ function AmountInput({
         placeholder="0.00"
         placeholderTextColor={palette.textMuted}
         keyboardType="decimal-pad"
-        onFocus={reveal.onFocus}
-        onBlur={reveal.onBlur}
+        onFocus={revealFocus}
+        onBlur={revealBlur}
         style={[styles.input, inputReset]}
       />
     </View>
@@ -316,9 +312,7 @@ export function TransferScreen(props: TransferScreenProps) {
         <PinField {...form} />
 
         <View style={styles.buttonGap} />
-        <KeyboardAction>
-          <PrimaryButton label="Transfer" loading={loading} onPressed={() => void onTransfer()} />
-        </KeyboardAction>
+        <PrimaryButton label="Transfer" loading={loading} onPressed={() => void onTransfer()} />
       </KeyboardScrollView>
     </View>
   );

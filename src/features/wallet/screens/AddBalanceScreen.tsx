@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { useAsyncValue } from '../../../core/catalog/useAsyncValue';
@@ -33,7 +33,7 @@ import {
   walletActionsProvider,
 } from '../providers';
 import { GENERAL } from '../WalletActionsNotifier';
-import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { useFocusReveal, KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 
 export const AMOUNT_INVALID = 'সঠিক পরিমাণ লিখুন।';
 export const TRANSACTION_ID_MISSING = 'Transaction ID লিখুন।';
@@ -270,7 +270,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
   return (
     <View style={styles.page}>
       <GradientAppBar title="Add Money" showBack />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.scroll}>
         {shownNotice !== null && (
           <View style={styles.padded}>
             <AddBalanceNotice html={shownNotice} />
@@ -296,7 +296,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
             />
           </>
         )}
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }
@@ -427,10 +427,10 @@ function Field({
   autoCapitalize,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  const reveal = useFocusReveal();
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const border = error !== null ? palette.fieldError : focused ? palette.seed : palette.border;
   return (
-    <View ref={reveal.ref} collapsable={false}>
+    <View ref={revealTarget} collapsable={false}>
       <View style={[styles.field, { borderColor: border }]}>
         <View style={styles.prefix}>{prefix}</View>
         <TextInput
@@ -444,11 +444,11 @@ function Field({
           onChangeText={onChange}
           onFocus={() => {
             setFocused(true);
-            reveal.onFocus();
+            revealFocus();
           }}
           onBlur={() => {
             setFocused(false);
-            reveal.onBlur();
+            revealBlur();
           }}
           style={[styles.input, inputReset]}
         />
