@@ -33,6 +33,8 @@ import {
   type PackageListEntry,
 } from './packageTexts';
 import { MIN_TOUCH, touchArea, touchOverhang } from '../../../core/widgets/touchTarget';
+import { useListClearance } from '../../../core/widgets/useKeyboard';
+import { withEndClearance } from '../../../core/widgets/KeyboardScrollView';
 
 export const SEARCH_FROM = 8;
 export const SEARCH_HINT = 'প্যাকেজ খুঁজুন (নাম বা দাম)';
@@ -85,6 +87,7 @@ function PackageList({
   selected,
   onSelected,
 }: PackageBrowserProps & { packages: readonly Package[] }) {
+  const { listRef, onLayout: measureList, clearance: endClearance } = useListClearance();
   const { haptics } = useAtomValue(platformProvider);
   const [field, setField] = useState('');
   const [query, setQuery] = useState('');
@@ -117,10 +120,15 @@ function PackageList({
         <NoPackagesMatch query={query} onClear={clear} />
       ) : (
         <FlatList
+          ref={listRef}
+          onLayout={measureList}
           data={entries}
           keyExtractor={entryKey}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.list, { paddingTop: withSearch ? 2 : 14 }]}
+          contentContainerStyle={withEndClearance(
+            [styles.list, { paddingTop: withSearch ? 2 : 14 }],
+            endClearance,
+          )}
           renderItem={({ item }) => {
             if (item.kind === 'count') {
               return <PackageCountHeader type={packageType} count={item.count} />;
