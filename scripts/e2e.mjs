@@ -16,7 +16,8 @@ const api = `http://127.0.0.1:${port}/api/`;
 
 ensureNodeModules();
 const chromium = ensureChromium();
-exportWeb('dist-test', api);
+// The build for the roads alone carries the stand-ins of what a browser lacks (the keyboard).
+exportWeb('dist-test', api, { EXPO_PUBLIC_E2E_STANDINS: '1' });
 const problem = bundleUrlProblem('dist-test', api);
 if (problem) {
   console.error(problem);

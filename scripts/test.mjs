@@ -73,7 +73,8 @@ if (jest) {
 const e2eApi = `http://127.0.0.1:${E2E_PORT}/api/`;
 let exported = true;
 try {
-  exportWeb('dist-test', e2eApi);
+  // The build for the roads alone carries the stand-ins of what a browser lacks (the keyboard).
+  exportWeb('dist-test', e2eApi, { EXPO_PUBLIC_E2E_STANDINS: '1' });
 } catch {
   exported = false;
 }

@@ -12,12 +12,12 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dragDismissMode } from './dragDismiss';
 import { freeBottom, revealScrollY, type Span } from './keyboardInset';
@@ -91,6 +91,11 @@ export function KeyboardAction({ children }: { children: ReactNode }) {
   );
 }
 
+/** The view that holds the content; React Native's types leave the method out. */
+function innerViewOf(area: ScrollView): View | null {
+  return (area as ScrollView & { getInnerViewRef?: () => View | null }).getInnerViewRef?.() ?? null;
+}
+
 function spanOf(view: View | null): Promise<Span | null> {
   return new Promise((resolve) => {
     if (!view) {
@@ -126,16 +131,16 @@ export function KeyboardScrollView({
   ref,
   contentContainerStyle,
   onLayout,
-  onScroll,
   keyboardDismissMode,
   children,
   ...props
 }: KeyboardScrollViewProps) {
   const scroll = useRef<ScrollView | null>(null);
-  const scrollY = useRef(0);
   const focusedField = useRef<View | null>(null);
   const action = useRef<View | null>(null);
   const { ref: frameRef, onLayout: measure, clearance, obstacles } = useMeasuredClearance();
+  // An area that reaches the screen's top has the status bar over it.
+  const topInset = useSafeAreaInsets().top;
 
   const setScrollRef = useCallback(
     (node: ScrollView | null) => {
@@ -148,31 +153,36 @@ export function KeyboardScrollView({
     [ref, frameRef],
   );
 
-  const obstaclesRef = useRef(obstacles);
+  const obstaclesRef = useRef({ ...obstacles, topInset });
   useEffect(() => {
-    obstaclesRef.current = obstacles;
+    obstaclesRef.current = { ...obstacles, topInset };
   });
   const reveal = useCallback(async () => {
     const field = focusedField.current;
-    if (!field) return;
-    const [frame, fieldSpan, actionSpan] = await Promise.all([
-      spanOf(scroll.current as unknown as View | null),
+    const area = scroll.current;
+    if (!field || !area) return;
+    // The offset is read from where the content lies now, measured with the field: an offset
+    // reported by the scroll events may be a frame behind.
+    const [frame, content, fieldSpan, actionSpan] = await Promise.all([
+      spanOf(area as unknown as View),
+      spanOf(innerViewOf(area)),
       spanOf(field),
       spanOf(action.current),
     ]);
-    if (!frame || !fieldSpan || focusedField.current !== field) return;
-    const view = {
-      top: frame.top,
-      bottom: Math.min(frame.bottom, freeBottom(obstaclesRef.current)),
-    };
+    if (!frame || !content || !fieldSpan || focusedField.current !== field) return;
+    const around = obstaclesRef.current;
     const y = revealScrollY({
-      scrollY: scrollY.current,
-      view,
+      scrollY: frame.top - content.top,
+      view: {
+        top: Math.max(frame.top, around.topInset),
+        bottom: Math.min(frame.bottom, freeBottom(around)),
+      },
       field: fieldSpan,
       action: actionSpan,
       margin: REVEAL_MARGIN,
     });
-    if (y !== null) scroll.current?.scrollTo({ y, animated: true });
+    // At once: a scroll still under way would be measured half done by the next reveal.
+    if (y !== null) area.scrollTo({ y, animated: false });
   }, []);
 
   const host = useMemo<RevealHost>(
@@ -212,7 +222,6 @@ export function KeyboardScrollView({
     <RevealContext.Provider value={host}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
         {...props}
         keyboardDismissMode={dragDismissMode(keyboardDismissMode)}
         ref={setScrollRef}
@@ -220,10 +229,6 @@ export function KeyboardScrollView({
         onLayout={(e) => {
           measure();
           onLayout?.(e);
-        }}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          scrollY.current = e.nativeEvent.contentOffset.y;
-          onScroll?.(e);
         }}
       >
         {children}
