@@ -491,22 +491,51 @@ export async function assertClearOfBars(locator: Locator, what = String(locator)
   await atBothSizes(locator.page(), () => waitClearOfBars(locator, what));
 }
 
+// Whether `el` from its top to the bottom of `below` fits between the top of its scroll area
+// (or the status bar) and the keyboard.
+const FITS_WITH = new Function(
+  'el',
+  'args',
+  `const [below, bars] = args;
+  let area = el.parentElement;
+  while (area && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+  const kb = document.querySelector('[data-testid="stand-in-keyboard"]');
+  const floor = kb ? kb.getBoundingClientRect().top : window.innerHeight - bars.bottom;
+  const top = Math.max(area ? area.getBoundingClientRect().top : 0, bars.top);
+  return below.getBoundingClientRect().bottom - el.getBoundingClientRect().top <= floor - top;`,
+) as (el: Element, args: unknown) => boolean;
+
 /**
  * Focuses a text field as a tap does (the browser brings it into view first, as the user's own
  * scroll to it would), waits for the stand-in keyboard, and checks that the field, and each of
- * `keep` (the page's next action), lie clear of the keyboard and the bars at both sizes.
+ * `keep` (the page's next action), lie clear of the keyboard and the bars at both sizes. An
+ * action marked `ifRoom` lies in the same scroll below the field: it is checked where the two
+ * fit above the keyboard together.
  */
 export async function typeIntoWithKeyboard(
   field: Locator,
   what: string,
-  keep: { locator: Locator; what: string }[] = [],
-): Promise<void> {
+  keep: { locator: Locator; what: string; ifRoom?: boolean }[] = [],
+): Promise<string[]> {
+  const page = field.page();
+  const skipped: string[] = [];
   await field.focus();
-  await standInKeyboard(field.page()).waitFor();
-  await atBothSizes(field.page(), async () => {
+  await standInKeyboard(page).waitFor();
+  await atBothSizes(page, async () => {
     await waitClearOfBars(field, `${what} with the keyboard up`);
-    for (const k of keep) await waitClearOfBars(k.locator, `${k.what} while typing in ${what}`);
+    for (const k of keep) {
+      if (k.ifRoom) {
+        const handle = await k.locator.elementHandle();
+        const fits = await field.evaluate(FITS_WITH, [handle, SYSTEM_BARS]);
+        if (!fits) {
+          skipped.push(`${k.what} with ${what} at ${page.viewportSize()?.width}`);
+          continue;
+        }
+      }
+      await waitClearOfBars(k.locator, `${k.what} while typing in ${what}`);
+    }
   });
+  return skipped;
 }
 
 /** Takes the focus away (the keyboard closes) and waits for the stand-in to go. */

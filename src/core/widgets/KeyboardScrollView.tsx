@@ -24,7 +24,7 @@ import { freeBottom, revealScrollY, type Span } from './keyboardInset';
 import { useMeasuredClearance } from './useKeyboard';
 
 /** Kept between a revealed field and the keyboard or the top of the scroll area. */
-const REVEAL_MARGIN = 12;
+const REVEAL_MARGIN = 4;
 
 interface RevealHost {
   focused(target: View): void;
@@ -228,6 +228,11 @@ export function KeyboardScrollView({
         contentContainerStyle={contentStyle}
         onLayout={(e) => {
           measure();
+          // The area shrank or grew (a bar below it rode up with the keyboard): the focused field
+          // is revealed in what is left.
+          if (obstaclesRef.current.keyboardTop !== null && focusedField.current) {
+            requestAnimationFrame(() => void reveal());
+          }
           onLayout?.(e);
         }}
       >

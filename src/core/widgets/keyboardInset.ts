@@ -63,10 +63,14 @@ export function revealScrollY({
   const withAction =
     action && action.bottom > field.bottom && action.bottom - field.top <= bottom - top;
   const wantedBottom = withAction ? action.bottom : field.bottom;
-  let delta = 0;
-  if (wantedBottom > bottom) delta = wantedBottom - bottom;
-  // A field taller than the view shows its top: that is where the typing starts.
-  if (field.top - delta < top) delta = field.top - top;
+  let delta: number;
+  if (field.bottom - field.top > bottom - top) {
+    // Taller than the view: its foot, where the input lies under its caption.
+    delta = field.bottom - bottom;
+  } else {
+    delta = wantedBottom > bottom ? wantedBottom - bottom : 0;
+    if (field.top - delta < top) delta = field.top - top;
+  }
   if (Math.abs(delta) < 1) return null;
   return Math.max(0, Math.round(scrollY + delta));
 }

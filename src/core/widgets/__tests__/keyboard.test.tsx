@@ -68,7 +68,12 @@ describe('revealScrollY', () => {
       345,
     ],
     ['a field above the view comes down', { field: { top: 40, bottom: 120 } }, {}, 124],
-    ['a field taller than the view shows its top', { field: { top: 300, bottom: 900 } }, {}, 384],
+    [
+      'a field taller than the view shows its foot, where its input lies',
+      { field: { top: 300, bottom: 900 } },
+      {},
+      565,
+    ],
     ['never before the start', { field: { top: 40, bottom: 120 } }, { scrollY: 10 }, 0],
   ])('%s', (_what, spans, overrides, expected) => {
     expect(revealScrollY({ ...base, ...spans, ...overrides })).toBe(expected);
