@@ -459,6 +459,8 @@ async function waitClearOfBars(
     last = now;
     if (same >= 2 && now.clear && now.hit) return;
     if (Date.now() > until) {
+      // The road's own failure shot comes after the viewport is put back: this one is at the size.
+      await page.screenshot({ path: path.join(OUTPUT, `FAILED-at-${size?.width}.png`) });
       throw new Error(
         `${what} at ${size?.width}x${size?.height}: ${
           now.clear ? 'covered by another element' : `not clear of the bars (floor ${now.floor})`
@@ -510,12 +512,12 @@ const FITS_WITH = new Function(
  * scroll to it would), waits for the stand-in keyboard, and checks that the field, and each of
  * `keep` (the page's next action), lie clear of the keyboard and the bars at both sizes. An
  * action marked `ifRoom` lies in the same scroll below the field: it is checked where the two
- * fit above the keyboard together.
+ * fit above the keyboard together; one marked `largerOnly` at the larger phone only.
  */
 export async function typeIntoWithKeyboard(
   field: Locator,
   what: string,
-  keep: { locator: Locator; what: string; ifRoom?: boolean }[] = [],
+  keep: { locator: Locator; what: string; ifRoom?: boolean; largerOnly?: boolean }[] = [],
 ): Promise<string[]> {
   const page = field.page();
   const skipped: string[] = [];
@@ -524,6 +526,7 @@ export async function typeIntoWithKeyboard(
   await atBothSizes(page, async () => {
     await waitClearOfBars(field, `${what} with the keyboard up`);
     for (const k of keep) {
+      if (k.largerOnly && page.viewportSize()?.width !== PHONE_SIZES[0].width) continue;
       if (k.ifRoom) {
         const handle = await k.locator.elementHandle();
         const fits = await field.evaluate(FITS_WITH, [handle, SYSTEM_BARS]);

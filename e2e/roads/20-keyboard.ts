@@ -210,19 +210,17 @@ export const roads: Road[] = [
       await search.waitFor();
       await typeIntoWithKeyboard(search, 'the package search', [
         {
-          locator: bd
-            .locator('[data-testid^="package-"]')
-            .filter({ has: page.getByRole('button') })
-            .first(),
+          locator: bd.getByTestId(/^package-\d+$/).first(),
           what: 'the first package',
+          // At 640 dp the keyboard, the bars, the search and "পরবর্তী" leave about 70 dp of
+          // results: the list's headers and the top of the first card.
+          largerOnly: true,
         },
       ]);
       await settle(page, 400);
       await ctx.shot('keyboard-package-search');
       await closeKeyboard(page);
-      await bd.getByRole('button', { name: 'Back', exact: true }).click();
-      await onPage(page, '/bd-operators');
-      await top(page, '/bd-operators').getByRole('button', { name: 'Back', exact: true }).click();
+      await page.goto(ctx.origin + '/home');
       await onPage(page, '/home');
 
       await openOperator(page, 2, '/intl-operators', 12);

@@ -26,21 +26,28 @@ import { useMeasuredClearance } from './useKeyboard';
 /** Kept between a revealed field and the keyboard or the top of the scroll area. */
 const REVEAL_MARGIN = 4;
 
-interface RevealHost {
-  focused(target: View): void;
+export interface RevealHost {
+  /** `withRoomBelow`: a search over a list, shown as high as it goes with the results under it. */
+  focused(target: View, withRoomBelow?: boolean): void;
   blurred(target: View): void;
+  /**
+   * From a scroll area nested in this host: too little of it is left above the keyboard to show
+   * its focused field, so the host should give it more (until `releaseRoom`).
+   */
+  makeRoom?(area: View): void;
+  releaseRoom?(area: View): void;
   setAction(target: View): void;
   clearAction(target: View): void;
 }
 
-const RevealContext = createContext<RevealHost | null>(null);
+export const RevealContext = createContext<RevealHost | null>(null);
 
 /**
  * For a text field: hands the field's frame (caption and error included) to the scroll area it
  * lies in, which scrolls it into view above the keyboard while it has the focus. Outside a scroll
  * area it does nothing.
  */
-export function useFocusReveal() {
+export function useFocusReveal({ withRoomBelow = false }: { withRoomBelow?: boolean } = {}) {
   const host = useContext(RevealContext);
   const node = useRef<View | null>(null);
   return useMemo(
@@ -49,13 +56,13 @@ export function useFocusReveal() {
         node.current = view;
       },
       onFocus: () => {
-        if (node.current) host?.focused(node.current);
+        if (node.current) host?.focused(node.current, withRoomBelow);
       },
       onBlur: () => {
         if (node.current) host?.blurred(node.current);
       },
     }),
-    [host],
+    [host, withRoomBelow],
   );
 }
 
@@ -96,7 +103,7 @@ function innerViewOf(area: ScrollView): View | null {
   return (area as ScrollView & { getInnerViewRef?: () => View | null }).getInnerViewRef?.() ?? null;
 }
 
-function spanOf(view: View | null): Promise<Span | null> {
+export function spanOf(view: View | null): Promise<Span | null> {
   return new Promise((resolve) => {
     if (!view) {
       resolve(null);
@@ -138,6 +145,13 @@ export function KeyboardScrollView({
   const scroll = useRef<ScrollView | null>(null);
   const focusedField = useRef<View | null>(null);
   const action = useRef<View | null>(null);
+  // The host this area lies in (a page that can move up), asked for room on a short screen.
+  const outerHost = useContext(RevealContext);
+  const outer = useRef(outerHost);
+  useEffect(() => {
+    outer.current = outerHost;
+  });
+  const askedRoom = useRef(false);
   const { ref: frameRef, onLayout: measure, clearance, obstacles } = useMeasuredClearance();
   // An area that reaches the screen's top has the status bar over it.
   const topInset = useSafeAreaInsets().top;
@@ -171,12 +185,19 @@ export function KeyboardScrollView({
     ]);
     if (!frame || !content || !fieldSpan || focusedField.current !== field) return;
     const around = obstaclesRef.current;
+    const view = {
+      top: Math.max(frame.top, around.topInset),
+      bottom: Math.min(frame.bottom, freeBottom(around)),
+    };
+    // Too little of the area is left to show the field: the page around it moves up first, and
+    // the area's next layout brings the field in.
+    if (fieldSpan.bottom - fieldSpan.top + 2 * REVEAL_MARGIN > view.bottom - view.top) {
+      outer.current?.makeRoom?.(area as unknown as View);
+      askedRoom.current = true;
+    }
     const y = revealScrollY({
       scrollY: frame.top - content.top,
-      view: {
-        top: Math.max(frame.top, around.topInset),
-        bottom: Math.min(frame.bottom, freeBottom(around)),
-      },
+      view,
       field: fieldSpan,
       action: actionSpan,
       margin: REVEAL_MARGIN,
@@ -192,7 +213,12 @@ export function KeyboardScrollView({
         void reveal();
       },
       blurred: (target) => {
-        if (focusedField.current === target) focusedField.current = null;
+        if (focusedField.current !== target) return;
+        focusedField.current = null;
+        if (askedRoom.current && scroll.current) {
+          askedRoom.current = false;
+          outer.current?.releaseRoom?.(scroll.current as unknown as View);
+        }
       },
       setAction: (target) => {
         action.current = target;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
-import { useFootClearance } from './useKeyboard';
+import { useRidingBar } from './KeyboardPan';
 
 export const NEXT_LABEL = 'পরবর্তী';
 
@@ -14,9 +14,9 @@ export interface NextButtonBarProps {
 /** The white bottom bar of the longer purchase forms, holding their "next" button. */
 export function NextButtonBar({ busy, onNext }: NextButtonBarProps) {
   // Rides above the keyboard while it is up.
-  const clearance = useFootClearance();
+  const { paddingBottom, onLayout: onBarLayout } = useRidingBar();
   return (
-    <View style={[styles.bar, { paddingBottom: clearance + 12 }]}>
+    <View onLayout={onBarLayout} style={[styles.bar, { paddingBottom: paddingBottom + 12 }]}>
       <PrimaryButton label={NEXT_LABEL} loading={busy} onPressed={busy ? undefined : onNext} />
     </View>
   );

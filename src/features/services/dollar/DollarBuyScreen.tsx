@@ -18,7 +18,7 @@ import { NoticeBanner } from '../../../core/widgets/NoticeBanner';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast } from '../../../core/widgets/Toast';
 import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
-import { useFootClearance } from '../../../core/widgets/useKeyboard';
+import { useRidingBar } from '../../../core/widgets/KeyboardPan';
 import { AmountField } from '../amount/AmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import {
@@ -178,9 +178,9 @@ export function DollarRateLine({ usd, rate }: { usd: number; rate: number }) {
 
 export function DollarBuyBottomBar({ busy, onBuy }: { busy: boolean; onBuy: () => void }) {
   // Rides above the keyboard while it is up.
-  const clearance = useFootClearance();
+  const { paddingBottom, onLayout: onBarLayout } = useRidingBar();
   return (
-    <View style={[styles.bar, { paddingBottom: clearance + 12 }]}>
+    <View onLayout={onBarLayout} style={[styles.bar, { paddingBottom: paddingBottom + 12 }]}>
       <PrimaryButton label="ক্রয় করুন" loading={busy} onPressed={busy ? undefined : onBuy} />
     </View>
   );

@@ -34,7 +34,7 @@ import {
 } from './packageTexts';
 import { MIN_TOUCH, touchArea, touchOverhang } from '../../../core/widgets/touchTarget';
 import { useListClearance } from '../../../core/widgets/useKeyboard';
-import { withEndClearance } from '../../../core/widgets/KeyboardScrollView';
+import { useFocusReveal, withEndClearance } from '../../../core/widgets/KeyboardScrollView';
 
 export const SEARCH_FROM = 8;
 export const SEARCH_HINT = 'প্যাকেজ খুঁজুন (নাম বা দাম)';
@@ -370,9 +370,15 @@ export function PackageSearchField({
   onChange: (text: string) => void;
   onClear: () => void;
 }) {
+  // With the keyboard up, the search goes as high as it can, the results under it.
+  const {
+    target: revealTarget,
+    onFocus: revealFocus,
+    onBlur: revealBlur,
+  } = useFocusReveal({ withRoomBelow: true });
   return (
     <View style={styles.searchOuter}>
-      <View style={styles.search}>
+      <View style={styles.search} ref={revealTarget} collapsable={false}>
         <MaterialIcons name="search" size={20} color={palette.textMuted} />
         <TextInput
           accessibilityLabel={SEARCH_HINT}
@@ -381,6 +387,8 @@ export function PackageSearchField({
           value={text}
           onChangeText={onChange}
           returnKeyType="search"
+          onFocus={revealFocus}
+          onBlur={revealBlur}
           style={[styles.searchInput, inputReset]}
           testID="package-search"
         />

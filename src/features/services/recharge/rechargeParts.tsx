@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { SelectedPackageCard } from '../packages/PackageBrowser';
 import { touchHeight, touchOverhang } from '../../../core/widgets/touchTarget';
 import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
-import { useFootClearance } from '../../../core/widgets/useKeyboard';
+import { useRidingBar } from '../../../core/widgets/KeyboardPan';
 
 const SWITCH_MS = 200;
 const PHONE_FILTERS = [digitsOnly];
@@ -218,9 +218,9 @@ export function RechargeBottomBar({
   currency: string;
 }) {
   // Rides above the keyboard while it is up.
-  const clearance = useFootClearance();
+  const { paddingBottom, onLayout: onBarLayout } = useRidingBar();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: clearance + 12 }]}>
+    <View onLayout={onBarLayout} style={[styles.bottomBar, { paddingBottom: paddingBottom + 12 }]}>
       {pkg ? (
         <View style={styles.selectedGap}>
           <SelectedPackageCard pkg={pkg} currency={currency} />

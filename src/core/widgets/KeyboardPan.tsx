@@ -1,0 +1,147 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RevealContext, spanOf, type RevealHost } from './KeyboardScrollView';
+import { useFootClearance, useKeyboardFrame } from './useKeyboard';
+
+/** Kept between the focused field and what rides on the keyboard. */
+const PAN_MARGIN = 4;
+
+interface PanHost {
+  /** What of the bottom bar rides above the keyboard: all of it but the room it keeps below. */
+  setBarHeight(height: number): void;
+}
+
+const PanContext = createContext<PanHost | null>(null);
+
+/**
+ * A page whose text fields lie in a part that does not scroll (a header card above the form's
+ * tabs): while such a field has the focus and the keyboard would cover it, the whole page moves
+ * up until the field lies above the keyboard and the bottom bar riding on it, as far as the
+ * status bar allows. Fields inside the page's scroll areas are scrolled into view instead.
+ */
+export function KeyboardPan({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const frame = useKeyboardFrame();
+  const topInset = useSafeAreaInsets().top;
+  const [offset, setOffset] = useState(0);
+  const field = useRef<View | null>(null);
+  const barHeight = useRef(0);
+  // A scroll area of the page with too little room left for its focused field.
+  const roomFor = useRef<View | null>(null);
+  const roomBelow = useRef(false);
+  const state = useRef({ offset, keyboardTop: frame?.top ?? null, topInset });
+  useEffect(() => {
+    state.current = { offset, keyboardTop: frame?.top ?? null, topInset };
+  });
+
+  const update = useCallback(async () => {
+    const focused = field.current;
+    const area = roomFor.current;
+    const { keyboardTop } = state.current;
+    if ((!focused && !area) || keyboardTop === null) {
+      setOffset(0);
+      return;
+    }
+    const span = await spanOf(focused ?? area);
+    if (!span || (field.current ?? roomFor.current) !== (focused ?? area)) return;
+    // Where the field lies with the page at rest, against the top of the bar riding on the
+    // keyboard (wherever the page is). A scroll area that asked for room goes up to the status
+    // bar: all that is left above the keyboard is then its own.
+    const { offset: current, topInset: statusBar } = state.current;
+    const floor = keyboardTop - barHeight.current - PAN_MARGIN;
+    const most = Math.max(0, span.top + current - statusBar - PAN_MARGIN);
+    const need = focused && !roomBelow.current ? Math.max(0, span.bottom + current - floor) : most;
+    setOffset(Math.round(Math.min(need, most)));
+  }, []);
+
+  const keyboardTop = frame?.top ?? null;
+  useEffect(() => {
+    const next = requestAnimationFrame(() => void update());
+    return () => cancelAnimationFrame(next);
+  }, [keyboardTop, update]);
+
+  const reveal = useMemo<RevealHost>(
+    () => ({
+      focused: (target, withRoomBelow) => {
+        field.current = target;
+        roomBelow.current = withRoomBelow === true;
+        requestAnimationFrame(() => void update());
+      },
+      blurred: (target) => {
+        if (field.current !== target) return;
+        field.current = null;
+        setOffset(0);
+      },
+      setAction: () => {},
+      clearAction: () => {},
+      makeRoom: (area) => {
+        if (roomFor.current === area) return;
+        roomFor.current = area;
+        requestAnimationFrame(() => void update());
+      },
+      releaseRoom: (area) => {
+        if (roomFor.current !== area) return;
+        roomFor.current = null;
+        if (!field.current) setOffset(0);
+      },
+    }),
+    [update],
+  );
+  const pan = useMemo<PanHost>(
+    () => ({
+      setBarHeight: (height) => {
+        if (height === barHeight.current) return;
+        barHeight.current = height;
+        if (field.current) requestAnimationFrame(() => void update());
+      },
+    }),
+    [update],
+  );
+
+  return (
+    <PanContext.Provider value={pan}>
+      <RevealContext.Provider value={reveal}>
+        {/* Moved up and as much longer at its foot: its foot stays at the window's, where the
+            bottom bar rides on the keyboard, and the parts that do not scroll keep their room. */}
+        <View
+          style={[
+            style,
+            offset > 0 && { marginBottom: -offset, transform: [{ translateY: -offset }] },
+          ]}
+        >
+          {children}
+        </View>
+      </RevealContext.Provider>
+    </PanContext.Provider>
+  );
+}
+
+/**
+ * For a page's bottom bar: the padding below its content that lifts it above the keyboard (or
+ * keeps it above the navigation bar), and its layout handler, through which a page that moves up
+ * for a field knows how much of the bar rides on the keyboard.
+ */
+export function useRidingBar() {
+  const pan = useContext(PanContext);
+  const paddingBottom = useFootClearance();
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => pan?.setBarHeight(e.nativeEvent.layout.height - paddingBottom),
+    [pan, paddingBottom],
+  );
+  return { paddingBottom, onLayout };
+}
