@@ -220,22 +220,19 @@ export const roads: Road[] = [
       await settle(page, 400);
       await ctx.shot('keyboard-package-search');
       await closeKeyboard(page);
-      await page.goto(ctx.origin + '/home');
-      await onPage(page, '/home');
+      await openRoute(page, '/home');
 
       await openOperator(page, 2, '/intl-operators', 12);
       await onPage(page, '/intl-recharge');
       const intl = top(page, '/intl-recharge');
       await checkAllFields(ctx, intl, button(intl, 'পরবর্তী'), 'keyboard-intl', { always: true });
-      await page.goto(ctx.origin + '/home');
-      await onPage(page, '/home');
+      await openRoute(page, '/home');
 
       await openOperator(page, 3, '/mfs-operators', 21);
       await onPage(page, '/mfs');
       const mfs = top(page, '/mfs');
       await checkAllFields(ctx, mfs, button(mfs, 'পরবর্তী'), 'keyboard-mfs', { always: true });
-      await page.goto(ctx.origin + '/home');
-      await onPage(page, '/home');
+      await openRoute(page, '/home');
 
       await openOperator(page, 5, '/bill-pay-operators', 41);
       await onPage(page, '/bill-pay');
@@ -278,8 +275,7 @@ export const roads: Road[] = [
       await add.getByRole('button', { name: 'Submit Request' }).waitFor();
       await checkAllFields(ctx, add, button(add, 'Submit Request'), 'keyboard-add-balance');
 
-      await page.goto(ctx.origin + '/home');
-      await onPage(page, '/home');
+      await openRoute(page, '/home');
       await openRoute(page, '/transfer');
       const transfer = top(page, '/transfer');
       await checkAllFields(ctx, transfer, button(transfer, 'Transfer'), 'keyboard-transfer');

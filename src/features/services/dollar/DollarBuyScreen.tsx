@@ -18,7 +18,7 @@ import { NoticeBanner } from '../../../core/widgets/NoticeBanner';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast } from '../../../core/widgets/Toast';
 import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
-import { useRidingBar } from '../../../core/widgets/KeyboardPan';
+import { KeyboardPan, useRidingBar } from '../../../core/widgets/KeyboardPan';
 import { AmountField } from '../amount/AmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import {
@@ -81,7 +81,7 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar title={serviceName} showBack onBack={road.back} />
       {notice !== null && notice !== '' ? (
         <View style={styles.notice}>
@@ -131,7 +131,7 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
         </KeyboardScrollView>
         <DollarBuyBottomBar busy={road.busy} onBuy={buy} />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { palette } from '../../../core/theme';
 import { digitsOnly, FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardPan } from '../../../core/widgets/KeyboardPan';
 import { TakaAmountField } from '../amount/TakaAmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import type { PaymentOperator } from './BillPayScreen';
@@ -62,7 +63,7 @@ export function BankingTransferScreen({ operator }: { operator: PaymentOperator 
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar title={operator.name} showBack onBack={road.back} />
       <BankHeader logo={operator.logo} name={operator.name} />
       <FormContext.Provider value={form}>
@@ -112,7 +113,7 @@ export function BankingTransferScreen({ operator }: { operator: PaymentOperator 
         </KeyboardScrollView>
         <BankingSubmitBar busy={road.busy} onNext={next} />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 

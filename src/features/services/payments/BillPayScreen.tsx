@@ -9,6 +9,7 @@ import { digitsOnly, FormContext, useForm, useTextController } from '../../../co
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardPan } from '../../../core/widgets/KeyboardPan';
 import { TakaAmountField } from '../amount/TakaAmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import { BillMonthPicker, BillOperatorHeader, BillPaySubmitBar } from './paymentParts';
@@ -78,7 +79,7 @@ export function BillPayScreen({ operator }: { operator: PaymentOperator }) {
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar title={operator.name} showBack onBack={road.back} />
       <BillOperatorHeader logo={operator.logo} name={operator.name} />
       <FormContext.Provider value={form}>
@@ -128,7 +129,7 @@ export function BillPayScreen({ operator }: { operator: PaymentOperator }) {
         </KeyboardScrollView>
         <BillPaySubmitBar busy={road.busy} onNext={next} />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 
