@@ -145,3 +145,29 @@ export function useRidingBar() {
   );
   return { paddingBottom, onLayout };
 }
+
+/**
+ * For a sheet whose head and foot do not scroll: while its scroll area has too little room left
+ * above the keyboard for the focused field (a short phone), `short` is true and the sheet draws
+ * its head inside the scroll area, which then scrolls it away to show the field.
+ */
+export function KeyboardRoom({ children }: { children: (short: boolean) => React.ReactNode }) {
+  const [short, setShort] = useState(false);
+  const frame = useKeyboardFrame();
+  const host = useMemo<RevealHost>(
+    () => ({
+      focused: () => {},
+      blurred: () => {},
+      setAction: () => {},
+      clearAction: () => {},
+      makeRoom: () => setShort(true),
+      releaseRoom: () => setShort(false),
+    }),
+    [],
+  );
+  return (
+    <RevealContext.Provider value={host}>
+      {children(short && frame !== null)}
+    </RevealContext.Provider>
+  );
+}

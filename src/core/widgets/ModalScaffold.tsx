@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { KeyboardRoom } from './KeyboardPan';
 import { KeyboardScrollView } from './KeyboardScrollView';
 
 export interface ModalScaffoldProps {
@@ -30,13 +31,23 @@ export function ModalScaffold({
   children,
 }: ModalScaffoldProps) {
   return (
-    <View style={[styles.root, style]} testID={testID}>
-      {header}
-      <KeyboardScrollView style={styles.body} contentContainerStyle={contentStyle} bounces={false}>
-        {children}
-      </KeyboardScrollView>
-      {footer}
-    </View>
+    <KeyboardRoom>
+      {(short) => (
+        <View style={[styles.root, style]} testID={testID}>
+          {short ? null : header}
+          <KeyboardScrollView
+            style={styles.body}
+            contentContainerStyle={contentStyle}
+            bounces={false}
+          >
+            {/* On a short phone with the keyboard up, the head scrolls away with the content. */}
+            {short ? header : null}
+            {children}
+          </KeyboardScrollView>
+          {footer}
+        </View>
+      )}
+    </KeyboardRoom>
   );
 }
 

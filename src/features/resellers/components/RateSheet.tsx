@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,6 +26,7 @@ import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 import { KeyboardScrollView, useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardRoom } from '../../../core/widgets/KeyboardPan';
 import { useFootClearance } from '../../../core/widgets/useKeyboard';
 
 export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
@@ -248,7 +249,7 @@ function useRateSheet(reseller: Reseller, controller: SheetController<void>) {
 type RateSheetState = ReturnType<typeof useRateSheet>;
 
 /** The middle of the sheet: loading, the failure, no services, or a card per service. */
-function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
+function RateSheetBody({ sheet, head }: { sheet: RateSheetState; head: ReactNode }) {
   const { loading, rates, textOf, errorOf, change } = sheet;
   if (loading) {
     return (
@@ -275,6 +276,7 @@ function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
   } else {
     return (
       <KeyboardScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {head ? <View style={styles.headInList}>{head}</View> : null}
         {rates.map((row) => (
           <RateRowCard
             key={row.serviceId}
@@ -403,17 +405,20 @@ export function RateSheet({
   const { height } = useWindowDimensions();
   const sheet = useRateSheet(reseller, controller);
   const hasRows = !sheet.loading && sheet.rows.length > 0;
+  const header = (
+    <RateSheetHeader reseller={reseller} controller={controller} sheet={sheet} hasRows={hasRows} />
+  );
   return (
-    <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
-      <RateSheetHeader
-        reseller={reseller}
-        controller={controller}
-        sheet={sheet}
-        hasRows={hasRows}
-      />
-      <RateSheetBody sheet={sheet} />
-      {hasRows ? <RateSaveBar sheet={sheet} /> : null}
-    </View>
+    <KeyboardRoom>
+      {(short) => (
+        <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
+          {short ? null : header}
+          {/* On a short phone with the keyboard up, the head scrolls away with the rows. */}
+          <RateSheetBody sheet={sheet} head={short ? header : null} />
+          {hasRows ? <RateSaveBar sheet={sheet} /> : null}
+        </View>
+      )}
+    </KeyboardRoom>
   );
 }
 
@@ -463,6 +468,7 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 60, alignItems: 'center' },
   list: { flexGrow: 0 },
   listContent: { padding: 16, paddingBottom: 8, gap: 12 },
+  headInList: { marginHorizontal: -16, marginTop: -16 },
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,
