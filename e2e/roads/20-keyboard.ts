@@ -15,6 +15,7 @@ import {
   closeKeyboard,
   OUTPUT,
   onPage,
+  PHONE_SIZES,
   openLogin,
   openRoute,
   settle,
@@ -108,7 +109,14 @@ async function checkAllFields(
  * form is scrolled, and that check reads the colours of texts its scroll has clipped away.
  */
 async function look(ctx: RoadContext, name: string): Promise<void> {
-  await ctx.page.screenshot({ path: path.join(OUTPUT, `${name}.png`) });
+  const { page } = ctx;
+  const original = page.viewportSize();
+  await page.screenshot({ path: path.join(OUTPUT, `${name}.png`) });
+  await page.setViewportSize(PHONE_SIZES[1]);
+  await settle(page, 400);
+  await page.screenshot({ path: path.join(OUTPUT, `${name}-360.png`) });
+  if (original) await page.setViewportSize(original);
+  await settle(page, 300);
 }
 
 const button = (scope: Locator, name: string): Field => ({
@@ -381,7 +389,7 @@ export const roads: Road[] = [
         drawer.getByRole('button', { name: 'Logout' }),
         'the drawer\'s "Logout"',
       );
-      await ctx.shot('bars-drawer');
+      await look(ctx, 'bars-drawer');
       await page.mouse.click(400, 400);
       await drawer.waitFor({ state: 'detached' });
 
@@ -391,17 +399,16 @@ export const roads: Road[] = [
       await notes.getByTestId('notification-5025').waitFor();
       const cards = notes.locator('[data-testid^="notification-5"]');
       await assertEndClearOfBars(cards.last(), 'the last notification');
-      await ctx.shot('bars-notifications');
+      await look(ctx, 'bars-notifications');
       await cards.first().click();
       const sheet = page.getByTestId('notification-sheet');
       await sheet.waitFor();
       await assertEndClearOfBars(sheet.getByText(/\S/).last(), "the notification's text");
-      await ctx.shot('bars-notification-sheet');
+      await look(ctx, 'bars-notification-sheet');
       await page.mouse.click(200, 100);
       await sheet.waitFor({ state: 'detached' });
 
-      await page.goto(ctx.origin + '/history');
-      await onPage(page, '/history');
+      await openRoute(page, '/history');
       const history = top(page, '/history');
       const tile = history
         .getByRole('button', { name: /\s[+-][৳$]\d+\.\d{2}(\s|$)/ })
@@ -414,7 +421,7 @@ export const roads: Road[] = [
         details.getByRole('button', { name: 'ডিটেইলস কপি করুন' }),
         '"ডিটেইলস কপি করুন"',
       );
-      await ctx.shot('bars-transaction-details');
+      await look(ctx, 'bars-transaction-details');
     },
   },
 ];
