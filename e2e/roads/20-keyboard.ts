@@ -69,10 +69,6 @@ const byTestId = (scope: Locator, id: string, what: string): Field => ({
   what,
 });
 
-async function startAsPhone(ctx: RoadContext): Promise<void> {
-  await asPhone(ctx.page);
-}
-
 /** The text fields a user can type into, in the order they show. */
 async function textFields(scope: Locator): Promise<Field[]> {
   const inputs = scope.locator(
@@ -136,7 +132,7 @@ export const roads: Road[] = [
     name: 'keyboard: the sign-in pages keep the field and the button above the keyboard',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await openLogin(ctx);
       await settle(page);
       await checkAllFields(
@@ -187,7 +183,7 @@ export const roads: Road[] = [
     name: 'keyboard: profile, password, PIN and support pages; the profile ends above the bar',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await signInToHome(ctx, 'reseller');
       // Opened by its link without the accessibility check of the other roads: with a 48 dp status
       // bar the header's phone number lies on a darker part of the gradient (noted, not this road's).
@@ -225,7 +221,7 @@ export const roads: Road[] = [
     name: 'keyboard: the order forms keep "পরবর্তী" above the keyboard',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await signInToHome(ctx, 'reseller');
 
       await openOperator(page, 1, '/bd-operators', 1);
@@ -271,7 +267,7 @@ export const roads: Road[] = [
     name: 'keyboard: the banking form, whose drag keeps the keyboard',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await signInToHome(ctx, 'diller');
       await openOperator(page, 4, '/banking-operators', 32);
       await onPage(page, '/banking');
@@ -285,7 +281,7 @@ export const roads: Road[] = [
     name: 'keyboard: the Dollar Buy form',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await signInToHome(ctx, 'admin');
       await top(page, '/home').getByTestId('service-tile-8').click();
       const dollar = page.locator('[data-testid^="page:/doller-buy"]').last();
@@ -299,7 +295,7 @@ export const roads: Road[] = [
     name: 'keyboard: add balance and the transfer picker',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await signInToHome(ctx, 'reseller');
       await openRoute(page, '/add-balance');
       const add = top(page, '/add-balance');
@@ -329,7 +325,7 @@ export const roads: Road[] = [
     name: 'keyboard: the reseller form, the commission and the rate sheets',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await signInToHome(ctx, 'master');
       await openRoute(page, '/reseller');
       const list = top(page, '/reseller');
@@ -381,7 +377,7 @@ export const roads: Road[] = [
     name: 'system bars: details, notifications, their sheet and the drawer end above the bar',
     async run(ctx) {
       const { page } = ctx;
-      await startAsPhone(ctx);
+      await asPhone(page);
       await signInToHome(ctx, 'user');
       await top(page, '/home').getByRole('button', { name: 'Menu', exact: true }).click();
       const drawer = page.getByTestId('app-drawer');

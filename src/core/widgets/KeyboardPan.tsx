@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,14 +28,16 @@ const PanContext = createContext<PanHost | null>(null);
  * A page whose text fields lie in a part that does not scroll (a header card above the form's
  * tabs): while such a field has the focus and the keyboard would cover it, the whole page moves
  * up until the field lies above the keyboard and the bottom bar riding on it, as far as the
- * status bar allows. Fields inside the page's scroll areas are scrolled into view instead.
+ * status bar allows. Fields inside the page's scroll areas are scrolled into view instead; on a
+ * short phone, where too little of such an area is left, the page moves up until the area reaches
+ * the status bar.
  */
 export function KeyboardPan({
   style,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   const frame = useKeyboardFrame();
   const topInset = useSafeAreaInsets().top;
@@ -151,7 +154,7 @@ export function useRidingBar() {
  * above the keyboard for the focused field (a short phone), `short` is true and the sheet draws
  * its head inside the scroll area, which then scrolls it away to show the field.
  */
-export function KeyboardRoom({ children }: { children: (short: boolean) => React.ReactNode }) {
+export function KeyboardRoom({ children }: { children: (short: boolean) => ReactNode }) {
   const [short, setShort] = useState(false);
   const frame = useKeyboardFrame();
   const host = useMemo<RevealHost>(
