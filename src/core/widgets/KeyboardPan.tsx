@@ -11,6 +11,7 @@ import {
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { panOffset } from './keyboardInset';
 import { RevealContext, spanOf, type RevealHost } from './KeyboardScrollView';
 import { useFootClearance, useKeyboardFrame } from './useKeyboard';
 
@@ -62,14 +63,17 @@ export function KeyboardPan({
     }
     const span = await spanOf(focused ?? area);
     if (!span || (field.current ?? roomFor.current) !== (focused ?? area)) return;
-    // Where the field lies with the page at rest, against the top of the bar riding on the
-    // keyboard (wherever the page is). A scroll area that asked for room goes up to the status
-    // bar: all that is left above the keyboard is then its own.
-    const { offset: current, topInset: statusBar } = state.current;
-    const floor = keyboardTop - barHeight.current - PAN_MARGIN;
-    const most = Math.max(0, span.top + current - statusBar - PAN_MARGIN);
-    const need = focused && !roomBelow.current ? Math.max(0, span.bottom + current - floor) : most;
-    setOffset(Math.round(Math.min(need, most)));
+    setOffset(
+      panOffset({
+        target: span,
+        offset: state.current.offset,
+        keyboardTop,
+        barHeight: barHeight.current,
+        statusBar: state.current.topInset,
+        margin: PAN_MARGIN,
+        toTop: !focused || roomBelow.current,
+      }),
+    );
   }, []);
 
   const keyboardTop = frame?.top ?? null;

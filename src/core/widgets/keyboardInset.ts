@@ -74,3 +74,38 @@ export function revealScrollY({
   if (Math.abs(delta) < 1) return null;
   return Math.max(0, Math.round(scrollY + delta));
 }
+
+export interface PanInput {
+  /** The field, or the scroll area asking for room, where it lies now. */
+  target: Span;
+  /** How far the page is moved up now. */
+  offset: number;
+  /** The keyboard's top, and how much of the bottom bar rides on it. */
+  keyboardTop: number;
+  barHeight: number;
+  statusBar: number;
+  margin: number;
+  /** Up to the status bar: a scroll area asking for room, or a search with its results below. */
+  toTop: boolean;
+}
+
+/**
+ * How far a page whose focused field does not scroll moves up: until the field lies above the
+ * bottom bar riding on the keyboard, and never so far that it passes under the status bar.
+ */
+export function panOffset({
+  target,
+  offset,
+  keyboardTop,
+  barHeight,
+  statusBar,
+  margin,
+  toTop,
+}: PanInput): number {
+  // Where the target lies with the page at rest.
+  const top = target.top + offset;
+  const bottom = target.bottom + offset;
+  const most = Math.max(0, top - statusBar - margin);
+  const need = toTop ? most : Math.max(0, bottom - (keyboardTop - barHeight - margin));
+  return Math.round(Math.min(need, most));
+}

@@ -7,8 +7,10 @@ import { createTestStore } from '../../testing/testStore';
 import { FormContext, useForm, useTextController } from '../form';
 import {
   bottomClearance,
+  panOffset,
   revealScrollY,
   type BottomObstacles,
+  type PanInput,
   type RevealInput,
 } from '../keyboardInset';
 import { KeyboardScrollView } from '../KeyboardScrollView';
@@ -77,6 +79,36 @@ describe('revealScrollY', () => {
     ['never before the start', { field: { top: 40, bottom: 120 } }, { scrollY: 10 }, 0],
   ])('%s', (_what, spans, overrides, expected) => {
     expect(revealScrollY({ ...base, ...spans, ...overrides })).toBe(expected);
+  });
+});
+
+describe('panOffset', () => {
+  // 360×640 with 48 dp bars: the keyboard's top at 272, a 72 dp bar riding on it.
+  const base = { keyboardTop: 272, barHeight: 72, statusBar: 48, margin: 4, offset: 0 };
+  test.each<[string, PanInput, number]>([
+    [
+      'a field above the bar stays',
+      { ...base, target: { top: 100, bottom: 150 }, toTop: false },
+      0,
+    ],
+    [
+      'a field under the bar comes up to it',
+      { ...base, target: { top: 317, bottom: 369 }, toTop: false },
+      173,
+    ],
+    [
+      'measured with the page already moved: the same place',
+      { ...base, offset: 173, target: { top: 144, bottom: 196 }, toTop: false },
+      173,
+    ],
+    ['never under the status bar', { ...base, target: { top: 60, bottom: 400 }, toTop: false }, 8],
+    [
+      'a scroll area asking for room goes up to the status bar',
+      { ...base, target: { top: 380, bottom: 380 }, toTop: true },
+      328,
+    ],
+  ])('%s', (_what, input, expected) => {
+    expect(panOffset(input)).toBe(expected);
   });
 });
 
