@@ -389,3 +389,183 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   `);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The phone's system bars and its keyboard, which a browser has neither of.
+
+/** The status bar and the navigation bar the roads give the page, in px (dp). */
+export const SYSTEM_BARS = { top: 48, bottom: 48 } as const;
+/** The height of the stand-in keyboard. */
+export const KEYBOARD_HEIGHT = 320;
+
+/**
+ * Gives the page the phone's system bars (its safe area, as `env(safe-area-inset-*)` reads it)
+ * and the stand-in keyboard of the roads' build: from now on a focused text field opens a
+ * keyboard of `KEYBOARD_HEIGHT` above the bottom bar, drawn over the page.
+ */
+export async function asPhone(page: Page): Promise<void> {
+  // The override lasts while its session does: the session stays with the page.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: SYSTEM_BARS.top, bottom: SYSTEM_BARS.bottom, left: 0, right: 0 },
+  });
+  await page.addInitScript(`window.__morvaneKeyboard = ${KEYBOARD_HEIGHT};`);
+  await page.evaluate(`window.__morvaneKeyboard = ${KEYBOARD_HEIGHT};`).catch(() => undefined);
+}
+
+/** The stand-in keyboard as drawn, or none. */
+export const standInKeyboard = (page: Page) => page.getByTestId('stand-in-keyboard');
+
+interface Clear {
+  clear: boolean;
+  hit: boolean;
+  box: string;
+  /** The lowest edge the element may reach: the keyboard's top, or the bottom bar's. */
+  floor: number;
+}
+
+const CLEAR = new Function(
+  'el',
+  'bars',
+  `const r = el.getBoundingClientRect();
+  const kb = document.querySelector('[data-testid="stand-in-keyboard"]');
+  const floor = kb ? kb.getBoundingClientRect().top : window.innerHeight - bars.bottom;
+  const clear = r.width > 0 && r.height > 0 && r.left >= -0.5 && r.right <= window.innerWidth + 0.5 &&
+    r.top >= bars.top - 0.5 && r.bottom <= floor + 0.5;
+  const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return {
+    clear,
+    hit: at !== null && (at === el || el.contains(at)),
+    box: [r.left, r.top, r.width, r.height].map((v) => Math.round(v)).join(','),
+    floor: Math.round(floor),
+  };`,
+) as (el: Element, bars: typeof SYSTEM_BARS) => Clear;
+
+/** Held until the element's box and the floor keep still and it lies clear and on top. */
+async function waitClearOfBars(
+  locator: Locator,
+  what: string,
+  before?: () => Promise<void>,
+): Promise<void> {
+  const page = locator.page();
+  const size = page.viewportSize();
+  let last: Clear | null = null;
+  let same = 0;
+  const until = Date.now() + 5000;
+  for (;;) {
+    await before?.();
+    const now = await locator.evaluate(CLEAR, SYSTEM_BARS);
+    same = last !== null && last.box === now.box && last.floor === now.floor ? same + 1 : 0;
+    last = now;
+    if (same >= 2 && now.clear && now.hit) return;
+    if (Date.now() > until) {
+      // The road's own failure shot comes after the viewport is put back: this one is at the size.
+      await page.screenshot({ path: path.join(OUTPUT, `FAILED-at-${size?.width}.png`) });
+      throw new Error(
+        `${what} at ${size?.width}x${size?.height}: ${
+          now.clear ? 'covered by another element' : `not clear of the bars (floor ${now.floor})`
+        } (box ${now.box})`,
+      );
+    }
+    await page.waitForTimeout(80);
+  }
+}
+
+/** Runs `check` at both phone sizes, then puts the viewport back. */
+async function atBothSizes(page: Page, check: () => Promise<void>): Promise<void> {
+  const original = page.viewportSize();
+  try {
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize(size);
+      await check();
+    }
+  } finally {
+    if (original) await page.setViewportSize(original);
+  }
+}
+
+/**
+ * What a user sees and can tap on a phone at both sizes: the element lies below the status bar
+ * and above the keyboard (while it is up) or the navigation bar, and a tap at its centre lands on
+ * it. The driver scrolls nothing; the layout must keep still before it counts.
+ */
+export async function assertClearOfBars(locator: Locator, what = String(locator)): Promise<void> {
+  await atBothSizes(locator.page(), () => waitClearOfBars(locator, what));
+}
+
+// Whether `el` from its top to the bottom of `below` fits between the top of its scroll area
+// (or the status bar) and the keyboard.
+const FITS_WITH = new Function(
+  'el',
+  'args',
+  `const [below, bars] = args;
+  let area = el.parentElement;
+  while (area && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+  const kb = document.querySelector('[data-testid="stand-in-keyboard"]');
+  const floor = kb ? kb.getBoundingClientRect().top : window.innerHeight - bars.bottom;
+  const top = Math.max(area ? area.getBoundingClientRect().top : 0, bars.top);
+  return below.getBoundingClientRect().bottom - el.getBoundingClientRect().top <= floor - top;`,
+) as (el: Element, args: unknown) => boolean;
+
+/**
+ * Focuses a text field as a tap does (the browser brings it into view first, as the user's own
+ * scroll to it would), waits for the stand-in keyboard, and checks that the field, and each of
+ * `keep` (the page's next action), lie clear of the keyboard and the bars at both sizes. An
+ * action marked `ifRoom` lies in the same scroll below the field: it is checked where the two
+ * fit above the keyboard together; one marked `largerOnly` at the larger phone only.
+ */
+export async function typeIntoWithKeyboard(
+  field: Locator,
+  what: string,
+  keep: { locator: Locator; what: string; ifRoom?: boolean; largerOnly?: boolean }[] = [],
+): Promise<string[]> {
+  const page = field.page();
+  const skipped: string[] = [];
+  await field.focus();
+  await standInKeyboard(page).waitFor();
+  await atBothSizes(page, async () => {
+    await waitClearOfBars(field, `${what} with the keyboard up`);
+    for (const k of keep) {
+      if (k.largerOnly && page.viewportSize()?.width !== PHONE_SIZES[0].width) continue;
+      if (k.ifRoom) {
+        const handle = await k.locator.elementHandle();
+        const fits = await field.evaluate(FITS_WITH, [handle, SYSTEM_BARS]);
+        if (!fits) {
+          skipped.push(`${k.what} with ${what} at ${page.viewportSize()?.width}`);
+          continue;
+        }
+      }
+      await waitClearOfBars(k.locator, `${k.what} while typing in ${what}`);
+    }
+  });
+  return skipped;
+}
+
+/** Takes the focus away (the keyboard closes) and waits for the stand-in to go. */
+export async function closeKeyboard(page: Page): Promise<void> {
+  await page.evaluate(`document.activeElement && document.activeElement.blur()`);
+  await standInKeyboard(page).waitFor({ state: 'detached' });
+}
+
+// A text, not a function: the test runner's compiler would add helpers the page lacks.
+const SCROLL_TO_END = new Function(
+  'el',
+  `for (let p = el.parentElement; p; p = p.parentElement) {
+    const s = getComputedStyle(p);
+    if (/(auto|scroll)/.test(s.overflowY) && p.scrollHeight > p.clientHeight) {
+      p.scrollTop = p.scrollHeight;
+    }
+  }`,
+) as (el: Element) => void;
+
+/**
+ * Scrolls the scroll areas that hold `control` to their end, by their own scroll as a finger
+ * would, and checks that the control then lies clear of the bottom bar at both sizes.
+ */
+export async function assertEndClearOfBars(control: Locator, what: string): Promise<void> {
+  await atBothSizes(control.page(), () =>
+    waitClearOfBars(control, `${what} at the end of its scroll`, () =>
+      control.evaluate(SCROLL_TO_END),
+    ),
+  );
+}

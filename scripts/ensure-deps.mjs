@@ -58,7 +58,7 @@ export function ensureChromium() {
 
 /**
  * The build setting of the browser roads' build alone: the platform stand-ins the roads steer
- * from the page (a fingerprint sensor that `?biometric=ok` satisfies). Any other web build has
+ * from the page (a fingerprint sensor that `?biometric=ok` satisfies, a soft keyboard). Any other web build has
  * none, so an address cannot unlock the PIN lock or confirm an order.
  */
 export const E2E_STANDINS = { EXPO_PUBLIC_E2E_STANDINS: '1' };

@@ -1,4 +1,10 @@
-import type { ImageShareRequest, LifecycleState, PickedImage, Platform } from './types';
+import type {
+  ImageShareRequest,
+  KeyboardFrame,
+  LifecycleState,
+  PickedImage,
+  Platform,
+} from './types';
 
 /** In-memory platform for tests: every service records what it was asked and can be steered. */
 export interface FakePlatform extends Platform {
@@ -36,12 +42,16 @@ export interface FakePlatform extends Platform {
   imageShares: (ImageShareRequest & { view: unknown })[];
   /** When set, the next image shares fail with this error. */
   imageShareError: Error | null;
+  /** Opens the keyboard with this frame, or closes it with null. */
+  setKeyboard(frame: KeyboardFrame | null): void;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const secureData = new Map<string, string>();
   const prefsData = new Map<string, string>();
   const lifecycleListeners = new Set<(s: LifecycleState) => void>();
+  const keyboardListeners = new Set<() => void>();
+  let keyboardFrame: KeyboardFrame | null = null;
   const fake: FakePlatform = {
     secureData,
     prefsData,
@@ -62,6 +72,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     leaveHolds: new Set(),
     imageShares: [],
     imageShareError: null,
+    setKeyboard(frame) {
+      keyboardFrame = frame;
+      for (const l of [...keyboardListeners]) l();
+    },
     emitLifecycle(state) {
       for (const l of [...lifecycleListeners]) l(state);
     },
@@ -186,6 +200,15 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       shareViewAsImage: async (view, request) => {
         if (fake.imageShareError) throw fake.imageShareError;
         fake.imageShares.push({ ...request, view });
+      },
+    },
+    keyboard: {
+      current: () => keyboardFrame,
+      subscribe: (l) => {
+        keyboardListeners.add(l);
+        return () => {
+          keyboardListeners.delete(l);
+        };
       },
     },
     settings: {

@@ -6,6 +6,7 @@ import { firebase } from './firebase';
 import { haptics } from './haptics';
 import { imagePicker } from './imagePicker';
 import { imageShare } from './imageShare';
+import { keyboard } from './keyboard';
 import { lifecycle } from './lifecycle';
 import { launchScreen } from './launchScreen';
 import { leaveGuard } from './leaveGuard';
@@ -38,6 +39,7 @@ export const defaultPlatform: Platform = {
   screenCapture,
   leaveGuard,
   imageShare,
+  keyboard,
   settings: appSettings,
   now: () => Date.now(),
   monotonicNow: () => performance.now(),

@@ -150,6 +150,24 @@ export interface AppSettings {
   pushAppId: string;
 }
 
+/** Where the on-screen keyboard lies while it is up, in the window's coordinates (dp). */
+export interface KeyboardFrame {
+  /** Its top edge, from the top of the window. */
+  top: number;
+  height: number;
+}
+
+/**
+ * The on-screen keyboard. The app draws edge to edge, so the window never shrinks for it: what
+ * must stay in view makes room for it from this frame.
+ */
+export interface KeyboardBackend {
+  /** The keyboard's frame while it is up; null while it is down. */
+  current(): KeyboardFrame | null;
+  /** Called after every change of `current()`. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStoreBackend;
   preferences: PreferencesBackend;
@@ -168,6 +186,7 @@ export interface Platform {
   screenCapture: ScreenCaptureBackend;
   leaveGuard: LeaveGuardBackend;
   imageShare: ImageShareBackend;
+  keyboard: KeyboardBackend;
   settings: AppSettings;
   /** Wall clock in milliseconds; a fake in tests. */
   now(): number;

@@ -12,6 +12,7 @@ import {
 } from './form';
 import type { MaterialIconName } from './icons';
 import { inputReset } from './inputReset';
+import { useFocusReveal } from './KeyboardScrollView';
 
 export interface LabeledTextFieldProps {
   /** Caption above the field. */
@@ -61,6 +62,7 @@ export function LabeledTextField({
     onChanged,
   );
   const [focused, setFocused] = useState(false);
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
 
   // A failed validation outranks the server's message until the next validation.
   const shownError = validationError ?? errorText ?? null;
@@ -73,7 +75,7 @@ export function LabeledTextField({
       : styles.borderNormal;
 
   return (
-    <View style={styles.column}>
+    <View style={styles.column} ref={revealTarget} collapsable={false}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.box, borderStyle]}>
         {prefixIcon ? (
@@ -92,8 +94,14 @@ export function LabeledTextField({
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            revealFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            revealBlur();
+          }}
           style={[
             styles.input,
             inputReset,

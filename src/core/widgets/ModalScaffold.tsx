@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { KeyboardRoom } from './KeyboardPan';
+import { KeyboardScrollView } from './KeyboardScrollView';
 
 export interface ModalScaffoldProps {
   /** The panel: background, corners, side padding. */
@@ -28,22 +31,27 @@ export function ModalScaffold({
   children,
 }: ModalScaffoldProps) {
   return (
-    <View style={[styles.root, style]} testID={testID}>
-      {header}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={contentStyle}
-        bounces={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-      {footer}
-    </View>
+    <KeyboardRoom>
+      {(short) => (
+        <View style={[styles.root, style]} testID={testID}>
+          {short ? null : header}
+          <KeyboardScrollView
+            style={styles.body}
+            contentContainerStyle={contentStyle}
+            bounces={false}
+          >
+            {/* On a short phone with the keyboard up, the head scrolls away with the content. */}
+            {short ? header : null}
+            {children}
+          </KeyboardScrollView>
+          {footer}
+        </View>
+      )}
+    </KeyboardRoom>
   );
 }
 
-/** For a root that is not a scaffold (a keyboard-avoiding wrapper): it may shrink to fit too. */
+/** For a root that is not a scaffold: it may shrink to fit too. */
 export const shrinkToFit: ViewStyle = { flexShrink: 1 };
 
 const styles = StyleSheet.create({

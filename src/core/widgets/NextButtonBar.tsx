@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
-import { useSnackBarFloor } from './Toast';
+import { useRidingBar } from './KeyboardPan';
 
 export const NEXT_LABEL = 'পরবর্তী';
 
@@ -14,10 +13,10 @@ export interface NextButtonBarProps {
 
 /** The white bottom bar of the longer purchase forms, holding their "next" button. */
 export function NextButtonBar({ busy, onNext }: NextButtonBarProps) {
-  const insets = useSafeAreaInsets();
-  const liftSnackBars = useSnackBarFloor();
+  // Rides above the keyboard while it is up.
+  const { paddingBottom, onLayout: onBarLayout } = useRidingBar();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]} onLayout={liftSnackBars}>
+    <View onLayout={onBarLayout} style={[styles.bar, { paddingBottom: paddingBottom + 12 }]}>
       <PrimaryButton label={NEXT_LABEL} loading={busy} onPressed={busy ? undefined : onNext} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontOf, lineHeightFor, palette, primaryButtonLook, withOpacity } from '../theme';
+import { useKeyboardAction } from './KeyboardScrollView';
 import { touchHeight } from './touchTarget';
 
 export interface PrimaryButtonProps {
@@ -16,8 +17,10 @@ export function PrimaryButton({ label, onPressed, loading }: PrimaryButtonProps)
   const disabled = loading || onPressed === undefined;
   // While loading the button keeps its green so the white spinner stays visible.
   const inactive = !loading && onPressed === undefined;
+  const actionRef = useKeyboardAction();
   return (
     <Pressable
+      ref={actionRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: loading }}

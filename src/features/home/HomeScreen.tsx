@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { operatorsProvider } from '../../core/catalog/providers';
@@ -28,6 +28,7 @@ import { openTelegram, openWhatsApp } from './contactLinks';
 import { popupNoticesProvider } from './providers';
 import { isResellerRole, type HomeScreenProps } from './types';
 import { touchArea } from '../../core/widgets/touchTarget';
+import { KeyboardScrollView } from '../../core/widgets/KeyboardScrollView';
 
 const HOME_INDEX = 2;
 
@@ -220,7 +221,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <View style={styles.page} testID="home-screen">
       <HomeHeader props={props} home={home} />
-      <ScrollView
+      <KeyboardScrollView
         style={styles.body}
         refreshControl={
           <RefreshControl
@@ -236,7 +237,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <View style={styles.gap12} />
         <ServicesGrid />
         <View style={styles.gap24} />
-      </ScrollView>
+      </KeyboardScrollView>
       <NoticeStrip />
       <BottomBar entries={entries} highlighted={highlighted} onTap={(i) => void bottomTap(i)} />
       {drawerOpen && <HomeDrawer user={props.user} home={home} />}

@@ -25,6 +25,8 @@ import { useFailureToast } from '../../core/widgets/useFailureToast';
 import { timeAgoBn, type AppNotification } from './models';
 import { notificationsProvider } from './providers';
 import { touchHeight } from '../../core/widgets/touchTarget';
+import { useListClearance } from '../../core/widgets/useKeyboard';
+import { withEndClearance } from '../../core/widgets/KeyboardScrollView';
 
 /** Load the next page this close to the end of the list. */
 export const LOAD_MORE_EDGE = 200;
@@ -36,6 +38,7 @@ const TYPES: Record<string, { icon: MaterialIconName; colour: string }> = {
 const typeOf = (type: string) => TYPES[type] ?? { icon: 'notifications', colour: palette.seed };
 
 export function NotificationsScreen() {
+  const { listRef, onLayout: measureList, clearance: endClearance } = useListClearance();
   const notifier = useNotifierOf(notificationsProvider);
   const state = useNotifier(notificationsProvider);
   const navigator = useNavigator();
@@ -78,9 +81,11 @@ export function NotificationsScreen() {
   } else {
     body = (
       <FlatList
+        ref={listRef}
+        onLayout={measureList}
         data={state.items as AppNotification[]}
         keyExtractor={(n, i) => `${n.id}:${i}`}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={withEndClearance(styles.list, endClearance)}
         ItemSeparatorComponent={Separator}
         onScroll={(e) => {
           const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -19,6 +19,7 @@ import {
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { touchArea } from '../../../core/widgets/touchTarget';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 
 export interface SecretFieldProps {
   /** Names the field for assistive technology, as its caption shows it. */
@@ -55,9 +56,10 @@ export function SecretField({
   );
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const border = validationError ? styles.error : focused ? styles.focused : styles.normal;
   return (
-    <View>
+    <View ref={revealTarget} collapsable={false}>
       <View style={[styles.box, border]}>
         <MaterialIcons name={icon} size={20} color={palette.textMuted} style={styles.icon} />
         <TextInput
@@ -71,8 +73,14 @@ export function SecretField({
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            revealFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            revealBlur();
+          }}
           style={[
             styles.input,
             inputReset,

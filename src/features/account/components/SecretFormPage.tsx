@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../core/navigation/hooks';
 import { useNotifier } from '../../../core/state/useNotifier';
@@ -16,6 +16,7 @@ import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { usePreventScreenCapture } from '../../../core/widgets/usePreventScreenCapture';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 import { profileActionsProvider } from '../providers';
 import { SecretField } from './SecretField';
 
@@ -73,7 +74,7 @@ export function SecretFormPage({ spec }: { spec: SecretFormSpec }) {
   return (
     <View style={styles.page}>
       <GradientAppBar title={spec.title} showBack />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         <FormContext.Provider value={form}>
           {spec.fields.map((field, i) => {
             const validator: Validator = (text) => field.validate(text, next.text);
@@ -98,7 +99,7 @@ export function SecretFormPage({ spec }: { spec: SecretFormSpec }) {
         <View style={styles.button}>
           <PrimaryButton label={spec.button} loading={busy} onPressed={() => void onSubmit()} />
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

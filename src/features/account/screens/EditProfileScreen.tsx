@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -33,6 +32,11 @@ import { inputReset } from '../../../core/widgets/inputReset';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { AvatarImage } from '../components/AvatarImage';
 import { profileActionsProvider } from '../providers';
+import {
+  useFocusReveal,
+  KeyboardAction,
+  KeyboardScrollView,
+} from '../../../core/widgets/KeyboardScrollView';
 
 export function EditProfileScreen() {
   const navigator = useNavigator();
@@ -86,7 +90,7 @@ export function EditProfileScreen() {
   return (
     <View style={styles.page}>
       <GradientAppBar title="Edit Profile" showBack />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         <View style={styles.avatarSection}>
           <Pressable
             accessibilityRole="button"
@@ -128,35 +132,37 @@ export function EditProfileScreen() {
             />
           </View>
         </FormContext.Provider>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save Changes"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void save()}
-          style={styles.saveBox}
-        >
-          {busy ? (
-            <View style={[styles.save, styles.saveBusy]}>
-              <ActivityIndicator
-                accessibilityLabel="Loading"
-                testID="save-spinner"
-                size={22}
-                color={palette.white}
-              />
-            </View>
-          ) : (
-            <LinearGradient
-              colors={[palette.seedDeep, palette.seed]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={[styles.save, styles.saveShadow]}
-            >
-              <Text style={styles.saveText}>Save Changes</Text>
-            </LinearGradient>
-          )}
-        </Pressable>
-      </ScrollView>
+        <KeyboardAction>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save Changes"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void save()}
+            style={styles.saveBox}
+          >
+            {busy ? (
+              <View style={[styles.save, styles.saveBusy]}>
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  testID="save-spinner"
+                  size={22}
+                  color={palette.white}
+                />
+              </View>
+            ) : (
+              <LinearGradient
+                colors={[palette.seedDeep, palette.seed]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={[styles.save, styles.saveShadow]}
+              >
+                <Text style={styles.saveText}>Save Changes</Text>
+              </LinearGradient>
+            )}
+          </Pressable>
+        </KeyboardAction>
+      </KeyboardScrollView>
     </View>
   );
 }
@@ -197,6 +203,7 @@ function ProfileField({
     undefined,
   );
   const [focused, setFocused] = useState(false);
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const border = validationError
     ? focused
       ? styles.errorFocused
@@ -205,7 +212,7 @@ function ProfileField({
       ? styles.focused
       : styles.normal;
   return (
-    <View>
+    <View ref={revealTarget} collapsable={false}>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
@@ -215,8 +222,14 @@ function ProfileField({
         placeholderTextColor={palette.textMuted}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : 'words'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => {
+          setFocused(true);
+          revealFocus();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          revealBlur();
+        }}
         style={[styles.input, inputReset, border, text === '' && styles.hintSize]}
       />
       {validationError ? <Text style={styles.error}>{validationError}</Text> : null}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
@@ -34,6 +34,7 @@ import {
 import { LogoutDialog } from '../components/LogoutDialog';
 import { profileActionsProvider } from '../providers';
 import { touchArea } from '../../../core/widgets/touchTarget';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 
 /** The country code, one blank, and the number without its leading zeros. */
 export function phoneLine(user: Pick<AccountUser, 'countryCode' | 'phone'>): string {
@@ -111,7 +112,7 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
   return (
     <View style={styles.page}>
       <Header user={user} navigator={navigator} />
-      <ScrollView contentContainerStyle={styles.list}>
+      <KeyboardScrollView contentContainerStyle={styles.list}>
         <WalletCard balance={wallet?.balance ?? null} reserved={reservedBalance} />
         <View style={styles.gap16} />
         <SectionCard title="Personal Information">
@@ -212,7 +213,7 @@ export function ProfileScreen({ reservedBalance }: ProfileScreenProps) {
           <MaterialIcons name="logout" size={20} color={palette.failureRed} />
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 import { useEntrance } from './hooks';
 import { AuthBrand, AuthCard, AuthHeaderPanel, BackArrow, LinkText } from './parts';
 
@@ -63,11 +64,7 @@ export function AuthLayout({
         heightFraction={headerFraction}
         minHeight={brandBottom > 0 ? insets.top + brandBottom + cardGap + CARD_ON_GREEN : 0}
       />
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
-      >
+      <KeyboardScrollView style={styles.fill} contentContainerStyle={{ paddingTop: insets.top }}>
         <Animated.View style={entrance.style} onLayout={entrance.onLayout}>
           {onBack ? <BackArrow onPress={onBack} /> : null}
           <View style={{ height: topGap }} />
@@ -77,7 +74,7 @@ export function AuthLayout({
           {footer}
           <View style={{ height: bottomGap }} />
         </Animated.View>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -19,6 +19,7 @@ import {
 } from '../../../core/widgets/form';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 
 export interface AuthTextFieldProps {
   controller: TextController;
@@ -75,6 +76,7 @@ export function AuthTextField({
     onChangeText,
   } = useFormField(controller, validator, form, inputFormatters, onChanged);
   const [focused, setFocused] = useState(false);
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
 
   const border =
     error !== null
@@ -91,7 +93,7 @@ export function AuthTextField({
   const hintSize = textStyle?.fontSize ?? HINT_SIZE;
 
   return (
-    <View>
+    <View ref={revealTarget} collapsable={false}>
       <View style={[styles.box, border]}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         {!leading && icon ? (
@@ -130,8 +132,14 @@ export function AuthTextField({
             autoCorrect={false}
             autoComplete="off"
             spellCheck={false}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onFocus={() => {
+              setFocused(true);
+              revealFocus();
+            }}
+            onBlur={() => {
+              setFocused(false);
+              revealBlur();
+            }}
             style={[
               styles.input,
               inputReset,

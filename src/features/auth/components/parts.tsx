@@ -16,6 +16,7 @@ import {
 import { shownMessage } from '../../../core/messageText';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { useKeyboardAction } from '../../../core/widgets/KeyboardScrollView';
 import { MIN_TOUCH, touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
 const logo = require('../../../../assets/images/logos/logo.png');
@@ -207,8 +208,13 @@ export interface GradientButtonProps {
  * spinner instead of its label and ignores taps.
  */
 export function GradientButton({ label, loading, onPress, testID }: GradientButtonProps) {
+  const actionRef = useKeyboardAction();
   return (
-    <View style={[styles.buttonFrame, !loading && styles.buttonShadow]}>
+    <View
+      ref={actionRef}
+      collapsable={false}
+      style={[styles.buttonFrame, !loading && styles.buttonShadow]}
+    >
       <Pressable
         testID={testID}
         accessibilityRole="button"

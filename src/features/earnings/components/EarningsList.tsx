@@ -16,6 +16,8 @@ import { loadFailureText } from '../../../core/network/loadFailure';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { useFailureToast } from '../../../core/widgets/useFailureToast';
+import { useListClearance } from '../../../core/widgets/useKeyboard';
+import { withEndClearance } from '../../../core/widgets/KeyboardScrollView';
 
 /** How close to the end of a list the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -78,6 +80,7 @@ export function EarningsList<T>(p: EarningsListProps<T>) {
  * must not ask for pages of the new one.
  */
 function Rows<T>(p: EarningsListProps<T> & { pulling: boolean; onRefresh: () => void }) {
+  const { listRef, onLayout: measureList, clearance: endClearance } = useListClearance();
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const { loadMore, renderRow } = p;
 
@@ -120,6 +123,7 @@ function Rows<T>(p: EarningsListProps<T> & { pulling: boolean; onRefresh: () => 
 
   return (
     <FlatList
+      ref={listRef}
       accessibilityLabel={p.label}
       // A scroll area a keyboard can reach and move with its arrows.
       focusable
@@ -127,10 +131,13 @@ function Rows<T>(p: EarningsListProps<T> & { pulling: boolean; onRefresh: () => 
       keyExtractor={(_row, i) => String(i)}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={withEndClearance(styles.list, endClearance)}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
+      onLayout={(e) => {
+        onLayout(e);
+        measureList();
+      }}
       scrollEventThrottle={32}
       refreshControl={<RefreshControl refreshing={p.pulling} onRefresh={p.onRefresh} />}
       initialNumToRender={12}

@@ -6,7 +6,6 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -30,6 +29,8 @@ import { historyProvider, tileFeedbackProvider } from '../providers';
 import { HistorySkeleton } from './HistorySkeleton';
 import { TransactionTile } from './TransactionTile';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
+import { KeyboardScrollView, withEndClearance } from '../../../core/widgets/KeyboardScrollView';
+import { useListClearance } from '../../../core/widgets/useKeyboard';
 
 /** How close to the end of the list the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -66,6 +67,7 @@ const keyOf = (r: TransactionRecord) => String(r.id);
 
 /** One history list with its search field; the tab keeps its list and text while hidden. */
 export function HistoryTab({ scope }: { scope: HistoryScope }) {
+  const { listRef, onLayout: measureList, clearance: endClearance } = useListClearance();
   const provider = historyProvider(scope);
   const state = useNotifier(provider);
   const notifier = useNotifierOf(provider);
@@ -121,32 +123,34 @@ export function HistoryTab({ scope }: { scope: HistoryScope }) {
   } else if (state.items.length === 0 && state.failure !== null) {
     // Nothing to show because nothing could be read: never the "no transactions" view.
     body = (
-      <ScrollView contentContainerStyle={styles.failedBox} refreshControl={refreshControl}>
+      <KeyboardScrollView contentContainerStyle={styles.failedBox} refreshControl={refreshControl}>
         <ErrorRetryView
           message={loadFailureText(state.failure)}
           onRetry={() => void notifier.load({ refresh: true })}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (state.items.length === 0) {
     const look = emptyLook(scope, state.search);
     body = (
-      <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refreshControl}>
+      <KeyboardScrollView contentContainerStyle={styles.emptyBox} refreshControl={refreshControl}>
         <View style={styles.emptyDisc}>
           <MaterialIcons name={look.icon} size={40} color={palette.seed} />
         </View>
         <Text style={styles.emptyTitle}>{look.title}</Text>
         <Text style={styles.emptySubtitle}>{look.subtitle}</Text>
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else {
     body = (
       <FlatList
+        ref={listRef}
+        onLayout={measureList}
         data={state.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={withEndClearance(styles.list, endClearance)}
         onScroll={onScroll}
         scrollEventThrottle={32}
         refreshControl={refreshControl}

@@ -7,7 +7,6 @@ import {
   Image,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -36,6 +35,7 @@ import {
 import { transactionDetailsServicesProvider } from '../providers';
 import { TransactionDetailsNotifier } from '../TransactionDetailsNotifier';
 import { MIN_TOUCH } from '../../../core/widgets/touchTarget';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 
 /** The rows of the information section, in order, each only when it applies. */
 export function infoRows(r: TransactionRecord, copy: (t: string) => void): InfoRowProps[] {
@@ -344,7 +344,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
           </Pressable>
         }
       />
-      <ScrollView
+      <KeyboardScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
@@ -417,7 +417,7 @@ export function TransactionDetailsScreen({ record: payload }: { record: Transact
           <MaterialIcons name="copy-all" size={20} color={palette.white} />
           <Text style={styles.copyButtonText}>ডিটেইলস কপি করুন</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routes } from '../../../core/navigation/routes';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 import { EARNING_ROLES, type HomeUser } from '../types';
 
 export interface DrawerEntry {
@@ -101,7 +102,7 @@ export function AppDrawer({ user, onHeader, onEntry, onLogout }: AppDrawerProps)
           <MaterialIcons name="chevron-right" size={24} color={palette.white} />
         </LinearGradient>
       </Pressable>
-      <ScrollView contentContainerStyle={styles.menu}>
+      <KeyboardScrollView contentContainerStyle={styles.menu}>
         {drawerEntries(user?.role).map((e) => (
           <Pressable
             key={e.title}
@@ -130,7 +131,7 @@ export function AppDrawer({ user, onHeader, onEntry, onLogout }: AppDrawerProps)
           </View>
           <Text style={[styles.entryTitle, styles.logout]}>Logout</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
@@ -20,12 +11,14 @@ import { touchHeight } from '../../../core/widgets/touchTarget';
 import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
-import { ModalScaffold, shrinkToFit } from '../../../core/widgets/ModalScaffold';
+import { ModalScaffold } from '../../../core/widgets/ModalScaffold';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import type { ResellerCommission } from '../models';
 import { checkCommissionTexts, fixed, NUMBER_INVALID } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { useFootClearance } from '../../../core/widgets/useKeyboard';
 
 export const LOAD_FAILED = 'লোড করা সম্ভব হয়নি';
 export const COMMISSION_SAVED = 'Commission updated';
@@ -45,9 +38,10 @@ export interface CommissionInputProps {
 /** One commission figure per thousand, with the most the manager may give. */
 export function CommissionInput(p: CommissionInputProps) {
   const [focused, setFocused] = useState(false);
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const border = p.errorText ? palette.fieldErrorBorder : focused ? palette.seed : palette.border;
   return (
-    <View>
+    <View ref={revealTarget} collapsable={false}>
       <View style={styles.inputHead}>
         <MaterialIcons name={p.icon} size={15} color={p.accentColor} />
         <Text style={styles.inputLabel}>{p.label}</Text>
@@ -65,8 +59,14 @@ export function CommissionInput(p: CommissionInputProps) {
           keyboardType="decimal-pad"
           placeholder="ফাঁকা = আপনার নিজের rate"
           placeholderTextColor={palette.hint}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            revealFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            revealBlur();
+          }}
           style={[styles.input, inputReset]}
         />
         <Text style={styles.suffix}>{PER_THOUSAND}</Text>
@@ -202,59 +202,58 @@ export function CommissionSheet({
   reseller: Reseller;
   controller: SheetController<void>;
 }) {
-  const insets = useSafeAreaInsets();
+  // The fields stay above the keyboard and the bottom system bar.
+  const clearance = useFootClearance();
   const sheet = useCommissionSheet(reseller, controller);
   const { saving, loading, commission, save } = sheet;
   const disabled = saving || loading || commission === null;
   return (
-    <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
-      <ModalScaffold
-        style={styles.sheet}
-        testID="commission-sheet"
-        header={
-          <View style={styles.top}>
-            <DragHandle />
-            <View style={styles.head}>
-              <View style={styles.headIcon}>
-                <MaterialIcons name="percent" size={20} color={palette.seed} />
-              </View>
-              <View style={styles.headText}>
-                <Text numberOfLines={1} style={styles.name}>
-                  {reseller.name}
-                </Text>
-                <Text style={styles.role}>{reseller.role.toUpperCase()}</Text>
-              </View>
+    <ModalScaffold
+      style={styles.sheet}
+      testID="commission-sheet"
+      header={
+        <View style={styles.top}>
+          <DragHandle />
+          <View style={styles.head}>
+            <View style={styles.headIcon}>
+              <MaterialIcons name="percent" size={20} color={palette.seed} />
+            </View>
+            <View style={styles.headText}>
+              <Text numberOfLines={1} style={styles.name}>
+                {reseller.name}
+              </Text>
+              <Text style={styles.role}>{reseller.role.toUpperCase()}</Text>
             </View>
           </View>
-        }
-        contentStyle={styles.content}
-        footer={
-          <View style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="সংরক্ষণ করুন"
-              accessibilityState={{ disabled, busy: saving }}
-              disabled={disabled}
-              onPress={() => void save()}
-              style={[styles.button, disabled && !saving && styles.buttonDisabled]}
-            >
-              {saving ? (
-                <ActivityIndicator
-                  accessibilityLabel="Loading"
-                  size={20}
-                  color={palette.white}
-                  testID="commission-saving"
-                />
-              ) : (
-                <Text style={styles.buttonText}>সংরক্ষণ করুন</Text>
-              )}
-            </Pressable>
-          </View>
-        }
-      >
-        <CommissionBody sheet={sheet} />
-      </ModalScaffold>
-    </KeyboardAvoidingView>
+        </View>
+      }
+      contentStyle={styles.content}
+      footer={
+        <View style={[styles.footer, { paddingBottom: 24 + clearance }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="সংরক্ষণ করুন"
+            accessibilityState={{ disabled, busy: saving }}
+            disabled={disabled}
+            onPress={() => void save()}
+            style={[styles.button, disabled && !saving && styles.buttonDisabled]}
+          >
+            {saving ? (
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size={20}
+                color={palette.white}
+                testID="commission-saving"
+              />
+            ) : (
+              <Text style={styles.buttonText}>সংরক্ষণ করুন</Text>
+            )}
+          </Pressable>
+        </View>
+      }
+    >
+      <CommissionBody sheet={sheet} />
+    </ModalScaffold>
   );
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
+import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 import { valueText } from '../../../core/widgets/valueText';
 
 export interface FormFieldProps {
@@ -25,8 +26,9 @@ export interface FormFieldProps {
 
 /** A label above a white field with a leading icon, and the failed check under it. */
 export function FormField(p: FormFieldProps) {
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   return (
-    <View style={styles.group}>
+    <View style={styles.group} ref={revealTarget} collapsable={false}>
       {valueText(p.label)}
       <View style={[styles.field, p.error !== undefined && styles.fieldError]}>
         {p.leading ??
@@ -43,6 +45,8 @@ export function FormField(p: FormFieldProps) {
           maxLength={p.maxLength}
           autoCorrect={!p.plain}
           autoCapitalize={p.plain ? 'none' : 'sentences'}
+          onFocus={revealFocus}
+          onBlur={revealBlur}
           style={[styles.input, inputReset]}
         />
         {p.trailing}

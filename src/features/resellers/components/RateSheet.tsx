@@ -1,19 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
@@ -23,13 +20,15 @@ import { fontOf, palette, textStyle, withOpacity } from '../../../core/theme';
 import { asciiDigits } from '../../../core/validation/digits';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
-import { shrinkToFit } from '../../../core/widgets/ModalScaffold';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import type { ResellerRate } from '../models';
 import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
+import { KeyboardScrollView, useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardRoom } from '../../../core/widgets/KeyboardPan';
+import { useFootClearance } from '../../../core/widgets/useKeyboard';
 
 export const RATES_SAVED = 'রেট সংরক্ষণ হয়েছে';
 
@@ -72,6 +71,7 @@ function KindIcon({ row }: { row: ResellerRate }) {
 /** One service's rate for the account, checked on every keystroke. */
 export function RateRowCard({ row, text, onChange, margin, errorText, onReset }: RateRowCardProps) {
   const [focused, setFocused] = useState(false);
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const inError = errorText !== null;
   const accent = inError ? palette.failureRed : palette.seed;
   const typed = readFigure(text);
@@ -81,7 +81,12 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
     : `আপনার ৳${formatRate(row.minRate)}  →  ইউজার ৳${formatRate(typeof typed === 'number' ? typed : row.minRate)}`;
   const earns = !inError && margin !== null && margin > 0;
   return (
-    <View style={[styles.card, inError && styles.cardError]} testID={`rate-row:${row.serviceId}`}>
+    <View
+      style={[styles.card, inError && styles.cardError]}
+      testID={`rate-row:${row.serviceId}`}
+      ref={revealTarget}
+      collapsable={false}
+    >
       <View style={styles.top}>
         <KindIcon row={row} />
         <View style={styles.topText}>
@@ -119,8 +124,14 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           keyboardType="decimal-pad"
           placeholder={formatRate(row.minRate)}
           placeholderTextColor={palette.hintLight}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            revealFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            revealBlur();
+          }}
           style={[styles.rateInput, inputReset]}
         />
         <Text numberOfLines={1} style={styles.per}>{`per ${row.currency}`}</Text>
@@ -244,7 +255,7 @@ function useRateSheet(reseller: Reseller, controller: SheetController<void>) {
 type RateSheetState = ReturnType<typeof useRateSheet>;
 
 /** The middle of the sheet: loading, the failure, no services, or a card per service. */
-function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
+function RateSheetBody({ sheet, head }: { sheet: RateSheetState; head: ReactNode }) {
   const { loading, rates, textOf, errorOf, change } = sheet;
   if (loading) {
     return (
@@ -270,11 +281,8 @@ function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
     );
   } else {
     return (
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {head ? <View style={styles.headInList}>{head}</View> : null}
         {rates.map((row) => (
           <RateRowCard
             key={row.serviceId}
@@ -286,7 +294,7 @@ function RateSheetBody({ sheet }: { sheet: RateSheetState }) {
             onReset={() => change(row.serviceId, '')}
           />
         ))}
-      </ScrollView>
+      </KeyboardScrollView>
     );
   }
 }
@@ -350,11 +358,12 @@ function RateSheetHeader({
 
 /** The bar under the rows: the hint, red while a row is wrong, and the save button. */
 function RateSaveBar({ sheet }: { sheet: RateSheetState }) {
-  const insets = useSafeAreaInsets();
+  // Rides above the keyboard and the bottom system bar.
+  const clearance = useFootClearance();
   const { anyError, saving, save } = sheet;
   const disabled = saving || anyError;
   return (
-    <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: 16 + clearance }]}>
       <View style={styles.hint}>
         <MaterialIcons
           name="info-outline"
@@ -402,19 +411,20 @@ export function RateSheet({
   const { height } = useWindowDimensions();
   const sheet = useRateSheet(reseller, controller);
   const hasRows = !sheet.loading && sheet.rows.length > 0;
+  const header = (
+    <RateSheetHeader reseller={reseller} controller={controller} sheet={sheet} hasRows={hasRows} />
+  );
   return (
-    <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
-      <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
-        <RateSheetHeader
-          reseller={reseller}
-          controller={controller}
-          sheet={sheet}
-          hasRows={hasRows}
-        />
-        <RateSheetBody sheet={sheet} />
-        {hasRows ? <RateSaveBar sheet={sheet} /> : null}
-      </View>
-    </KeyboardAvoidingView>
+    <KeyboardRoom>
+      {(short) => (
+        <View style={[styles.sheet, { maxHeight: height * 0.88 }]} testID="rate-sheet">
+          {short ? null : header}
+          {/* On a short phone with the keyboard up, the head scrolls away with the rows. */}
+          <RateSheetBody sheet={sheet} head={short ? header : null} />
+          {hasRows ? <RateSaveBar sheet={sheet} /> : null}
+        </View>
+      )}
+    </KeyboardRoom>
   );
 }
 
@@ -464,6 +474,7 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 60, alignItems: 'center' },
   list: { flexGrow: 0 },
   listContent: { padding: 16, paddingBottom: 8, gap: 12 },
+  headInList: { marginHorizontal: -16, marginTop: -16 },
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Reseller } from '../../../core/models/Reseller';
 import { useNavigator } from '../../../core/navigation/hooks';
@@ -37,6 +37,7 @@ import {
 import { resellersProvider } from '../providers';
 import { SERVICES_UNKNOWN, useKnownServices, type KnownServices } from '../useKnownServices';
 import { touchHeight } from '../../../core/widgets/touchTarget';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 
 export const FORM_FAVOURITES = ['BD', 'MY', 'IN', 'PK'] as const;
 export const UPDATED = 'Updated successfully';
@@ -347,7 +348,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
   return (
     <View style={styles.page}>
       <GradientAppBar title={editing ? 'Edit Reseller' : 'Add Reseller'} showBack />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <AccountFields form={form} />
         <RoleAndServices form={form} />
         <PrimaryButton
@@ -355,7 +356,7 @@ export function ResellerFormScreen({ reseller }: { reseller: Reseller | null }) 
           loading={submitting}
           onPressed={() => void submitResellerForm()}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

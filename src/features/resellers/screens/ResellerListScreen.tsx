@@ -30,6 +30,8 @@ import { ResellerListSkeleton } from '../components/ResellerListSkeleton';
 import { resellerMatchesQuery, resellerRoleColor } from '../listRules';
 import { resellersProvider } from '../providers';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
+import { useListClearance } from '../../../core/widgets/useKeyboard';
+import { withEndClearance } from '../../../core/widgets/KeyboardScrollView';
 
 export const SEARCH_HINT = 'নাম, ইউজারনেম বা ফোন...';
 export const NO_MATCH = 'কোনো result পাওয়া যায়নি';
@@ -39,6 +41,7 @@ const keyOf = (r: Reseller) => String(r.id);
 
 /** "/reseller": the accounts directly below the signed-in user. */
 export function ResellerListScreen() {
+  const { listRef, onLayout: measureList, clearance: endClearance } = useListClearance();
   const notifier = useNotifierOf(resellersProvider);
   const state = useNotifier(resellersProvider);
   const navigator = useNavigator();
@@ -132,12 +135,14 @@ export function ResellerListScreen() {
   } else {
     body = (
       <FlatList
+        ref={listRef}
+        onLayout={measureList}
         accessibilityLabel="Reseller list"
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={withEndClearance(styles.list, endClearance)}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}

@@ -27,6 +27,8 @@ import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { ErrorRetryView } from '../../../core/widgets/ErrorRetryView';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../../core/widgets/icons';
+import { useListClearance } from '../../../core/widgets/useKeyboard';
+import { withEndClearance } from '../../../core/widgets/KeyboardScrollView';
 import { CatalogPackageCard } from './CatalogPackageCard';
 import type { CatalogVariant } from './catalogOrder';
 import { CatalogLogo, EmptyStateView, usePressScale } from './catalogParts';
@@ -74,6 +76,7 @@ function CatalogBody<T>(props: {
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactNode;
 }) {
+  const { listRef, onLayout: measureList, clearance: endClearance } = useListClearance();
   const { value } = props;
   if (value.status === 'loading') {
     return (
@@ -88,11 +91,13 @@ function CatalogBody<T>(props: {
   if (value.value.length === 0) return <EmptyStateView {...props.empty} />;
   return (
     <FlatList
+      ref={listRef}
+      onLayout={measureList}
       data={value.value}
       keyExtractor={props.keyOf}
       renderItem={({ item }) => <>{props.renderItem(item)}</>}
       ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={withEndClearance(styles.list, endClearance)}
     />
   );
 }

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { dashboardProvider } from '../../../core/dashboard/providers';
 import type { OperatorListParams } from '../../../core/navigation/routes';
@@ -17,7 +16,9 @@ import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { formatAmount } from '../../../core/widgets/money';
 import { NoticeBanner } from '../../../core/widgets/NoticeBanner';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
-import { showErrorToast, useSnackBarFloor } from '../../../core/widgets/Toast';
+import { showErrorToast } from '../../../core/widgets/Toast';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardPan, useRidingBar } from '../../../core/widgets/KeyboardPan';
 import { AmountField } from '../amount/AmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import {
@@ -82,7 +83,7 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar title={serviceName} showBack onBack={road.back} />
       {notice !== null && notice !== '' ? (
         <View style={styles.notice}>
@@ -90,9 +91,8 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
         </View>
       ) : null}
       <FormContext.Provider value={form}>
-        <ScrollView
+        <KeyboardScrollView
           keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => Keyboard.dismiss()}
           contentContainerStyle={styles.scroll}
         >
@@ -130,10 +130,10 @@ export function DollarBuyScreen({ serviceId, serviceName, notice }: OperatorList
             />
           </View>
           {payLine ? <DollarRateLine line={payLine} /> : null}
-        </ScrollView>
+        </KeyboardScrollView>
         <DollarBuyBottomBar busy={road.busy} onBuy={buy} />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 
@@ -179,10 +179,10 @@ export function DollarRateLine({ line }: { line: DollarPayLine }) {
 }
 
 export function DollarBuyBottomBar({ busy, onBuy }: { busy: boolean; onBuy: () => void }) {
-  const insets = useSafeAreaInsets();
-  const liftSnackBars = useSnackBarFloor();
+  // Rides above the keyboard while it is up.
+  const { paddingBottom, onLayout: onBarLayout } = useRidingBar();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]} onLayout={liftSnackBars}>
+    <View onLayout={onBarLayout} style={[styles.bar, { paddingBottom: paddingBottom + 12 }]}>
       <PrimaryButton label="ক্রয় করুন" loading={busy} onPressed={busy ? undefined : onBuy} />
     </View>
   );

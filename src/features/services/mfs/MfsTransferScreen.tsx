@@ -5,6 +5,7 @@ import type { Operator } from '../../../core/catalog/models';
 import { palette } from '../../../core/theme';
 import { FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
+import { KeyboardPan } from '../../../core/widgets/KeyboardPan';
 import { TakaAmountField } from '../amount/TakaAmountField';
 import { FormScrollPage, PhoneHeaderCard, RechargeBottomBar } from '../recharge/rechargeParts';
 import { readMfsReview, type MfsReview } from '../road/reviewAnswers';
@@ -64,7 +65,7 @@ export function MfsTransferScreen({ operator }: { operator: MfsOperator }) {
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar title={operator.name} showBack onBack={road.back} />
       <FormContext.Provider value={form}>
         <PhoneHeaderCard
@@ -92,7 +93,7 @@ export function MfsTransferScreen({ operator }: { operator: MfsOperator }) {
         </View>
         <RechargeBottomBar busy={road.busy} onNext={next} pkg={null} currency="BDT" />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Operator } from '../../../core/catalog/models';
 import { palette } from '../../../core/theme';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 import { OperatorTile } from './OperatorTile';
 
 const COLUMNS = 3;
@@ -17,7 +18,7 @@ export function OperatorGrid({
   const rows: Operator[][] = [];
   for (let i = 0; i < operators.length; i += COLUMNS) rows.push(operators.slice(i, i + COLUMNS));
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="operator-grid">
+    <KeyboardScrollView contentContainerStyle={styles.scroll} testID="operator-grid">
       <View style={operatorCardStyle.card}>
         {rows.map((row, r) => (
           <View key={r} style={[operatorCardStyle.row, r > 0 && operatorCardStyle.rowGap]}>
@@ -32,7 +33,7 @@ export function OperatorGrid({
           </View>
         ))}
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

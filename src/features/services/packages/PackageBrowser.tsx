@@ -33,6 +33,8 @@ import {
   type PackageListEntry,
 } from './packageTexts';
 import { MIN_TOUCH, touchArea, touchOverhang } from '../../../core/widgets/touchTarget';
+import { useListClearance } from '../../../core/widgets/useKeyboard';
+import { useFocusReveal, withEndClearance } from '../../../core/widgets/KeyboardScrollView';
 
 export const SEARCH_FROM = 8;
 export const SEARCH_HINT = 'প্যাকেজ খুঁজুন (নাম বা দাম)';
@@ -85,6 +87,7 @@ function PackageList({
   selected,
   onSelected,
 }: PackageBrowserProps & { packages: readonly Package[] }) {
+  const { listRef, onLayout: measureList, clearance: endClearance } = useListClearance();
   const { haptics } = useAtomValue(platformProvider);
   const [field, setField] = useState('');
   const [query, setQuery] = useState('');
@@ -117,10 +120,15 @@ function PackageList({
         <NoPackagesMatch query={query} onClear={clear} />
       ) : (
         <FlatList
+          ref={listRef}
+          onLayout={measureList}
           data={entries}
           keyExtractor={entryKey}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.list, { paddingTop: withSearch ? 2 : 14 }]}
+          contentContainerStyle={withEndClearance(
+            [styles.list, { paddingTop: withSearch ? 2 : 14 }],
+            endClearance,
+          )}
           renderItem={({ item }) => {
             if (item.kind === 'count') {
               return <PackageCountHeader type={packageType} count={item.count} />;
@@ -366,9 +374,15 @@ export function PackageSearchField({
   onChange: (text: string) => void;
   onClear: () => void;
 }) {
+  // With the keyboard up, the search goes as high as it can, the results under it.
+  const {
+    target: revealTarget,
+    onFocus: revealFocus,
+    onBlur: revealBlur,
+  } = useFocusReveal({ withRoomBelow: true });
   return (
     <View style={styles.searchOuter}>
-      <View style={styles.search}>
+      <View style={styles.search} ref={revealTarget} collapsable={false}>
         <MaterialIcons name="search" size={20} color={palette.textMuted} />
         <TextInput
           accessibilityLabel={SEARCH_HINT}
@@ -377,6 +391,8 @@ export function PackageSearchField({
           value={text}
           onChangeText={onChange}
           returnKeyType="search"
+          onFocus={revealFocus}
+          onBlur={revealBlur}
           style={[styles.searchInput, inputReset]}
           testID="package-search"
         />

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { palette } from '../../../core/theme';
 import { digitsOnly, FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardPan } from '../../../core/widgets/KeyboardPan';
 import { TakaAmountField } from '../amount/TakaAmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import type { PaymentOperator } from './BillPayScreen';
@@ -61,16 +63,12 @@ export function BankingTransferScreen({ operator }: { operator: PaymentOperator 
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar title={operator.name} showBack onBack={road.back} />
       <BankHeader logo={operator.logo} name={operator.name} />
       <FormContext.Provider value={form}>
         {/* Long form: the keyboard stays open while it is scrolled between fields. */}
-        <ScrollView
-          keyboardDismissMode="none"
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.form}
-        >
+        <KeyboardScrollView keyboardDismissMode="none" contentContainerStyle={styles.form}>
           <AccountTypeSelector accountType={accountType} onChanged={setAccountType} />
           <LabeledTextField
             label="একাউন্ট হোল্ডারের নাম"
@@ -112,10 +110,10 @@ export function BankingTransferScreen({ operator }: { operator: PaymentOperator 
             controller={reference}
             maxLines={4}
           />
-        </ScrollView>
+        </KeyboardScrollView>
         <BankingSubmitBar busy={road.busy} onNext={next} />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { Operator } from '../../../core/catalog/models';
 import { platformProvider } from '../../../core/state/providers';
@@ -8,6 +8,8 @@ import { palette } from '../../../core/theme';
 import { digitsOnly, FormContext, useForm, useTextController } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardPan } from '../../../core/widgets/KeyboardPan';
 import { TakaAmountField } from '../amount/TakaAmountField';
 import { usePurchaseRoad } from '../road/usePurchaseRoad';
 import { BillMonthPicker, BillOperatorHeader, BillPaySubmitBar } from './paymentParts';
@@ -77,13 +79,12 @@ export function BillPayScreen({ operator }: { operator: PaymentOperator }) {
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar title={operator.name} showBack onBack={road.back} />
       <BillOperatorHeader logo={operator.logo} name={operator.name} />
       <FormContext.Provider value={form}>
-        <ScrollView
+        <KeyboardScrollView
           keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => Keyboard.dismiss()}
           contentContainerStyle={styles.form}
         >
@@ -125,10 +126,10 @@ export function BillPayScreen({ operator }: { operator: PaymentOperator }) {
             controller={reference}
             maxLines={4}
           />
-        </ScrollView>
+        </KeyboardScrollView>
         <BillPaySubmitBar busy={road.busy} onNext={next} />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 

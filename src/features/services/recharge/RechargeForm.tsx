@@ -8,6 +8,7 @@ import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { useTabSwipe } from '../../../core/widgets/tabSwipe';
 import { showWarningToast } from '../../../core/widgets/Toast';
+import { KeyboardPan } from '../../../core/widgets/KeyboardPan';
 import { AmountField } from '../amount/AmountField';
 import { PackageBrowser } from '../packages/PackageBrowser';
 import type { RechargeReview } from '../road/reviewAnswers';
@@ -135,7 +136,7 @@ export function RechargeForm({
     });
 
   return (
-    <View style={styles.page}>
+    <KeyboardPan style={styles.page}>
       <GradientAppBar
         title={operator.name}
         showBack
@@ -210,7 +211,7 @@ export function RechargeForm({
           currency={config.currency}
         />
       </FormContext.Provider>
-    </View>
+    </KeyboardPan>
   );
 }
 

@@ -1,16 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Package } from '../../../core/catalog/models';
 import { fontOf, lineHeightFor, palette, withOpacity } from '../../../core/theme';
@@ -21,7 +11,8 @@ import { NEXT_LABEL } from '../../../core/widgets/NextButtonBar';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { SelectedPackageCard } from '../packages/PackageBrowser';
 import { touchHeight, touchOverhang } from '../../../core/widgets/touchTarget';
-import { useSnackBarFloor } from '../../../core/widgets/Toast';
+import { KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { useRidingBar } from '../../../core/widgets/KeyboardPan';
 
 const SWITCH_MS = 200;
 const PHONE_FILTERS = [digitsOnly];
@@ -204,14 +195,13 @@ export function PhoneHeaderCard(props: PhoneHeaderCardProps) {
 /** A page of a form that scrolls and hides the keyboard when dragged. */
 export function FormScrollPage({ children }: { children: ReactNode }) {
   return (
-    <ScrollView
+    <KeyboardScrollView
       keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
       onScrollBeginDrag={() => Keyboard.dismiss()}
       contentContainerStyle={styles.scrollPage}
     >
       {children}
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 
@@ -227,13 +217,10 @@ export function RechargeBottomBar({
   pkg: Package | null;
   currency: string;
 }) {
-  const insets = useSafeAreaInsets();
-  const liftSnackBars = useSnackBarFloor();
+  // Rides above the keyboard while it is up.
+  const { paddingBottom, onLayout: onBarLayout } = useRidingBar();
   return (
-    <View
-      style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}
-      onLayout={liftSnackBars}
-    >
+    <View onLayout={onBarLayout} style={[styles.bottomBar, { paddingBottom: paddingBottom + 12 }]}>
       {pkg ? (
         <View style={styles.selectedGap}>
           <SelectedPackageCard pkg={pkg} currency={currency} />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../../core/dates/format';
 import { loadFailureText } from '../../../core/network/loadFailure';
@@ -15,6 +15,7 @@ import { LabeledTextField } from '../../../core/widgets/LabeledTextField';
 import { Shimmer, ShimmerBlock } from '../../../core/widgets/ProfileSkeleton';
 import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { useFailureToast } from '../../../core/widgets/useFailureToast';
+import { KeyboardAction, KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 import {
   ticketStatusOf,
   type SupportContact,
@@ -70,7 +71,7 @@ export function SupportScreen() {
   return (
     <View style={styles.page}>
       <GradientAppBar title="Help & Support" showBack />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         <WelcomeCard />
         {nothingShown && !state.loading && state.failure !== null ? (
           // Neither channels nor messages could be read: not a user without messages.
@@ -117,27 +118,29 @@ export function SupportScreen() {
               testID="support-message"
             />
           </FormContext.Provider>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.sending ? 'Sending...' : 'Send Message'}
-            accessibilityState={{ disabled: state.sending, busy: state.sending }}
-            disabled={state.sending}
-            onPress={() => void send()}
-            style={({ pressed }) => [
-              styles.send,
-              state.sending && styles.sendBusy,
-              pressed && styles.sendPressed,
-            ]}
-          >
-            {state.sending ? (
-              <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.white} />
-            ) : (
-              <MaterialIcons name="send" size={18} color={palette.white} />
-            )}
-            <Text style={styles.sendText}>{state.sending ? 'Sending...' : 'Send Message'}</Text>
-          </Pressable>
+          <KeyboardAction>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.sending ? 'Sending...' : 'Send Message'}
+              accessibilityState={{ disabled: state.sending, busy: state.sending }}
+              disabled={state.sending}
+              onPress={() => void send()}
+              style={({ pressed }) => [
+                styles.send,
+                state.sending && styles.sendBusy,
+                pressed && styles.sendPressed,
+              ]}
+            >
+              {state.sending ? (
+                <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.white} />
+              ) : (
+                <MaterialIcons name="send" size={18} color={palette.white} />
+              )}
+              <Text style={styles.sendText}>{state.sending ? 'Sending...' : 'Send Message'}</Text>
+            </Pressable>
+          </KeyboardAction>
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

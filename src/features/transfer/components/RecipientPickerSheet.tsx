@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
@@ -10,13 +9,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resellerHandle, type Reseller } from '../../../core/models/Reseller';
 import type { SheetController } from '../../../core/navigation/types';
 import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { shrinkToFit } from '../../../core/widgets/ModalScaffold';
+import { useFootClearance } from '../../../core/widgets/useKeyboard';
 import { RecipientAvatar } from './RecipientAvatar';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
 
@@ -79,7 +78,8 @@ export function RecipientPickerSheet({
   controller,
 }: RecipientPickerSheetProps) {
   const [query, setQuery] = useState('');
-  const insets = useSafeAreaInsets();
+  // The list moves up above the keyboard and the bottom system bar.
+  const clearance = useFootClearance();
   const { height } = useWindowDimensions();
   const shown = useMemo(() => filterRecipients(recipients, query), [recipients, query]);
 
@@ -89,58 +89,56 @@ export function RecipientPickerSheet({
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={shrinkToFit}>
-      <View style={[styles.card, { paddingBottom: insets.bottom + 12 }]} testID="recipient-picker">
-        <View style={styles.handleBar} />
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>Select Recipient</Text>
-          <Text style={styles.count}>{`${shown.length} found`}</Text>
-        </View>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={20} color={palette.textMuted} />
-          <TextInput
-            accessibilityLabel="Search recipients"
-            autoFocus
-            value={query}
-            onChangeText={setQuery}
-            placeholder={SEARCH_HINT}
-            placeholderTextColor={palette.textMuted}
-            style={[styles.searchInput, inputReset]}
-          />
-          {query !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              style={touchArea(18)}
-              onPress={() => setQuery('')}
-            >
-              <MaterialIcons name="close" size={18} color={palette.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={[shrinkToFit, { maxHeight: height * 0.45 }]}>
-          {shown.length === 0 ? (
-            <Text style={styles.empty}>{NO_USERS}</Text>
-          ) : (
-            <FlatList
-              data={shown}
-              keyExtractor={(r) => String(r.id)}
-              renderItem={({ item }) => <Row account={item} onPress={() => choose(item)} />}
-              ItemSeparatorComponent={() => <View style={styles.divider} />}
-              getItemLayout={(_, index) => ({
-                length: ROW_HEIGHT + StyleSheet.hairlineWidth,
-                offset: (ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
-                index,
-              })}
-              initialNumToRender={12}
-              maxToRenderPerBatch={12}
-              windowSize={5}
-              keyboardShouldPersistTaps="handled"
-            />
-          )}
-        </View>
+    <View style={[styles.card, { paddingBottom: clearance + 12 }]} testID="recipient-picker">
+      <View style={styles.handleBar} />
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Select Recipient</Text>
+        <Text style={styles.count}>{`${shown.length} found`}</Text>
       </View>
-    </KeyboardAvoidingView>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={palette.textMuted} />
+        <TextInput
+          accessibilityLabel="Search recipients"
+          autoFocus
+          value={query}
+          onChangeText={setQuery}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={palette.textMuted}
+          style={[styles.searchInput, inputReset]}
+        />
+        {query !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            style={touchArea(18)}
+            onPress={() => setQuery('')}
+          >
+            <MaterialIcons name="close" size={18} color={palette.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[shrinkToFit, { maxHeight: height * 0.45 }]}>
+        {shown.length === 0 ? (
+          <Text style={styles.empty}>{NO_USERS}</Text>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={(r) => String(r.id)}
+            renderItem={({ item }) => <Row account={item} onPress={() => choose(item)} />}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            getItemLayout={(_, index) => ({
+              length: ROW_HEIGHT + StyleSheet.hairlineWidth,
+              offset: (ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+              index,
+            })}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={5}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+      </View>
+    </View>
   );
 }
 

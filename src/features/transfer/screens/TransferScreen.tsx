@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { dashboardProvider } from '../../../core/dashboard/providers';
@@ -14,6 +14,7 @@ import { fontOf, lineHeightFor, palette } from '../../../core/theme';
 import { decimalCharacters, digitsOnly } from '../../../core/widgets/form';
 import { GradientAppBar } from '../../../core/widgets/GradientAppBar';
 import { inputReset } from '../../../core/widgets/inputReset';
+import { KeyboardScrollView, useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
 import { appCurrencySymbol } from '../../../core/widgets/money';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../../core/widgets/Toast';
@@ -233,8 +234,9 @@ function PinField({
   pinObscured,
   setPinObscured,
 }: Pick<TransferForm, 'pinText' | 'setPinText' | 'pinObscured' | 'setPinObscured'>) {
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   return (
-    <View style={styles.field}>
+    <View style={styles.field} ref={revealTarget} collapsable={false}>
       <MaterialIcons name="shield" size={22} color={palette.textMuted} />
       <TextInput
         accessibilityLabel="Security PIN"
@@ -247,6 +249,8 @@ function PinField({
         maxLength={4}
         secureTextEntry={pinObscured}
         autoComplete="off"
+        onFocus={revealFocus}
+        onBlur={revealBlur}
         style={[styles.input, inputReset]}
       />
       <Pressable
@@ -265,31 +269,43 @@ function PinField({
   );
 }
 
+function AmountInput({
+  amountText,
+  setAmountText,
+}: Pick<TransferForm, 'amountText' | 'setAmountText'>) {
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  return (
+    <View style={styles.field} ref={revealTarget} collapsable={false}>
+      <MaterialIcons name="payments" size={22} color={palette.textMuted} />
+      <TextInput
+        accessibilityLabel="Amount"
+        testID="transfer-amount"
+        value={amountText}
+        onChangeText={(t) => setAmountText(onlyAmountChars(t))}
+        placeholder="0.00"
+        placeholderTextColor={palette.textMuted}
+        keyboardType="decimal-pad"
+        onFocus={revealFocus}
+        onBlur={revealBlur}
+        style={[styles.input, inputReset]}
+      />
+    </View>
+  );
+}
+
 export function TransferScreen(props: TransferScreenProps) {
   const form = useTransferForm(props);
   const { recipient, openPicker, amountText, setAmountText, loading, onTransfer } = form;
   return (
     <View style={styles.page}>
       <GradientAppBar title="Balance Transfer" showBack />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         {valueText('Recipient')}
         <RecipientBox recipient={recipient} openPicker={openPicker} />
 
         <View style={styles.gap} />
         {valueText(`Amount (${appCurrencySymbol()})`)}
-        <View style={styles.field}>
-          <MaterialIcons name="payments" size={22} color={palette.textMuted} />
-          <TextInput
-            accessibilityLabel="Amount"
-            testID="transfer-amount"
-            value={amountText}
-            onChangeText={(t) => setAmountText(onlyAmountChars(t))}
-            placeholder="0.00"
-            placeholderTextColor={palette.textMuted}
-            keyboardType="decimal-pad"
-            style={[styles.input, inputReset]}
-          />
-        </View>
+        <AmountInput amountText={amountText} setAmountText={setAmountText} />
 
         <View style={styles.gap} />
         {valueText('Security PIN')}
@@ -297,7 +313,7 @@ export function TransferScreen(props: TransferScreenProps) {
 
         <View style={styles.buttonGap} />
         <PrimaryButton label="Transfer" loading={loading} onPressed={() => void onTransfer()} />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AsyncValue } from '../../../core/catalog/asyncValue';
 import { useAsyncValue } from '../../../core/catalog/useAsyncValue';
@@ -32,6 +32,7 @@ import {
   paymentAccountsProvider,
   walletActionsProvider,
 } from '../providers';
+import { useFocusReveal, KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 
 export const AMOUNT_INVALID = 'সঠিক পরিমাণ লিখুন।';
 export const TRANSACTION_ID_MISSING = 'Transaction ID লিখুন।';
@@ -272,7 +273,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
   return (
     <View style={styles.page}>
       <GradientAppBar title="Add Money" showBack />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.scroll}>
         {shownNotice !== null && (
           <View style={styles.padded}>
             <AddBalanceNotice html={shownNotice} />
@@ -298,7 +299,7 @@ export function AddBalanceScreen({ notice }: AddBalanceScreenProps) {
             />
           </>
         )}
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }
@@ -429,10 +430,11 @@ function Field({
   autoCapitalize,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
   const border =
     error !== null ? palette.fieldErrorBorder : focused ? palette.seed : palette.border;
   return (
-    <View>
+    <View ref={revealTarget} collapsable={false}>
       <View style={[styles.field, { borderColor: border }]}>
         <View style={styles.prefix}>{prefix}</View>
         <TextInput
@@ -444,8 +446,14 @@ function Field({
           autoCapitalize={autoCapitalize ?? 'none'}
           autoCorrect={false}
           onChangeText={onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            revealFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            revealBlur();
+          }}
           style={[styles.input, inputReset]}
         />
       </View>
