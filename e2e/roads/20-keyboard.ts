@@ -74,13 +74,19 @@ async function textFields(scope: Locator): Promise<Field[]> {
   const inputs = scope.locator(
     'input:not([type="checkbox"]):not([type="radio"]):not([type="file"]):visible, textarea:visible',
   );
+  // Counted once the page has drawn its first field, never at a moment before that.
+  await inputs
+    .first()
+    .waitFor()
+    .catch(() => {
+      throw new Error('no text field to check');
+    });
   const fields: Field[] = [];
   for (let i = 0; i < (await inputs.count()); i += 1) {
     const locator = inputs.nth(i);
     const label = await locator.getAttribute('aria-label');
     fields.push({ locator, what: `the field "${label ?? i}"` });
   }
-  if (fields.length === 0) throw new Error('no text field to check');
   return fields;
 }
 
