@@ -5,6 +5,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -63,6 +64,24 @@ export function useFocusReveal({ withRoomBelow = false }: { withRoomBelow?: bool
     }),
     [host, withRoomBelow],
   );
+}
+
+/**
+ * For a text field that draws its own focus ring: whether it has the focus, with the reveal above
+ * the keyboard of `useFocusReveal` on the same focus and blur.
+ */
+export function useFocusedField() {
+  const [focused, setFocused] = useState(false);
+  const reveal = useFocusReveal();
+  const onFocus = useCallback(() => {
+    setFocused(true);
+    reveal.onFocus();
+  }, [reveal]);
+  const onBlur = useCallback(() => {
+    setFocused(false);
+    reveal.onBlur();
+  }, [reveal]);
+  return { focused, target: reveal.target, onFocus, onBlur };
 }
 
 /**

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fontOf, lineHeightFor, palette } from '../theme';
@@ -12,7 +11,7 @@ import {
 } from './form';
 import type { MaterialIconName } from './icons';
 import { inputReset } from './inputReset';
-import { useFocusReveal } from './KeyboardScrollView';
+import { useFocusedField } from './KeyboardScrollView';
 
 export interface LabeledTextFieldProps {
   /** Caption above the field. */
@@ -61,8 +60,7 @@ export function LabeledTextField({
     inputFormatters,
     onChanged,
   );
-  const [focused, setFocused] = useState(false);
-  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  const { focused, target: revealTarget, onFocus, onBlur } = useFocusedField();
 
   // A failed validation outranks the server's message until the next validation.
   const shownError = validationError ?? errorText ?? null;
@@ -94,14 +92,8 @@ export function LabeledTextField({
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
-          onFocus={() => {
-            setFocused(true);
-            revealFocus();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            revealBlur();
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={[
             styles.input,
             inputReset,

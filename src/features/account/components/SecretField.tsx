@@ -19,7 +19,7 @@ import {
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
 import { touchArea } from '../../../core/widgets/touchTarget';
-import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { useFocusedField } from '../../../core/widgets/KeyboardScrollView';
 
 export interface SecretFieldProps {
   /** Names the field for assistive technology, as its caption shows it. */
@@ -55,8 +55,7 @@ export function SecretField({
     undefined,
   );
   const [shown, setShown] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  const { focused, target: revealTarget, onFocus, onBlur } = useFocusedField();
   const border = validationError ? styles.error : focused ? styles.focused : styles.normal;
   return (
     <View ref={revealTarget} collapsable={false}>
@@ -73,14 +72,8 @@ export function SecretField({
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={() => {
-            setFocused(true);
-            revealFocus();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            revealBlur();
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={[
             styles.input,
             inputReset,

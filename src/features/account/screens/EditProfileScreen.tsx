@@ -33,7 +33,7 @@ import { showErrorToast, showSuccessToast } from '../../../core/widgets/Toast';
 import { AvatarImage } from '../components/AvatarImage';
 import { profileActionsProvider } from '../providers';
 import {
-  useFocusReveal,
+  useFocusedField,
   KeyboardAction,
   KeyboardScrollView,
 } from '../../../core/widgets/KeyboardScrollView';
@@ -202,8 +202,7 @@ function ProfileField({
     undefined,
     undefined,
   );
-  const [focused, setFocused] = useState(false);
-  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  const { focused, target: revealTarget, onFocus, onBlur } = useFocusedField();
   const border = validationError
     ? focused
       ? styles.errorFocused
@@ -222,14 +221,8 @@ function ProfileField({
         placeholderTextColor={palette.textMuted}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : 'words'}
-        onFocus={() => {
-          setFocused(true);
-          revealFocus();
-        }}
-        onBlur={() => {
-          setFocused(false);
-          revealBlur();
-        }}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={[styles.input, inputReset, border, text === '' && styles.hintSize]}
       />
       {validationError ? <Text style={styles.error}>{validationError}</Text> : null}

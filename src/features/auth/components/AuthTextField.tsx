@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -19,7 +19,7 @@ import {
 } from '../../../core/widgets/form';
 import type { MaterialIconName } from '../../../core/widgets/icons';
 import { inputReset } from '../../../core/widgets/inputReset';
-import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { useFocusedField } from '../../../core/widgets/KeyboardScrollView';
 
 export interface AuthTextFieldProps {
   controller: TextController;
@@ -75,8 +75,7 @@ export function AuthTextField({
     validationError: error,
     onChangeText,
   } = useFormField(controller, validator, form, inputFormatters, onChanged);
-  const [focused, setFocused] = useState(false);
-  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  const { focused, target: revealTarget, onFocus, onBlur } = useFocusedField();
 
   const border =
     error !== null
@@ -132,14 +131,8 @@ export function AuthTextField({
             autoCorrect={false}
             autoComplete="off"
             spellCheck={false}
-            onFocus={() => {
-              setFocused(true);
-              revealFocus();
-            }}
-            onBlur={() => {
-              setFocused(false);
-              revealBlur();
-            }}
+            onFocus={onFocus}
+            onBlur={onBlur}
             style={[
               styles.input,
               inputReset,

@@ -17,7 +17,7 @@ import type { ResellerCommission } from '../models';
 import { checkCommissionTexts, fixed, NUMBER_INVALID } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
-import { useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { useFocusedField } from '../../../core/widgets/KeyboardScrollView';
 import { useFootClearance } from '../../../core/widgets/useKeyboard';
 
 export const LOAD_FAILED = 'লোড করা সম্ভব হয়নি';
@@ -37,8 +37,7 @@ export interface CommissionInputProps {
 
 /** One commission figure per thousand, with the most the manager may give. */
 export function CommissionInput(p: CommissionInputProps) {
-  const [focused, setFocused] = useState(false);
-  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  const { focused, target: revealTarget, onFocus, onBlur } = useFocusedField();
   const border = p.errorText ? palette.fieldErrorBorder : focused ? palette.seed : palette.border;
   return (
     <View ref={revealTarget} collapsable={false}>
@@ -59,14 +58,8 @@ export function CommissionInput(p: CommissionInputProps) {
           keyboardType="decimal-pad"
           placeholder="ফাঁকা = আপনার নিজের rate"
           placeholderTextColor={palette.hint}
-          onFocus={() => {
-            setFocused(true);
-            revealFocus();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            revealBlur();
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={[styles.input, inputReset]}
         />
         <Text style={styles.suffix}>{PER_THOUSAND}</Text>

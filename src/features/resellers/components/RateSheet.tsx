@@ -26,7 +26,7 @@ import { formatRate, rateError, rateMargin, readFigure } from '../numbers';
 import { resellersProvider } from '../providers';
 import { DragHandle } from './sheetParts';
 import { touchArea, touchHeight } from '../../../core/widgets/touchTarget';
-import { KeyboardScrollView, useFocusReveal } from '../../../core/widgets/KeyboardScrollView';
+import { KeyboardScrollView, useFocusedField } from '../../../core/widgets/KeyboardScrollView';
 import { KeyboardRoom } from '../../../core/widgets/KeyboardPan';
 import { useFootClearance } from '../../../core/widgets/useKeyboard';
 
@@ -70,8 +70,7 @@ function KindIcon({ row }: { row: ResellerRate }) {
 
 /** One service's rate for the account, checked on every keystroke. */
 export function RateRowCard({ row, text, onChange, margin, errorText, onReset }: RateRowCardProps) {
-  const [focused, setFocused] = useState(false);
-  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  const { focused, target: revealTarget, onFocus, onBlur } = useFocusedField();
   const inError = errorText !== null;
   const accent = inError ? palette.failureRed : palette.seed;
   const typed = readFigure(text);
@@ -124,14 +123,8 @@ export function RateRowCard({ row, text, onChange, margin, errorText, onReset }:
           keyboardType="decimal-pad"
           placeholder={formatRate(row.minRate)}
           placeholderTextColor={palette.hintLight}
-          onFocus={() => {
-            setFocused(true);
-            revealFocus();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            revealBlur();
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={[styles.rateInput, inputReset]}
         />
         <Text numberOfLines={1} style={styles.per}>{`per ${row.currency}`}</Text>

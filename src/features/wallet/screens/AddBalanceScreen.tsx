@@ -32,7 +32,7 @@ import {
   paymentAccountsProvider,
   walletActionsProvider,
 } from '../providers';
-import { useFocusReveal, KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
+import { useFocusedField, KeyboardScrollView } from '../../../core/widgets/KeyboardScrollView';
 
 export const AMOUNT_INVALID = 'সঠিক পরিমাণ লিখুন।';
 export const TRANSACTION_ID_MISSING = 'Transaction ID লিখুন।';
@@ -429,8 +429,7 @@ function Field({
   keyboardType,
   autoCapitalize,
 }: FieldProps) {
-  const [focused, setFocused] = useState(false);
-  const { target: revealTarget, onFocus: revealFocus, onBlur: revealBlur } = useFocusReveal();
+  const { focused, target: revealTarget, onFocus, onBlur } = useFocusedField();
   const border =
     error !== null ? palette.fieldErrorBorder : focused ? palette.seed : palette.border;
   return (
@@ -446,14 +445,8 @@ function Field({
           autoCapitalize={autoCapitalize ?? 'none'}
           autoCorrect={false}
           onChangeText={onChange}
-          onFocus={() => {
-            setFocused(true);
-            revealFocus();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            revealBlur();
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={[styles.input, inputReset]}
         />
       </View>
